@@ -1,0 +1,8 @@
+// Registers the root with react-native-web's AppRegistry and mounts it in the page's #root element.
+import type { ComponentType } from 'react';
+import { AppRegistry } from 'react-native';
+
+export function registerRoot(appName: string, root: ComponentType): void {
+  AppRegistry.registerComponent(appName, () => root);
+  AppRegistry.runApplication(appName, { rootTag: document.getElementById('root') });
+}

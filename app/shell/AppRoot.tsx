@@ -1,0 +1,25 @@
+import { StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppContainer } from './AppContainer';
+import { createAppStore } from '../state/store';
+
+/** Created once when the root module loads and kept for the life of the process. */
+export const appStore = createAppStore();
+
+export function AppRoot() {
+  return (
+    <SafeAreaProvider>
+      <SafeAreaView style={styles.frame} testID="app-root">
+        <Provider store={appStore}>
+          <AppContainer />
+        </Provider>
+      </SafeAreaView>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: '#2C2D31' },
+});

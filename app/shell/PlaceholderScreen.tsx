@@ -1,0 +1,19 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { RouteRecord } from './routes';
+
+/** Stands in for a route whose screen is not built yet. */
+export function PlaceholderScreen({ route }: { route: RouteRecord }) {
+  return (
+    <View style={styles.screen}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {route.title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 60 },
+  title: { color: '#FFFFFF', fontSize: 20 },
+});

@@ -1,0 +1,11 @@
+import { expect, test } from './fixtures';
+
+test('the browser build opens on the home route without console errors', async ({
+  openApp,
+  consoleErrors,
+}) => {
+  const page = await openApp();
+  await expect(page.getByTestId('app-root')).toBeVisible();
+  await expect(page.getByText('Welcome To Tarvex')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});

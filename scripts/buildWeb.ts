@@ -1,0 +1,45 @@
+// Exports the browser build into dist/ when it is missing or older than the sources it is made from.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..');
+const output = join(root, 'dist', 'index.html');
+const sources = [
+  'app',
+  'index.ts',
+  'index.thread.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+];
+
+function newestChange(path: string): number {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  return readdirSync(path)
+    .filter((entry) => entry !== '__tests__')
+    .reduce((newest, entry) => Math.max(newest, newestChange(join(path, entry))), stat.mtimeMs);
+}
+
+const builtAt = existsSync(output) ? statSync(output).mtimeMs : 0;
+const sourcesChangedAt = Math.max(...sources.map((source) => newestChange(join(root, source))));
+
+if (builtAt >= sourcesChangedAt) {
+  console.log('Browser build is up to date.');
+} else {
+  console.log('Exporting the browser build into dist/ ...');
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      // Offline: the export must not reach for anything but the npm packages already installed.
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    },
+  );
+  process.exit(result.status ?? 1);
+}

@@ -1,0 +1,7 @@
+// Protected storage for secrets such as the login password, kept apart from the key-value store.
+export interface CredentialStore {
+  /** The stored secret, or null when none is stored (or it can no longer be read). */
+  getSecret(key: string): Promise<string | null>;
+  setSecret(key: string, value: string): Promise<void>;
+  deleteSecret(key: string): Promise<void>;
+}

@@ -1,0 +1,66 @@
+// Draws the dialogs the phones have no native control for, and every dialog of the browser build.
+import { useCallback, useSyncExternalStore } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+
+import { AlertCard } from './AlertCard';
+import { cardStyles } from './cardStyles';
+import { appDialogQueue, type DialogQueue } from './dialogQueue';
+import { DropDownBar } from './DropDownBar';
+import { PromptCard } from './PromptCard';
+import { TransientMessage } from './TransientMessage';
+
+type Props = {
+  /** Tests hand in a fake's queue; the app draws its own. */
+  queue?: DialogQueue;
+};
+
+/** Mount once, after everything else in the root, so it lies above every screen. */
+export function DialogHost({ queue = appDialogQueue }: Props) {
+  const { alerts, prompt, dropDown, transient } = useSyncExternalStore(
+    queue.subscribe,
+    queue.getSnapshot,
+    queue.getSnapshot,
+  );
+  // Stable while the same message shows, so its timer is not restarted by unrelated redraws.
+  const expireTransient = useCallback(() => {
+    if (transient) queue.expireTransient(transient.id);
+  }, [queue, transient]);
+
+  const alert = alerts[0];
+  // The back key cancels a prompt; alerts, like the phone's own, ignore it.
+  const onRequestClose = () => {
+    if (prompt && !alert) queue.answerPrompt(prompt.id, null);
+  };
+
+  return (
+    <View style={styles.layer}>
+      {transient ? <TransientMessage text={transient.text} onExpire={expireTransient} /> : null}
+      {dropDown ? <DropDownBar dropDown={dropDown} onPress={queue.closeDropDown} /> : null}
+      {alert || prompt ? (
+        <Modal transparent animationType="fade" onRequestClose={onRequestClose}>
+          <View style={cardStyles.backdrop}>
+            {prompt ? (
+              <PromptCard
+                key={prompt.id}
+                prompt={prompt}
+                hidden={alert !== undefined}
+                onAnswer={(text) => queue.answerPrompt(prompt.id, text)}
+              />
+            ) : null}
+            {alert ? (
+              <AlertCard
+                key={alert.id}
+                alert={alert}
+                onPress={(index) => queue.pressAlertButton(alert.id, index)}
+              />
+            ) : null}
+          </View>
+        </Modal>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
+});

@@ -1,0 +1,34 @@
+// The drop-down alert: a coloured bar across the top that stays until closed or tapped.
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { ShownDropDown } from './dialogQueue';
+import type { DropDownType } from './types';
+
+const BACKGROUNDS: Record<DropDownType, string> = {
+  error: '#cc3232',
+  warn: '#cd853f',
+  info: '#2b73b6',
+  success: '#32a54a',
+};
+
+type Props = { dropDown: ShownDropDown; onPress: () => void };
+
+export function DropDownBar({ dropDown, onPress }: Props) {
+  return (
+    <Pressable
+      role="alert"
+      aria-label={dropDown.title}
+      onPress={onPress}
+      style={[styles.bar, { backgroundColor: BACKGROUNDS[dropDown.type] }]}
+    >
+      <Text style={styles.title}>{dropDown.title}</Text>
+      <Text style={styles.message}>{dropDown.message}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, padding: 16 },
+  title: { fontSize: 16, fontWeight: 'bold', color: '#fff' },
+  message: { marginTop: 4, fontSize: 14, color: '#fff' },
+});

@@ -1,0 +1,61 @@
+// A modal text prompt with Cancel and OK; the return key submits too.
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { cardStyles } from './cardStyles';
+import { DialogButton } from './DialogButton';
+import type { ShownPrompt } from './dialogQueue';
+
+type Props = {
+  prompt: ShownPrompt;
+  /** Kept mounted while an alert covers it, so the typed text survives. */
+  hidden: boolean;
+  onAnswer: (text: string | null) => void;
+};
+
+export function PromptCard({ prompt, hidden, onAnswer }: Props) {
+  const [text, setText] = useState('');
+  return (
+    <View
+      role="dialog"
+      aria-label={prompt.title}
+      aria-modal={!hidden}
+      style={[cardStyles.card, hidden && styles.hidden]}
+    >
+      <Text role="heading" style={cardStyles.title}>
+        {prompt.title}
+      </Text>
+      {prompt.message ? <Text style={cardStyles.message}>{prompt.message}</Text> : null}
+      <TextInput
+        value={text}
+        onChangeText={setText}
+        onSubmitEditing={() => onAnswer(text)}
+        placeholder={prompt.placeholder}
+        aria-label={prompt.placeholder ?? prompt.title}
+        secureTextEntry={prompt.secure}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoFocus
+        style={styles.input}
+      />
+      <View style={cardStyles.buttons}>
+        <DialogButton text="Cancel" onPress={() => onAnswer(null)} />
+        <DialogButton text="OK" onPress={() => onAnswer(text)} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hidden: { display: 'none' },
+  input: {
+    marginBottom: 12,
+    paddingVertical: 8,
+    paddingHorizontal: 10,
+    borderWidth: 1,
+    borderRadius: 4,
+    borderColor: '#bbb',
+    fontSize: 16,
+    color: '#222',
+  },
+});

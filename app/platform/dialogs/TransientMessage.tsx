@@ -1,0 +1,39 @@
+// A short message floating mid-screen; it lets touches through and expires after a few seconds.
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+export const TRANSIENT_MESSAGE_MS = 3000;
+
+type Props = { text: string; onExpire: () => void };
+
+export function TransientMessage({ text, onExpire }: Props) {
+  useEffect(() => {
+    const timer = setTimeout(onExpire, TRANSIENT_MESSAGE_MS);
+    return () => clearTimeout(timer);
+  }, [onExpire]);
+
+  return (
+    <View style={styles.layer}>
+      <View role="status" accessible style={styles.bubble}>
+        <Text style={styles.text}>{text}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
+  bubble: {
+    maxWidth: '80%',
+    borderRadius: 6,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    backgroundColor: '#222',
+  },
+  text: { fontSize: 15, color: '#fff', textAlign: 'center' },
+});

@@ -1,0 +1,71 @@
+// In-memory dialogs for tests: records what was shown and answers it as the user would.
+import {
+  createDialogQueue,
+  type DialogQueue,
+  type QueuedAlert,
+  type ShownDropDown,
+  type ShownPrompt,
+} from './dialogQueue';
+import type { Dialogs } from './types';
+
+export type ShownAlert = { title: string; message?: string; buttons: string[] };
+
+export type FakeDialogs = Dialogs & {
+  /** The queue behind the fake, for drawing it with <DialogHost queue={...} />. */
+  queue: DialogQueue;
+  /** Every alert shown so far, answered or not. */
+  alertsShown(): ShownAlert[];
+  visibleAlert(): QueuedAlert | null;
+  /** Presses the button with this text on the alert in front; throws when there is none. */
+  pressButton(text: string): void;
+  dropDown(): ShownDropDown | null;
+  /** Every transient message shown so far. */
+  transientMessages(): string[];
+  visiblePrompt(): ShownPrompt | null;
+  submitPrompt(text: string): void;
+  cancelPrompt(): void;
+};
+
+export function createFakeDialogs(): FakeDialogs {
+  const queue = createDialogQueue();
+  const alertsShown: ShownAlert[] = [];
+  const transientMessages: string[] = [];
+
+  const visiblePromptOrThrow = () => {
+    const prompt = queue.getSnapshot().prompt;
+    if (!prompt) throw new Error('No text prompt is open');
+    return prompt;
+  };
+
+  return {
+    queue,
+    alert(title, message, buttons) {
+      queue.alert(title, message, buttons);
+      const shown = queue.getSnapshot().alerts.at(-1);
+      alertsShown.push({ title, message, buttons: shown?.buttons.map((b) => b.text) ?? [] });
+    },
+    showDropDown: queue.showDropDown,
+    closeDropDown: queue.closeDropDown,
+    showTransient(text) {
+      transientMessages.push(text);
+      queue.showTransient(text);
+    },
+    prompt: queue.prompt,
+
+    alertsShown: () => [...alertsShown],
+    visibleAlert: () => queue.getSnapshot().alerts[0] ?? null,
+    pressButton(text) {
+      const alert = queue.getSnapshot().alerts[0];
+      const index = alert ? alert.buttons.findIndex((button) => button.text === text) : -1;
+      if (!alert || index < 0) {
+        throw new Error(`No button "${text}" on ${alert ? `alert "${alert.title}"` : 'any alert'}`);
+      }
+      queue.pressAlertButton(alert.id, index);
+    },
+    dropDown: () => queue.getSnapshot().dropDown,
+    transientMessages: () => [...transientMessages],
+    visiblePrompt: () => queue.getSnapshot().prompt,
+    submitPrompt: (text) => queue.answerPrompt(visiblePromptOrThrow().id, text),
+    cancelPrompt: () => queue.answerPrompt(visiblePromptOrThrow().id, null),
+  };
+}

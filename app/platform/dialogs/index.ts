@@ -1,0 +1,17 @@
+// Wraps React Native's Alert for alerts, and the in-app DialogHost for what the phones lack natively.
+import { Alert } from 'react-native';
+
+import { appDialogQueue } from './dialogQueue';
+import type { Dialogs } from './types';
+
+export { DialogHost } from './DialogHost';
+
+export const dialogs: Dialogs = {
+  alert: (title, message, buttons) =>
+    Alert.alert(title, message, buttons && [...buttons], { cancelable: false }),
+  showDropDown: appDialogQueue.showDropDown,
+  closeDropDown: appDialogQueue.closeDropDown,
+  showTransient: appDialogQueue.showTransient,
+  // Alert.prompt exists on iOS only, so both phones use the host's prompt.
+  prompt: appDialogQueue.prompt,
+};

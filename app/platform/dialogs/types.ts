@@ -1,0 +1,30 @@
+// Alerts, the drop-down alert, transient messages and the text prompt.
+export type AlertButton = {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+};
+
+export type DropDownType = 'error' | 'warn' | 'info' | 'success';
+
+export type TextPromptRequest = {
+  title: string;
+  message?: string;
+  placeholder?: string;
+  /** Masks what is typed, as for a password. */
+  secure?: boolean;
+  onSubmit: (text: string) => void;
+  onCancel?: () => void;
+};
+
+export interface Dialogs {
+  /** A modal alert that only its buttons close; with no buttons it has one "OK". */
+  alert(title: string, message?: string, buttons?: readonly AlertButton[]): void;
+  /** A bar across the top that stays until closeDropDown or a tap on it; a new one replaces it. */
+  showDropDown(type: DropDownType, title: string, message: string): void;
+  closeDropDown(): void;
+  /** A short message floating mid-screen that goes away by itself. */
+  showTransient(text: string): void;
+  /** A modal text field with Cancel and OK; a new prompt cancels one still open. */
+  prompt(request: TextPromptRequest): void;
+}

@@ -1,15 +1,29 @@
 // Two projects: plain logic and the dealer server run in Node; components render with jest-expo's React Native preset.
+// In both, code that imports a platform service gets its in-memory fake.
+const fakePlatform = { '^.+/platform/([A-Za-z]+)$': '<rootDir>/app/platform/$1/fake' };
+
+// ESM-only packages (the reply parser's family) are compiled like the app's own code.
+const transformIgnorePatterns = [
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|htmlparser2|domhandler|domelementtype|domutils|dom-serializer|entities)/)',
+  '/node_modules/react-native-reanimated/plugin/',
+  '/node_modules/@react-native/babel-preset/',
+];
+
 module.exports = {
   projects: [
     {
       displayName: 'node',
       preset: 'jest-expo/node',
       testEnvironment: 'node',
+      moduleNameMapper: fakePlatform,
+      transformIgnorePatterns,
       testMatch: ['<rootDir>/{app,server,bench}/**/__tests__/**/*.test.ts', '<rootDir>/*.test.ts'],
     },
     {
       displayName: 'components',
       preset: 'jest-expo/ios',
+      moduleNameMapper: fakePlatform,
+      transformIgnorePatterns,
       testMatch: ['<rootDir>/app/**/__tests__/**/*.test.tsx'],
     },
   ],

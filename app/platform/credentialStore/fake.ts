@@ -3,6 +3,8 @@ import type { CredentialStore } from './types';
 
 export type FakeCredentialStore = CredentialStore & {
   contents(): Record<string, string>;
+  /** Forgets everything, between tests. */
+  clear(): void;
 };
 
 export function createFakeCredentialStore(
@@ -18,5 +20,9 @@ export function createFakeCredentialStore(
       secrets.delete(key);
     },
     contents: () => Object.fromEntries(secrets),
+    clear: () => secrets.clear(),
   };
 }
+
+/** What code under test gets in place of the phone's credential store. */
+export const credentialStore = createFakeCredentialStore();

@@ -4,6 +4,8 @@ import type { KeyValueStore } from './types';
 export type FakeKeyValueStore = KeyValueStore & {
   /** Everything stored right now, for asserting what was (or was not) persisted. */
   contents(): Record<string, string>;
+  /** Forgets everything, between tests. */
+  clear(): void;
 };
 
 export function createFakeKeyValueStore(initial: Record<string, string> = {}): FakeKeyValueStore {
@@ -17,5 +19,9 @@ export function createFakeKeyValueStore(initial: Record<string, string> = {}): F
       values.delete(key);
     },
     contents: () => Object.fromEntries(values),
+    clear: () => values.clear(),
   };
 }
+
+/** What code under test gets in place of the phone's store. */
+export const keyValueStore = createFakeKeyValueStore();

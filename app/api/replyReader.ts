@@ -1,0 +1,59 @@
+import type { ChildNode, Document, Element } from 'domhandler';
+import { isTag, isText } from 'domhandler';
+import { parseDocument } from 'htmlparser2';
+
+/** Raised when a reply lacks an element the operation reads; it carries no reply text. */
+export class UnreadableReplyError extends Error {
+  constructor(what: string) {
+    super(`server reply has no ${what}`);
+    this.name = 'UnreadableReplyError';
+  }
+}
+
+/**
+ * Replies are read in HTML mode, which accepts HTML entities; tag names keep their case because
+ * permission names such as "bookVin" are element names.
+ */
+export function parseReply(body: string): Document {
+  return parseDocument(body, { xmlMode: false, decodeEntities: true, lowerCaseTags: false });
+}
+
+function findFirst(nodes: ChildNode[], name: string): Element | undefined {
+  for (const node of nodes) {
+    if (!isTag(node)) continue;
+    if (node.name === name) return node;
+    const inner = findFirst(node.children, name);
+    if (inner) return inner;
+  }
+  return undefined;
+}
+
+/** The first element of that name in document order, anywhere below the given node. */
+export function firstElement(root: Document | Element, name: string): Element | undefined {
+  return findFirst(root.children, name);
+}
+
+/** The value of the element's first child node; an element without children has no text. */
+export function textOf(element: Element | undefined): string | undefined {
+  const first = element?.children[0];
+  if (!first) return undefined;
+  return isText(first) ? first.data : undefined;
+}
+
+export function firstText(root: Document | Element, name: string): string | undefined {
+  return textOf(firstElement(root, name));
+}
+
+/**
+ * The elements of a list element. The server indents its replies, so they stand at the odd child
+ * positions; walking the element children gives the same on such replies and survives compact ones.
+ */
+export function listElements(element: Element | undefined): Element[] {
+  return element ? element.children.filter(isTag) : [];
+}
+
+export function requireText(root: Document | Element, name: string): string {
+  const text = firstText(root, name);
+  if (text === undefined) throw new UnreadableReplyError(name);
+  return text;
+}

@@ -1,0 +1,30 @@
+/** The label each call site sends in the Corvane-App-Screen header, so the server can tell callers apart. */
+export const RequestLabels = {
+  drawerLogoutWebsite: 'App_container[_drawerLogout()][1]',
+  drawerLogoutSmartPhone: 'App_container[_drawerLogout()][2]',
+  drawerSwitchVerify: 'App_container[_drawerSharedLoginPress()][1]',
+  drawerSwitchWebsiteLogout: 'App_container[_drawerSharedLoginPress()][2]',
+  drawerSwitchSmartPhoneLogout: 'App_container[_drawerSharedLoginPress()][3]',
+  drawerSwitchSmartPhoneLogin: 'App_container[_drawerSharedLoginPress()][4]',
+  drawerSwitchWebsiteLoginByKey: 'App_container[_drawerSharedLoginPress()][5]',
+  drawerSwitchWebsiteLoginByForm: 'App_container[_drawerSharedLoginPress()][6]',
+  uploadRelogin: 'App_container[_loginAndRetryImageUpload()][2]',
+  homeRefreshSmartPhoneLogout: 'HomeScreen_container[_migrateDataForVersionUpdate()][1]',
+  homeRefreshWebsiteLogout: 'HomeScreen_container[_migrateDataForVersionUpdate()][2]',
+  homeRefreshVerify: 'HomeScreen_container[_migrateDataForVersionUpdate()][3]',
+  homeRefreshWebsiteLogin: 'HomeScreen_container[_migrateDataForVersionUpdate()][4]',
+  decodeVin: 'ScanditViewScreen_container[_decodeYmm()][1]',
+  decodeVinRelogin: 'ScanditViewScreen_container[_decodeYmm()][2]',
+  settingsLoginWebsiteLogout: 'SettingsScreen_container[_onPressLoginButton()][1]',
+  settingsLoginVerify: 'SettingsScreen_container[_onPressLoginButton()][2]',
+  settingsLoginWebsiteLogin: 'SettingsScreen_container[_onPressLoginButton()][3]',
+  settingsLogoutSmartPhone: 'SettingsScreen_container[_onPressLogoutButton()]',
+  photosVehicleCheck: 'UploadPhotosScreen_container[_checkVehicleInfo()][1]',
+  photosVehicleCheckRelogin: 'UploadPhotosScreen_container[_checkVehicleInfo()][2]',
+  galleryVehicleCheck: 'CameraRollScreen_container[_checkVehicleInfo()][1]',
+  galleryVehicleCheckRelogin: 'CameraRollScreen_container[_checkVehicleInfo()][2]',
+  photosUpload: 'UploadPhotosScreen_container[_uploadImagesFromWorkerThread()][1]',
+  galleryUpload: 'CameraRollScreen_container[_uploadImagesFromWorkerThread()][1]',
+} as const;
+
+export type RequestLabel = (typeof RequestLabels)[keyof typeof RequestLabels];

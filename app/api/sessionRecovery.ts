@@ -1,0 +1,42 @@
+import type { RequestLabel } from './requestLabels';
+import { smartPhoneDoLogin, userLoggedOut } from './sessions';
+import type { StoreAccess } from './storeAccess';
+import { dialogs } from '../platform/dialogs';
+
+export const SESSION_EXPIRED_TITLE = 'Session Expired: Please Login';
+
+/** A read reply either has its value or says the server no longer knows the session. */
+export type SessionOutcome<T> = { sessionGone: true } | { value: T };
+
+/** A server that keeps answering "not logged in" after fresh logins is not asked forever. */
+const MAX_RECOVERIES_PER_CALL = 2;
+
+function endSession(store: StoreAccess): 'loggedOut' {
+  void userLoggedOut(store);
+  dialogs.alert(SESSION_EXPIRED_TITLE);
+  store.navigator?.popToTop();
+  return 'loggedOut';
+}
+
+/**
+ * Runs a call; when its reply says the session has gone, logs in again with the account in use
+ * and repeats the call. When the login fails the user is logged out, told, and sent Home.
+ * Transport failures and unreadable replies reject, for the caller's own failure path.
+ */
+export async function withSessionRecovery<T>(
+  store: StoreAccess,
+  request: () => Promise<string>,
+  read: (body: string) => SessionOutcome<T>,
+  reloginLabel: RequestLabel,
+): Promise<T | 'loggedOut'> {
+  for (let recoveries = 0; ; recoveries += 1) {
+    const outcome = read(await request());
+    if (!('sessionGone' in outcome)) return outcome.value;
+    if (recoveries === MAX_RECOVERIES_PER_CALL) return endSession(store);
+    try {
+      await smartPhoneDoLogin(store, store.getAuthObjRedux().loggedInUser, reloginLabel);
+    } catch {
+      return endSession(store);
+    }
+  }
+}

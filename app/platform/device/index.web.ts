@@ -1,0 +1,4 @@
+// The browser build.
+import type { PlatformOS } from './types';
+
+export const platformOS: PlatformOS = 'web';

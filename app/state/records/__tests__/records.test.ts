@@ -1,0 +1,175 @@
+import { credentialStore } from '../../../platform/credentialStore/fake';
+import { keyValueStore } from '../../../platform/keyValueStore/fake';
+import { readAuthRecord, writeAuthRecord } from '../authRecord';
+import { isBugTrackingActive, readBugTracking } from '../bugTracking';
+import { PASSWORD_SECRET, StorageKeys } from '../keys';
+import {
+  clearScanHistory,
+  ensureScanHistoryStored,
+  readScanHistory,
+  updateScanHistory,
+} from '../scanHistory';
+import { readToggle, writeToggle } from '../toggles';
+import { readUploadRecord } from '../uploadRecord';
+
+beforeEach(() => {
+  keyValueStore.clear();
+  credentialStore.clear();
+});
+
+const demo = {
+  username: 'demo',
+  password: 'demo1234',
+  dealerID: '1001',
+  dealerName: 'Lakeside Motors',
+  dealerLabel: 'Sales Desk',
+  permissions: ['valuator'],
+};
+
+const fullRecord = {
+  appMode: 'prod' as const,
+  loggedIn: true,
+  mainLogin: demo,
+  sharedLogins: [{ dealerName: 'Lakeside West', dealerLabel: 'West Lot', skey: 'k-west' }],
+  loggedInUser: { ...demo },
+  authVersion: 2,
+};
+
+describe('the stored login', () => {
+  it('keeps the password out of the key-value text and puts it back on read', async () => {
+    await writeAuthRecord(fullRecord);
+    const raw = keyValueStore.contents()[StorageKeys.auth];
+    expect(raw).not.toContain('demo1234');
+    expect(credentialStore.contents()[PASSWORD_SECRET]).toBe('demo1234');
+    await expect(readAuthRecord()).resolves.toEqual(fullRecord);
+  });
+
+  it('does not give a switched account the main login password', async () => {
+    const switched = {
+      ...fullRecord,
+      loggedInUser: { dealerID: '2001', dealerName: 'Lakeside West', permissions: [], skey: 'k' },
+    };
+    await writeAuthRecord(switched);
+    await expect(readAuthRecord()).resolves.toEqual(switched);
+  });
+
+  it('reads a record of an earlier version with its password and moves it at the next write', async () => {
+    const earlier = { loggedIn: true, mainLogin: demo, loggedInUser: demo, sharedLogins: [] };
+    await keyValueStore.setItem(StorageKeys.auth, JSON.stringify(earlier));
+    const read = await readAuthRecord();
+    expect(read).toEqual(earlier);
+    expect(read?.appMode).toBeUndefined();
+    await writeAuthRecord(read!);
+    expect(keyValueStore.contents()[StorageKeys.auth]).not.toContain('demo1234');
+    expect(credentialStore.contents()[PASSWORD_SECRET]).toBe('demo1234');
+  });
+
+  it('removes the stored password when the logged-out form is written', async () => {
+    await writeAuthRecord(fullRecord);
+    const loggedOut = {
+      appMode: 'dev' as const,
+      loggedIn: false,
+      mainLogin: {},
+      sharedLogins: [],
+      loggedInUser: {},
+    };
+    await writeAuthRecord(loggedOut);
+    expect(JSON.parse(keyValueStore.contents()[StorageKeys.auth])).toEqual(loggedOut);
+    expect(credentialStore.contents()).toEqual({});
+  });
+
+  it('applies writes in the order they were started', async () => {
+    void writeAuthRecord(fullRecord);
+    await writeAuthRecord({ ...fullRecord, loggedIn: false });
+    expect((await readAuthRecord())?.loggedIn).toBe(false);
+  });
+
+  it.each([
+    ['nothing stored', null],
+    ['not JSON', '{"loggedIn":'],
+    ['JSON null', 'null'],
+    ['a list', '[]'],
+    ['a field of the wrong type', '{"loggedIn":"yes"}'],
+    ['an unknown mode', '{"appMode":"staging"}'],
+  ])('reads %s as no login', async (_name, text) => {
+    if (text !== null) await keyValueStore.setItem(StorageKeys.auth, text);
+    await expect(readAuthRecord()).resolves.toBeNull();
+  });
+});
+
+describe('the other records', () => {
+  it.each([
+    ['{"on":true}', true],
+    ['{"on":false}', false],
+    ['{"on":"true"}', null],
+    ['oops', null],
+  ])('reads the toggle %s as %s', async (text, value) => {
+    await keyValueStore.setItem(StorageKeys.light, text);
+    await expect(readToggle(StorageKeys.light)).resolves.toBe(value);
+  });
+
+  it('writes a toggle as a record with one field', async () => {
+    await writeToggle(StorageKeys.scannerOnStartup, true);
+    expect(keyValueStore.contents()[StorageKeys.scannerOnStartup]).toBe('{"on":true}');
+  });
+
+  it('reads a damaged upload record as nothing to resume', async () => {
+    await keyValueStore.setItem(StorageKeys.upload, '{"uploading":true}');
+    await expect(readUploadRecord()).resolves.toBeNull();
+  });
+
+  it.each([
+    [{ timestamp: 1_000 }, 1_000 + 59 * 60_000, true],
+    [{ timestamp: 1_000 }, 1_000 + 60 * 60_000, false],
+    [{}, 5_000, false],
+    [null, 5_000, false],
+  ])('bug tracking %j at %i is active: %s', (record, now, active) => {
+    expect(isBugTrackingActive(record, now)).toBe(active);
+  });
+
+  it('reads a bug-tracking record without a time stamp', async () => {
+    await keyValueStore.setItem(StorageKeys.bugTracking, '{}');
+    await expect(readBugTracking()).resolves.toEqual({});
+  });
+});
+
+describe('the scan history', () => {
+  const entry = (timeStamp: number) => ({
+    vin: `VIN${timeStamp}`,
+    label: 'Could not decode VIN',
+    scanDate: '12/23/2026',
+    timeStamp,
+  });
+
+  it('loses no entry when many updates overlap', async () => {
+    await Promise.all(
+      Array.from({ length: 50 }, (_, index) =>
+        updateScanHistory((history) => [entry(index), ...history]),
+      ),
+    );
+    const history = await readScanHistory();
+    expect(history).toHaveLength(50);
+    expect(history[0].timeStamp).toBe(49);
+  });
+
+  it('is never given back an old list by an update that started before a clear', async () => {
+    await updateScanHistory(() => [entry(1)]);
+    const clear = clearScanHistory();
+    const late = updateScanHistory((history) => [entry(2), ...history]);
+    await Promise.all([clear, late]);
+    await expect(readScanHistory()).resolves.toEqual([entry(2)]);
+  });
+
+  it('creates the stored list only when nothing is stored', async () => {
+    await ensureScanHistoryStored();
+    expect(keyValueStore.contents()[StorageKeys.scanHistory]).toBe('[]');
+    await updateScanHistory(() => [entry(3)]);
+    await ensureScanHistoryStored();
+    await expect(readScanHistory()).resolves.toEqual([entry(3)]);
+  });
+
+  it('skips an unreadable entry and keeps the rest', async () => {
+    await keyValueStore.setItem(StorageKeys.scanHistory, JSON.stringify([entry(4), { vin: 1 }]));
+    await expect(readScanHistory()).resolves.toEqual([entry(4)]);
+  });
+});

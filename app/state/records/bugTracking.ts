@@ -1,0 +1,28 @@
+import { z } from 'zod';
+
+import { StorageKeys } from './keys';
+import { parseStored } from './storedJson';
+import { keyValueStore } from '../../platform/keyValueStore';
+
+export type BugTrackingRecord = { timestamp?: number };
+
+const bugTrackingSchema = z.object({ timestamp: z.number().optional() });
+
+export const BUG_TRACKING_WINDOW_MS = 60 * 60 * 1000;
+
+export async function readBugTracking(): Promise<BugTrackingRecord | null> {
+  return parseStored(await keyValueStore.getItem(StorageKeys.bugTracking), bugTrackingSchema);
+}
+
+export function writeBugTracking(timestamp: number): Promise<void> {
+  return keyValueStore.setItem(StorageKeys.bugTracking, JSON.stringify({ timestamp }));
+}
+
+export function removeBugTracking(): Promise<void> {
+  return keyValueStore.removeItem(StorageKeys.bugTracking);
+}
+
+/** Reporting runs only while the record is less than an hour old. */
+export function isBugTrackingActive(record: BugTrackingRecord | null, now: number): boolean {
+  return record?.timestamp !== undefined && now - record.timestamp < BUG_TRACKING_WINDOW_MS;
+}

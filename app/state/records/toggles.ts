@@ -1,0 +1,21 @@
+import { z } from 'zod';
+
+import { StorageKeys } from './keys';
+import { parseStored } from './storedJson';
+import { keyValueStore } from '../../platform/keyValueStore';
+
+export type ToggleKey =
+  | typeof StorageKeys.scannerOnStartup
+  | typeof StorageKeys.alwaysBookAfterCapture
+  | typeof StorageKeys.light;
+
+const toggleSchema = z.object({ on: z.boolean() });
+
+/** The stored setting, or null when none is stored (which the readers take as off). */
+export async function readToggle(key: ToggleKey): Promise<boolean | null> {
+  return parseStored(await keyValueStore.getItem(key), toggleSchema)?.on ?? null;
+}
+
+export function writeToggle(key: ToggleKey, on: boolean): Promise<void> {
+  return keyValueStore.setItem(key, JSON.stringify({ on }));
+}

@@ -26,12 +26,16 @@ export type DialogQueue = Dialogs & {
   /** The typed text, or null for Cancel. */
   answerPrompt(promptId: number, text: string | null): void;
   expireTransient(transientId: number): void;
+  /** Drops every dialog without answering it, between tests. */
+  clear(): void;
 };
 
 const OK_ONLY: readonly AlertButton[] = [{ text: 'OK' }];
 
+const NOTHING_SHOWN: DialogSnapshot = { alerts: [], prompt: null, dropDown: null, transient: null };
+
 export function createDialogQueue(): DialogQueue {
-  let snapshot: DialogSnapshot = { alerts: [], prompt: null, dropDown: null, transient: null };
+  let snapshot = NOTHING_SHOWN;
   let nextId = 1;
   const listeners = new Set<() => void>();
 
@@ -85,6 +89,10 @@ export function createDialogQueue(): DialogQueue {
       update({ prompt: null });
       if (text === null) prompt.onCancel?.();
       else prompt.onSubmit(text);
+    },
+
+    clear() {
+      update(NOTHING_SHOWN);
     },
   };
 }

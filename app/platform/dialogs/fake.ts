@@ -1,4 +1,7 @@
 // In-memory dialogs for tests: records what was shown and answers it as the user would.
+import { createElement } from 'react';
+
+import { DialogHost as QueueHost } from './DialogHost';
 import {
   createDialogQueue,
   type DialogQueue,
@@ -24,6 +27,8 @@ export type FakeDialogs = Dialogs & {
   visiblePrompt(): ShownPrompt | null;
   submitPrompt(text: string): void;
   cancelPrompt(): void;
+  /** Forgets what was shown and drops what is open, between tests. */
+  clear(): void;
 };
 
 export function createFakeDialogs(): FakeDialogs {
@@ -67,5 +72,18 @@ export function createFakeDialogs(): FakeDialogs {
     visiblePrompt: () => queue.getSnapshot().prompt,
     submitPrompt: (text) => queue.answerPrompt(visiblePromptOrThrow().id, text),
     cancelPrompt: () => queue.answerPrompt(visiblePromptOrThrow().id, null),
+    clear() {
+      alertsShown.length = 0;
+      transientMessages.length = 0;
+      queue.clear();
+    },
   };
+}
+
+/** What code under test gets in place of the app's dialogs. */
+export const dialogs = createFakeDialogs();
+
+/** The host the root mounts, drawing the fake's dialogs so component tests can press them. */
+export function DialogHost() {
+  return createElement(QueueHost, { queue: dialogs.queue });
 }

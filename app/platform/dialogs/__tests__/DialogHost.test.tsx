@@ -3,7 +3,12 @@ import { Alert } from 'react-native';
 
 import { DialogHost } from '../DialogHost';
 import { appDialogQueue } from '../dialogQueue';
-import { createFakeDialogs, type FakeDialogs } from '../fake';
+import {
+  createFakeDialogs,
+  DialogHost as FakeDialogHost,
+  dialogs as fakeDialogs,
+  type FakeDialogs,
+} from '../fake';
 import { dialogs as phoneDialogs } from '../index';
 import { TRANSIENT_MESSAGE_MS } from '../TransientMessage';
 
@@ -174,4 +179,15 @@ describe('phone dialogs', () => {
       appDialogQueue.answerPrompt(appDialogQueue.getSnapshot().prompt!.id, null);
     });
   });
+});
+
+test('the fake module draws its own dialogs where code under test mounts DialogHost', async () => {
+  await render(<FakeDialogHost />);
+  await outside(() =>
+    fakeDialogs.alert('VIN Copied!', 'Your VIN has been copied to your clipboard.'),
+  );
+  await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  expect(fakeDialogs.visibleAlert()).toBeNull();
+  expect(fakeDialogs.alertsShown().map((alert) => alert.title)).toEqual(['VIN Copied!']);
+  fakeDialogs.clear();
 });

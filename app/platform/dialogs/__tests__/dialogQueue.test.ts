@@ -182,3 +182,22 @@ test('the browser build puts every dialog on the queue its host draws', () => {
   appDialogQueue.answerPrompt(shown.prompt!.id, 'typed');
   expect(onSubmit).toHaveBeenCalledWith('typed');
 });
+
+test('clearing the fake forgets the history and drops open dialogs without answering them', () => {
+  const fake = createFakeDialogs();
+  const onCancel = jest.fn();
+  fake.alert('Left open');
+  fake.showTransient('Shown');
+  fake.showDropDown('error', 'Offline', '');
+  fake.prompt({ title: 'Dev Password', onSubmit: jest.fn(), onCancel });
+  fake.clear();
+  expect(fake.alertsShown()).toEqual([]);
+  expect(fake.transientMessages()).toEqual([]);
+  expect(fake.queue.getSnapshot()).toEqual({
+    alerts: [],
+    prompt: null,
+    dropDown: null,
+    transient: null,
+  });
+  expect(onCancel).not.toHaveBeenCalled();
+});

@@ -4,7 +4,7 @@ const fakePlatform = { '^.+/platform/([A-Za-z]+)$': '<rootDir>/app/platform/$1/f
 
 // ESM-only packages (the reply parser's family) are compiled like the app's own code.
 const transformIgnorePatterns = [
-  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|htmlparser2|domhandler|domelementtype|domutils|dom-serializer|entities)/)',
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|htmlparser2|domhandler|domelementtype|domutils|dom-serializer|entities|react-redux|redux|redux-thunk|immer|reselect))',
   '/node_modules/react-native-reanimated/plugin/',
   '/node_modules/@react-native/babel-preset/',
 ];
@@ -24,6 +24,7 @@ module.exports = {
       preset: 'jest-expo/ios',
       moduleNameMapper: fakePlatform,
       transformIgnorePatterns,
+      setupFiles: ['<rootDir>/app/testing/componentSetup.ts'],
       testMatch: ['<rootDir>/app/**/__tests__/**/*.test.tsx'],
     },
   ],

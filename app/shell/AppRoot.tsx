@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppContainer } from './AppContainer';
+import { DialogHost } from '../platform/dialogs';
 import { createAppStore } from '../state/store';
 
 /** Created once when the root module loads and kept for the life of the process. */
@@ -15,6 +16,7 @@ export function AppRoot() {
         <Provider store={appStore}>
           <AppContainer />
         </Provider>
+        <DialogHost />
       </SafeAreaView>
     </SafeAreaProvider>
   );

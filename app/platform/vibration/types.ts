@@ -1,0 +1,4 @@
+// One short buzz, the platform's default vibration.
+export interface Vibration {
+  vibrate(): void;
+}

@@ -55,6 +55,11 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
+    // Playwright fixtures take their dependencies by destructuring, even when they need none.
+    files: ['e2e/**/*.ts'],
+    rules: { 'no-empty-pattern': 'off' },
+  },
+  {
     files: ['app/**/*.{ts,tsx}', 'index.ts', 'index.thread.ts'],
     ignores: ['app/platform/**'],
     rules: {

@@ -14,23 +14,23 @@ function isLoopbackServer(url: URL, allowed: URL[]): boolean {
 }
 
 export const test = base.extend<AppFixtures>({
-  dealerUrl: async ({}, use) => {
+  dealerUrl: async ({}, provide) => {
     const url = process.env.TARVEX_E2E_URL;
     if (!url) throw new Error('the dealer server was not started by the global setup');
-    await use(url);
+    await provide(url);
   },
 
-  consoleErrors: async ({ page }, use) => {
+  consoleErrors: async ({ page }, provide) => {
     const errors: string[] = [];
     page.on('console', (message) => {
       if (message.type() === 'error') errors.push(message.text());
     });
     page.on('pageerror', (error) => errors.push(error.message));
-    await use(errors);
+    await provide(errors);
   },
 
   // Every test fails on a request to anything but the dealer server, so nothing reaches for a CDN.
-  context: async ({ context }, use) => {
+  context: async ({ context }, provide) => {
     const allowed = [process.env.TARVEX_E2E_URL, process.env.TARVEX_E2E_SITE_URL]
       .filter((url): url is string => !!url)
       .map((url) => new URL(url));
@@ -43,12 +43,12 @@ export const test = base.extend<AppFixtures>({
       foreign.push(url.href);
       return route.abort('blockedbyclient');
     });
-    await use(context);
+    await provide(context);
     expect(foreign, 'requests to hosts other than the dealer server').toEqual([]);
   },
 
-  openApp: async ({ page, dealerUrl }, use) => {
-    await use(async () => {
+  openApp: async ({ page, dealerUrl }, provide) => {
+    await provide(async () => {
       await page.goto(dealerUrl);
       return page;
     });

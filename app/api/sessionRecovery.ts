@@ -1,3 +1,6 @@
+import type { Document } from 'domhandler';
+
+import { firstElement, textOf, UnreadableReplyError } from './replyReader';
 import type { RequestLabel } from './requestLabels';
 import { smartPhoneDoLogin, userLoggedOut } from './sessions';
 import type { StoreAccess } from './storeAccess';
@@ -7,6 +10,16 @@ export const SESSION_EXPIRED_TITLE = 'Session Expired: Please Login';
 
 /** A read reply either has its value or says the server no longer knows the session. */
 export type SessionOutcome<T> = { sessionGone: true } | { value: T };
+
+/**
+ * Whether the reply says the server no longer knows the session. A reply with no loggedin element
+ * at all (an error page, a cut-off body) is unreadable, not a lost session.
+ */
+export function sessionHasGone(reply: Document): boolean {
+  const loggedIn = firstElement(reply, 'loggedin');
+  if (!loggedIn) throw new UnreadableReplyError('loggedin');
+  return textOf(loggedIn) !== 'true';
+}
 
 /** A server that keeps answering "not logged in" after fresh logins is not asked forever. */
 const MAX_RECOVERIES_PER_CALL = 2;

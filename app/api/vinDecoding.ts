@@ -1,9 +1,9 @@
 import { baseUrlFor } from './appConfig';
 import { getTodaysDateFormatted } from './dates';
 import { standardHeaders } from './headers';
-import { firstElement, firstText, parseReply, requireText, textOf } from './replyReader';
+import { firstElement, parseReply, requireText, textOf } from './replyReader';
 import { RequestLabels } from './requestLabels';
-import { withSessionRecovery, type SessionOutcome } from './sessionRecovery';
+import { sessionHasGone, withSessionRecovery, type SessionOutcome } from './sessionRecovery';
 import { addSmartPhoneRequestToQueue } from './smartPhoneQueue';
 import type { StoreAccess } from './storeAccess';
 import { updateScanHistory } from '../state/records/scanHistory';
@@ -15,7 +15,7 @@ type Decoded = { label: string | undefined };
 /** Year, make and model joined by spaces, or nothing when the server gave no full answer. */
 function readDecodedLabel(body: string): SessionOutcome<Decoded> {
   const reply = parseReply(body);
-  if (firstText(reply, 'loggedin') !== 'true') return { sessionGone: true };
+  if (sessionHasGone(reply)) return { sessionGone: true };
   if (requireText(reply, 'status') === 'error') return { value: { label: undefined } };
   const vin = firstElement(reply, 'vin');
   if (!vin) return { value: { label: undefined } };

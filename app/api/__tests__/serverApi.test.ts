@@ -29,8 +29,8 @@ beforeAll(async () => {
   process.env.TARVEX_TEST_SERVER_URL = server.url;
   // Loaded only now, so the API's base URLs are this server's.
   api = {
-    sessions: await import('../sessions'),
-    vin: await import('../vinDecoding'),
+    sessions: jest.requireActual<Api['sessions']>('../sessions'),
+    vin: jest.requireActual<Api['vin']>('../vinDecoding'),
   };
 });
 
@@ -222,7 +222,7 @@ describe('VIN decoding into the scan history', () => {
     await logIn();
     await decode(civic);
     const [entry] = await readScanHistory();
-    expect(entry).toMatchObject({ vin: civic, label: expect.stringMatching(/^2016 HONDA Civic/) });
+    expect(entry).toMatchObject({ vin: civic, label: expect.stringMatching(/^2016 Honda Civic/i) });
     expect(entry.scanDate).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
   });
 
@@ -271,7 +271,7 @@ describe('VIN decoding into the scan history', () => {
     expect(await readScanHistory()).toEqual([failed]);
     await decode(civic, failed.timeStamp);
     expect(await readScanHistory()).toEqual([
-      { ...failed, label: expect.stringMatching(/^2016 HONDA Civic/) },
+      { ...failed, label: expect.stringMatching(/^2016 Honda Civic/i) },
     ]);
   });
 

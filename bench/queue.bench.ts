@@ -4,7 +4,7 @@ import './lib/useFakePlatform';
 
 import { median, reportRatio, timed } from './lib/measure';
 import { addSmartPhoneRequestToQueue } from '../app/api/smartPhoneQueue';
-import { useHttpHandler } from '../app/platform/http/fake';
+import { routeHttpTo } from '../app/platform/http/fake';
 import { startTestServer } from '../server/testing';
 
 const CALLS = 200;
@@ -12,7 +12,7 @@ const RUNS = 7;
 
 async function main() {
   const server = await startTestServer();
-  useHttpHandler(fetch);
+  routeHttpTo(fetch);
   const address = `${server.url}/smartphone/v3/index.cfm?action=loggedin`;
   const options = { method: 'GET' as const, headers: { Accept: 'application/xml' } };
 

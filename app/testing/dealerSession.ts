@@ -2,14 +2,14 @@ import makeFetchCookie from 'fetch-cookie';
 import { CookieJar } from 'tough-cookie';
 
 import type { StoreAccess } from '../api/storeAccess';
-import { useHttpHandler } from '../platform/http/fake';
+import { routeHttpTo } from '../platform/http/fake';
 import { ActionCreators } from '../state/actions';
 import { createAppStore, type AppStore } from '../state/store';
 
 /** Sends the app's requests with Node's fetch and a cookie jar, as the phone's client keeps cookies. */
-export function useCookieJarHttp(): CookieJar {
+export function installCookieJarHttp(): CookieJar {
   const jar = new CookieJar();
-  useHttpHandler(makeFetchCookie(fetch, jar) as typeof fetch);
+  routeHttpTo(makeFetchCookie(fetch, jar) as typeof fetch);
   return jar;
 }
 

@@ -7,7 +7,7 @@ import { readScanHistory } from '../../state/records/scanHistory';
 import { StorageKeys } from '../../state/records/keys';
 import {
   createStoreAccess,
-  useCookieJarHttp,
+  installCookieJarHttp,
   waitFor,
   type TestStoreAccess,
 } from '../../testing/dealerSession';
@@ -41,7 +41,7 @@ beforeEach(async () => {
   keyValueStore.clear();
   credentialStore.clear();
   dialogs.clear();
-  useCookieJarHttp();
+  installCookieJarHttp();
   access = createStoreAccess();
 });
 

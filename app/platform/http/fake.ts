@@ -8,11 +8,11 @@ export function createFakeHttp(handler: typeof fetch): Http {
 let currentHandler: typeof fetch = () =>
   Promise.reject(new TypeError('no HTTP handler in this test'));
 
-/** What code under test gets in place of the phone's fetch; a test points it with useHttpHandler. */
+/** What code under test gets in place of the phone's fetch; a test points it with routeHttpTo. */
 export const http: Http = {
   fetch: (input, init) => currentHandler(input, init),
 };
 
-export function useHttpHandler(handler: typeof fetch): void {
+export function routeHttpTo(handler: typeof fetch): void {
   currentHandler = handler;
 }

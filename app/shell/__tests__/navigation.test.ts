@@ -1,0 +1,118 @@
+import { createMemoryRouteStack, type MemoryRouteStack } from '../../testing/memoryRouteStack';
+import { createNavigation } from '../navigation';
+import type { RouteName } from '../routeNames';
+import { routeByName, routeWithPassProps } from '../routes';
+
+function setUp(names: RouteName[]) {
+  const stack: MemoryRouteStack = createMemoryRouteStack(names.map((name) => routeByName(name)));
+  const turns: (() => void)[] = [];
+  const deps = {
+    routeStack: () => stack,
+    closeDrawer: jest.fn(),
+    clearVin: jest.fn(),
+    lockPortrait: jest.fn(),
+    nextTurn: (step: () => void) => turns.push(step),
+  };
+  const runTurn = () => turns.shift()?.();
+  return { stack, deps, navigation: createNavigation(deps), runTurn, turns };
+}
+
+const names = (stack: MemoryRouteStack) => stack.getCurrentRoutes().map((route) => route.name);
+
+describe('drawer navigation', () => {
+  it.each<[string, RouteName[], RouteName]>([
+    [
+      'from deep in the stack',
+      ['HomeScreen', 'ScanditViewScreen', 'TarvexWebViewScreen'],
+      'SettingsScreen',
+    ],
+    ['to the screen already on top', ['HomeScreen', 'StagedVinsScreen'], 'StagedVinsScreen'],
+    ['from Home', ['HomeScreen'], 'AppraisalsWebViewScreen'],
+  ])('leaves Home and a new target screen %s, in two later turns', (_name, start, target) => {
+    const { stack, deps, navigation, runTurn } = setUp(start);
+    const homeKey = stack.entries()[0].key;
+    const oldTargetKey = stack.entries().find((entry) => entry.route.name === target)?.key;
+
+    navigation.triggerNavToScreen(target, false);
+    expect(deps.clearVin).toHaveBeenCalled();
+    expect(names(stack)).toEqual(start);
+
+    runTurn();
+    expect(names(stack)).toEqual(['HomeScreen']);
+    expect(deps.closeDrawer).not.toHaveBeenCalled();
+
+    runTurn();
+    expect(names(stack)).toEqual(['HomeScreen', target]);
+    expect(stack.entries()[0].key).toBe(homeKey);
+    expect(stack.entries()[1].key).not.toBe(oldTargetKey);
+    expect(deps.closeDrawer).toHaveBeenCalled();
+  });
+
+  it('only refocuses when the target was already on top, and replaces otherwise', () => {
+    const same = setUp(['HomeScreen', 'StagedVinsScreen']);
+    same.navigation.triggerNavToScreen('StagedVinsScreen', false);
+    same.runTurn();
+    same.runTurn();
+    expect(same.stack.focused).toEqual(['HomeScreen', 'StagedVinsScreen']);
+
+    const other = setUp(['HomeScreen', 'StagedVinsScreen']);
+    other.navigation.triggerNavToScreen('SettingsScreen', false);
+    other.runTurn();
+    other.runTurn();
+    const settingsKey = other.stack.entries()[1].key;
+    expect(other.stack.focused).toEqual(['HomeScreen', 'SettingsScreen', 'SettingsScreen']);
+    // The replace with the same record keeps the screen made by the reset.
+    expect(other.stack.entries()[1].key).toBe(settingsKey);
+  });
+
+  it('clears the valuation address for Book It', () => {
+    routeWithPassProps('TarvexWebViewScreen', { tvxUrl: 'http://x.test/appraisal' });
+    const { navigation } = setUp(['HomeScreen']);
+    navigation.triggerNavToScreen('TarvexWebViewScreen', true);
+    expect(routeByName('TarvexWebViewScreen').passProps).toEqual({ tvxUrl: null });
+  });
+});
+
+describe('the back rule', () => {
+  it.each<[string, RouteName[], RouteName[]]>([
+    ['one route back', ['HomeScreen', 'StagedVinsScreen'], ['HomeScreen']],
+    [
+      'Settings goes straight Home',
+      ['HomeScreen', 'StagedVinsScreen', 'SettingsScreen'],
+      ['HomeScreen'],
+    ],
+    [
+      'valuation over the before-bookout screen is an ordinary pop',
+      ['HomeScreen', 'ScanditViewScreen', 'BeforeBookoutScreen', 'TarvexWebViewScreen'],
+      ['HomeScreen', 'ScanditViewScreen', 'BeforeBookoutScreen'],
+    ],
+  ])('%s', (_name, start, end) => {
+    const { stack, navigation, deps, turns } = setUp(start);
+    navigation.goBack(stack.getCurrentRoutes().at(-1)!, stack);
+    expect(names(stack)).toEqual(end);
+    expect(deps.lockPortrait).toHaveBeenCalled();
+    expect(turns).toHaveLength(0);
+  });
+
+  it.each<RouteName>(['TarvexWebViewScreen', 'BeforeBookoutScreen'])(
+    'from %s with the scanner below ends at Home and a fresh scanner, VIN cleared',
+    (top) => {
+      const { stack, navigation, deps, runTurn } = setUp(['HomeScreen', 'ScanditViewScreen', top]);
+      const scannerKey = stack.entries()[1].key;
+      navigation.goBack(routeByName(top), stack);
+      expect(deps.clearVin).toHaveBeenCalled();
+      runTurn();
+      runTurn();
+      expect(names(stack)).toEqual(['HomeScreen', 'ScanditViewScreen']);
+      expect(stack.entries()[1].key).not.toBe(scannerKey);
+    },
+  );
+
+  it('leaves the back key to the phone on Home and handles it elsewhere', () => {
+    const home = setUp(['HomeScreen']);
+    expect(home.navigation.handleBackKey()).toBe(false);
+    const deeper = setUp(['HomeScreen', 'SettingsScreen']);
+    expect(deeper.navigation.handleBackKey()).toBe(true);
+    expect(names(deeper.stack)).toEqual(['HomeScreen']);
+  });
+});

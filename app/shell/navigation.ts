@@ -1,0 +1,75 @@
+import type { RouteStackHandle } from './routeStack/types';
+import type { RouteName } from './routeNames';
+import { routeByName, type RouteRecord } from './routes';
+
+export type NavigationDeps = {
+  routeStack(): RouteStackHandle | null;
+  closeDrawer(): void;
+  /** Forgets the VIN being worked on. */
+  clearVin(): void;
+  lockPortrait(): void;
+  /** Runs the step in a later turn of the event loop. */
+  nextTurn(step: () => void): void;
+};
+
+/** The two back-to-scanner routes: after a booking the user is ready for the next scan. */
+const RETURNS_TO_SCANNER: readonly RouteName[] = ['TarvexWebViewScreen', 'BeforeBookoutScreen'];
+
+export function createNavigation(deps: NavigationDeps) {
+  /**
+   * Leaves exactly Home and the target, the target's screen made anew: first everything above Home
+   * goes, then in the turn after the target comes on top.
+   */
+  function navigate(
+    name: RouteName,
+    clearValuationAddress: boolean,
+    routes: RouteRecord[],
+    top: RouteRecord,
+  ) {
+    const target = routeByName(name);
+    if (clearValuationAddress) target.passProps = { tvxUrl: null } as RouteRecord['passProps'];
+    deps.clearVin();
+    const bottom = routes[0];
+    deps.nextTurn(() => {
+      deps.routeStack()?.immediatelyResetRouteStack([bottom]);
+      deps.nextTurn(() => {
+        const stack = deps.routeStack();
+        stack?.immediatelyResetRouteStack([bottom, target]);
+        if (top.name !== target.name) stack?.replace(target);
+        deps.closeDrawer();
+      });
+    });
+  }
+
+  function triggerNavToScreen(name: RouteName, clearValuationAddress: boolean): void {
+    const stack = deps.routeStack();
+    if (!stack) return;
+    const routes = stack.getCurrentRoutes();
+    navigate(name, clearValuationAddress, routes, routes[routes.length - 1]);
+  }
+
+  function goBack(route: RouteRecord, stack: RouteStackHandle): void {
+    deps.lockPortrait();
+    const routes = stack.getCurrentRoutes();
+    const below = routes[routes.length - 2];
+    if (RETURNS_TO_SCANNER.includes(route.name) && below?.name === 'ScanditViewScreen') {
+      triggerNavToScreen('ScanditViewScreen', false);
+    }
+    if (route.name === 'SettingsScreen') stack.popToTop();
+    else stack.pop();
+  }
+
+  /** Handled everywhere but on Home, where the phone's default (leaving the app) applies. */
+  function handleBackKey(): boolean {
+    const stack = deps.routeStack();
+    const routes = stack?.getCurrentRoutes();
+    const top = routes?.[routes.length - 1];
+    if (!stack || !top || top.name === 'HomeScreen') return false;
+    goBack(top, stack);
+    return true;
+  }
+
+  return { triggerNavToScreen, goBack, handleBackKey };
+}
+
+export type Navigation = ReturnType<typeof createNavigation>;

@@ -1,0 +1,136 @@
+// Our own stack on Animated: the app's route records are shared objects, a replace with the same
+// record only refocuses its screen, and a reset must take effect at once in the turn it is made;
+// React Navigation's stack owns route identity by key and remounts on replace, which breaks both.
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import * as model from './stackModel';
+import type { RouteStackHandle } from './types';
+import type { RouteRecord } from '../routes';
+
+const SLIDE_MS = 250;
+
+type Props = {
+  initialRoute: RouteRecord;
+  renderScene(route: RouteRecord, handle: RouteStackHandle): ReactNode;
+  /** Drawn over the top scene; the scenes leave room for it themselves. */
+  renderNavigationBar?(route: RouteRecord, handle: RouteStackHandle): ReactNode;
+  /** The route about to gain focus. */
+  onWillFocus?(route: RouteRecord): void;
+  /** The route that has gained focus, once it has slid in. */
+  onDidFocus?(route: RouteRecord): void;
+  handleRef?(handle: RouteStackHandle): void;
+};
+
+type Slide = { entry: model.StackEntry; offset: Animated.Value; direction: 'in' | 'out' };
+
+export function RouteStack(props: Props) {
+  const { width } = useWindowDimensions();
+  const newKey = useMemo(model.createKeySource, []);
+  const entries = useRef<model.StackEntry[]>([{ route: props.initialRoute, key: newKey() }]);
+  const [, redraw] = useState(0);
+  const [slides, setSlides] = useState<Slide[]>([]);
+  const callbacks = useRef(props);
+  callbacks.current = props;
+
+  const apply = useCallback(
+    (change: model.StackChange) => {
+      entries.current = change.entries;
+      const topRoute = change.entries[change.entries.length - 1].route;
+      if (change.refocus) callbacks.current.onWillFocus?.(topRoute);
+      const moving: Slide[] = [
+        ...change.leaving.map((entry) => ({
+          entry,
+          offset: new Animated.Value(0),
+          direction: 'out' as const,
+        })),
+        ...(change.entering
+          ? [
+              {
+                entry: change.entering,
+                offset: new Animated.Value(width),
+                direction: 'in' as const,
+              },
+            ]
+          : []),
+      ];
+      redraw((count) => count + 1);
+      if (moving.length === 0) {
+        if (change.refocus) callbacks.current.onDidFocus?.(topRoute);
+        return;
+      }
+      setSlides((current) => [...current, ...moving]);
+      Animated.parallel(
+        moving.map((slide) =>
+          Animated.timing(slide.offset, {
+            toValue: slide.direction === 'in' ? 0 : width,
+            duration: SLIDE_MS,
+            easing: Easing.out(Easing.quad),
+            useNativeDriver: Platform.OS !== 'web',
+          }),
+        ),
+      ).start(() => {
+        setSlides((current) => current.filter((slide) => !moving.includes(slide)));
+        if (change.refocus) callbacks.current.onDidFocus?.(topRoute);
+      });
+    },
+    [width],
+  );
+
+  const handle = useMemo<RouteStackHandle>(
+    () => ({
+      getCurrentRoutes: () => entries.current.map((entry) => entry.route),
+      push: (route) => apply(model.push(entries.current, route, newKey)),
+      pop: () => apply(model.pop(entries.current)),
+      popToTop: () => apply(model.popToTop(entries.current)),
+      replace: (route) => apply(model.replace(entries.current, route, newKey)),
+      immediatelyResetRouteStack: (routes) => apply(model.reset(entries.current, routes, newKey)),
+    }),
+    [apply, newKey],
+  );
+
+  useEffect(() => {
+    callbacks.current.handleRef?.(handle);
+    callbacks.current.onWillFocus?.(props.initialRoute);
+    callbacks.current.onDidFocus?.(props.initialRoute);
+    // The stack is made once; its first route is focused once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const leaving = slides.filter((slide) => slide.direction === 'out').map((slide) => slide.entry);
+  const shown = [
+    ...entries.current,
+    ...leaving.filter((entry) => !entries.current.includes(entry)),
+  ];
+  const topEntry = entries.current[entries.current.length - 1];
+
+  return (
+    <View style={styles.stack}>
+      {shown.map((entry) => {
+        const slide = slides.find((candidate) => candidate.entry === entry);
+        const isTop = entry === topEntry;
+        return (
+          <Animated.View
+            key={entry.key}
+            pointerEvents={isTop ? 'auto' : 'none'}
+            style={[
+              styles.scene,
+              slide ? { transform: [{ translateX: slide.offset }] } : null,
+              !isTop && slides.length === 0 ? styles.covered : null,
+            ]}
+          >
+            {props.renderScene(entry.route, handle)}
+          </Animated.View>
+        );
+      })}
+      {props.renderNavigationBar?.(topEntry.route, handle)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1, overflow: 'hidden' },
+  scene: { ...StyleSheet.absoluteFill, backgroundColor: '#2C2D31' },
+  // Screens below the top stay mounted (a web page keeps its place) but are not drawn.
+  covered: { display: 'none' },
+});

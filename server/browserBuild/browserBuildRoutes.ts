@@ -11,6 +11,10 @@ const MISSING_BUILD_PAGE = (webRoot: string) =>
   `Tarvex dealer server\n\nThe browser build is missing: there is no index.html in ${webRoot}.\n` +
   'Run `npm start` to build it and start the server.\n';
 
+function isHiddenPath(path: string): boolean {
+  return path.split('/').some((segment) => segment.startsWith('.'));
+}
+
 function isServerPath(path: string): boolean {
   return SERVER_PATH_PREFIXES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
 }
@@ -45,7 +49,7 @@ export async function registerBrowserBuild(app: FastifyInstance, webRoot: string
 
   app.get('/*', async (request, reply) => {
     const path = requestPath(request.url);
-    if (path === null || isServerPath(path)) return reply.callNotFound();
+    if (path === null || isServerPath(path) || isHiddenPath(path)) return reply.callNotFound();
     if (!isFile(join(root, 'index.html'))) {
       if (path !== '/') return reply.callNotFound();
       return reply.type('text/plain; charset=utf-8').send(MISSING_BUILD_PAGE(root));

@@ -6,6 +6,8 @@ test('the browser build opens on the home route without console errors', async (
 }) => {
   const page = await openApp();
   await expect(page.getByTestId('app-root')).toBeVisible();
-  await expect(page.getByText('Welcome To Tarvex')).toBeVisible();
+  await expect(
+    page.getByTestId('navigation-bar').getByRole('heading', { name: 'Welcome To Tarvex' }),
+  ).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });

@@ -1,15 +1,225 @@
+import { Component, type ContextType } from 'react';
+import { ReactReduxContext } from 'react-redux';
 import { StyleSheet, View } from 'react-native';
 
+import { createAccountActions, type AccountActions, type DrawerHandle } from './accountActions';
 import { connectApp, type AppProps } from './connectApp';
+import { DrawerFrame } from './DrawerFrame';
+import type { MenuAction } from './drawerMenu';
+import { createNavigation, type Navigation } from './navigation';
 import { PlaceholderScreen } from './PlaceholderScreen';
-import { routeByName } from './routes';
+import type { RouteName } from './routeNames';
+import type { RouteStackHandle } from './routeStack/types';
+import type { RouteRecord } from './routes';
+import type { ScreenProps } from './screenProps';
+import { NETWORK_LOST } from './texts';
+import type { StoreAccess } from '../api/storeAccess';
+import { backKey } from '../platform/backKey';
+import { buildSettings } from '../platform/buildSettings';
+import { clipboard } from '../platform/clipboard';
+import { crashReporting } from '../platform/crashReporting';
+import { dialogs } from '../platform/dialogs';
+import { foreground } from '../platform/foreground';
+import type { ForegroundState } from '../platform/foreground/types';
+import { network } from '../platform/network';
+import { orientation } from '../platform/orientation';
+import { splash } from '../platform/splash';
+import { readAuthRecord } from '../state/records/authRecord';
+import {
+  isBugTrackingActive,
+  readBugTracking,
+  removeBugTracking,
+} from '../state/records/bugTracking';
+import { writeUploadRecord } from '../state/records/uploadRecord';
+import { resetUploadRecord } from '../state/initialState';
+import type { AppState } from '../state/types';
 
-function AppContainerView(_props: AppProps) {
-  return (
-    <View style={styles.frame} testID="app-container">
-      <PlaceholderScreen route={routeByName('HomeScreen')} />
-    </View>
-  );
+const REACHABILITY_DELAY_MS = 1000;
+const VIN_LENGTH = 17;
+const ignore = () => undefined;
+
+type State = { clipboardContent: string | null };
+
+/** Owns the route stack and the drawer, and handles the app-wide events. */
+class AppContainerView extends Component<AppProps, State> {
+  static contextType = ReactReduxContext;
+
+  state: State = { clipboardContent: null };
+
+  private routeStack: RouteStackHandle | null = null;
+  private drawer: DrawerHandle | null = null;
+  private readonly storeAccess: StoreAccess;
+  private readonly navigation: Navigation;
+  private readonly accountActions: AccountActions;
+  private readonly menuActions: Record<MenuAction, () => void>;
+  private readonly unsubscribers: (() => void)[] = [];
+  private reachabilityTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(props: AppProps, context: ContextType<typeof ReactReduxContext>) {
+    super(props, context);
+    this.storeAccess = {
+      getAuthObjRedux: () => this.appState().authObjRedux,
+      updateAuthObjRedux: (change) => this.props.updateAuthObjRedux(change),
+      navigator: { popToTop: () => this.routeStack?.popToTop() },
+    };
+    this.navigation = createNavigation({
+      routeStack: () => this.routeStack,
+      closeDrawer: () => this.drawer?.close(),
+      clearVin: () => void this.props.updateVinObjRedux({ vinScanned: false, vin: null }),
+      lockPortrait: () => void orientation.lockPortrait(),
+      nextTurn: (step) => setTimeout(step, 0),
+    });
+    this.accountActions = createAccountActions({
+      store: this.storeAccess,
+      routeStack: () => this.routeStack,
+      drawer: () => this.drawer,
+    });
+    const nav =
+      (name: RouteName, clear = false) =>
+      () =>
+        this.navigation.triggerNavToScreen(name, clear);
+    this.menuActions = {
+      drawerNavVinScan: nav('ScanditViewScreen'),
+      drawerNavBookIt: () => {
+        void this.props.updateVinObjRedux({ vinScanned: false, vin: null });
+        this.navigation.triggerNavToScreen('TarvexWebViewScreen', true);
+      },
+      drawerNavAppraisals: nav('AppraisalsWebViewScreen'),
+      drawerNavInventory: nav('InventoryWebViewScreen'),
+      drawerNavStagedVins: nav('StagedVinsScreen'),
+      drawerNavAuctionRunListsScreen: nav('AuctionRunListsWebViewScreen'),
+      drawerNavSettings: nav('SettingsScreen'),
+      drawerNavHelp: nav('HelpWebViewScreen'),
+      drawerLogout: () => void this.accountActions.drawerLogout(),
+    };
+
+    this._startBugTracking();
+    // Before the first display: portrait, the stored login, and the app-wide back handler.
+    void orientation.lockPortrait();
+    readAuthRecord()
+      .then((stored) => this.props.updateAuthObjRedux(stored ?? { appMode: 'prod' }))
+      .catch(ignore);
+    this.unsubscribers.push(backKey.subscribe(() => this.navigation.handleBackKey()));
+  }
+
+  /** The store's state right now; the root always provides the store above the container. */
+  private appState() {
+    return (this.context as ContextType<typeof ReactReduxContext>)!.store.getState() as AppState;
+  }
+
+  componentDidMount(): void {
+    splash.hide();
+    if (!this.props.uploadObjRedux.uploading) this._resetUploadObjRedux();
+    this.reachabilityTimer = setTimeout(() => {
+      this.unsubscribers.push(network.subscribe((reachable) => this._onReachability(reachable)));
+    }, REACHABILITY_DELAY_MS);
+    this._getClipboardVin();
+    this.unsubscribers.push(foreground.subscribe((state) => this._handleAppStateChange(state)));
+  }
+
+  componentWillUnmount(): void {
+    clearTimeout(this.reachabilityTimer);
+    this.unsubscribers.forEach((unsubscribe) => unsubscribe());
+  }
+
+  /** Reports are sent only within an hour of the user switching bug tracking on in Settings. */
+  private _startBugTracking(): void {
+    readBugTracking()
+      .then((record) => {
+        if (record === null) return;
+        if (isBugTrackingActive(record, Date.now())) {
+          crashReporting.start({
+            endpoint: buildSettings.crashReportingEndpoint,
+            appVersion: buildSettings.appVersion,
+            beforeSend: (report) => {
+              removeBugTracking().catch(ignore);
+              return report;
+            },
+          });
+          return;
+        }
+        removeBugTracking().catch(ignore);
+        crashReporting.start({});
+      })
+      .catch(ignore);
+  }
+
+  private _resetUploadObjRedux(): void {
+    this.props
+      .updateUploadObjRedux(resetUploadRecord())
+      .then(() => writeUploadRecord(this.appState().uploadObjRedux))
+      .catch(ignore);
+  }
+
+  private _onReachability(reachable: boolean | null): void {
+    if (reachable === false)
+      dialogs.showDropDown('error', NETWORK_LOST.title, NETWORK_LOST.message);
+    else dialogs.closeDropDown();
+  }
+
+  private _getClipboardVin = (): void => {
+    clipboard
+      .getText()
+      .then((text) => {
+        const trimmed = text.trim();
+        this.setState({ clipboardContent: trimmed.length === VIN_LENGTH ? trimmed : null });
+      })
+      .catch(ignore);
+  };
+
+  private _handleAppStateChange(state: ForegroundState): void {
+    if (state.includes('inactive') || state.includes('background')) return;
+    this._getClipboardVin();
+  }
+
+  private _setFocusedScreen = (route: RouteRecord): void => {
+    if (route.name === 'HomeScreen') this._getClipboardVin();
+    this.props.setActiveScreen(route.name);
+  };
+
+  private _keepDrawer = (drawer: DrawerHandle): void => {
+    this.drawer = drawer;
+  };
+
+  private _keepRouteStack = (routeStack: RouteStackHandle): void => {
+    this.routeStack = routeStack;
+  };
+
+  private _goBack = (route: RouteRecord, routeStack: RouteStackHandle): void =>
+    this.navigation.goBack(route, routeStack);
+
+  private _renderScene = (route: RouteRecord, routeStack: RouteStackHandle) => {
+    const shared: ScreenProps = {
+      ...this.props,
+      navigator: routeStack,
+      storeAccess: this.storeAccess,
+      routePassProps: route.passProps,
+      clipboardContent: this.state.clipboardContent,
+    };
+    void shared;
+    return <PlaceholderScreen route={route} />;
+  };
+
+  render() {
+    return (
+      <View style={styles.frame} testID="app-container">
+        <DrawerFrame
+          authObjRedux={this.props.authObjRedux}
+          uploadObjRedux={this.props.uploadObjRedux}
+          focusedScreen={this.props.focusedScreen}
+          keyboardVisibleRedux={this.props.keyboardVisibleRedux}
+          renderScene={this._renderScene}
+          menuActions={this.menuActions}
+          drawerSharedLoginPress={(entry) => void this.accountActions.drawerSharedLoginPress(entry)}
+          goBack={this._goBack}
+          openDrawer={this.accountActions.openDrawer}
+          screenFocused={this._setFocusedScreen}
+          drawerRef={this._keepDrawer}
+          navigatorRef={this._keepRouteStack}
+        />
+      </View>
+    );
+  }
 }
 
 export const AppContainer = connectApp(AppContainerView);

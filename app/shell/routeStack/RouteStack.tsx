@@ -1,7 +1,16 @@
 // Our own stack on Animated: the app's route records are shared objects, a replace with the same
 // record only refocuses its screen, and a reset must take effect at once in the turn it is made;
 // React Navigation's stack owns route identity by key and remounts on replace, which breaks both.
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+/* eslint-disable react-hooks/refs -- the handle reads its ref only when a screen calls it, never while drawing */
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import * as model from './stackModel';
@@ -26,12 +35,16 @@ type Slide = { entry: model.StackEntry; offset: Animated.Value; direction: 'in' 
 
 export function RouteStack(props: Props) {
   const { width } = useWindowDimensions();
-  const newKey = useMemo(model.createKeySource, []);
-  const entries = useRef<model.StackEntry[]>([{ route: props.initialRoute, key: newKey() }]);
-  const [, redraw] = useState(0);
+  const [newKey] = useState(model.createKeySource);
+  const [firstEntries] = useState(() => [{ route: props.initialRoute, key: newKey() }]);
+  // The handle answers at once from the ref; drawing follows from the state.
+  const entries = useRef<model.StackEntry[]>(firstEntries);
+  const [shownEntries, setShownEntries] = useState(firstEntries);
   const [slides, setSlides] = useState<Slide[]>([]);
   const callbacks = useRef(props);
-  callbacks.current = props;
+  useLayoutEffect(() => {
+    callbacks.current = props;
+  });
 
   const apply = useCallback(
     (change: model.StackChange) => {
@@ -54,7 +67,7 @@ export function RouteStack(props: Props) {
             ]
           : []),
       ];
-      redraw((count) => count + 1);
+      setShownEntries(change.entries);
       if (moving.length === 0) {
         if (change.refocus) callbacks.current.onDidFocus?.(topRoute);
         return;
@@ -98,11 +111,8 @@ export function RouteStack(props: Props) {
   }, []);
 
   const leaving = slides.filter((slide) => slide.direction === 'out').map((slide) => slide.entry);
-  const shown = [
-    ...entries.current,
-    ...leaving.filter((entry) => !entries.current.includes(entry)),
-  ];
-  const topEntry = entries.current[entries.current.length - 1];
+  const shown = [...shownEntries, ...leaving.filter((entry) => !shownEntries.includes(entry))];
+  const topEntry = shownEntries[shownEntries.length - 1];
 
   return (
     <View style={styles.stack}>

@@ -1,0 +1,141 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import type { DrawerHandle, LoginEntry } from './accountActions';
+import { BASE_COLOUR } from './colours';
+import { DrawerMenu } from './DrawerMenu';
+import type { MenuAction } from './drawerMenu';
+import { NavigationBar } from './NavigationBar';
+import { RouteStack } from './routeStack/RouteStack';
+import type { RouteStackHandle } from './routeStack/types';
+import { routeByIndex, type RouteRecord } from './routes';
+import { UploadBanner } from './UploadBanner';
+import { statusBar } from '../platform/statusBar';
+import type { AuthRecord, UploadRecord } from '../state/types';
+import type { RouteName } from './routeNames';
+
+// The app draws light content over its dark base from the start.
+statusBar.setStyle('light', true);
+
+/** The strip of the main area that stays in sight while the drawer is open; a tap closes it. */
+const VISIBLE_STRIP = 50;
+const SLIDE_MS = 500;
+
+const SHOWS_STATUS_BAR: readonly RouteName[] = [
+  'HomeScreen',
+  'AppraisalsWebViewScreen',
+  'TarvexWebViewScreen',
+];
+
+/** Once a route has gained focus: these bring the status bar back, the photo screen hides it. */
+function captureRoute(route: RouteRecord): void {
+  if (SHOWS_STATUS_BAR.includes(route.name)) statusBar.setHidden(false);
+  else if (route.name === 'UploadPhotosScreen') statusBar.setHidden(true);
+}
+
+export type DrawerFrameProps = {
+  authObjRedux: AuthRecord;
+  uploadObjRedux: UploadRecord;
+  focusedScreen: RouteName;
+  keyboardVisibleRedux: boolean;
+  renderScene(route: RouteRecord, routeStack: RouteStackHandle): ReactNode;
+  menuActions: Record<MenuAction, () => void>;
+  drawerSharedLoginPress(entry: LoginEntry): void;
+  goBack(route: RouteRecord, routeStack: RouteStackHandle): void;
+  openDrawer(): void;
+  screenFocused(route: RouteRecord): void;
+  drawerRef(drawer: DrawerHandle): void;
+  navigatorRef(routeStack: RouteStackHandle): void;
+};
+
+export function DrawerFrame(props: DrawerFrameProps) {
+  const { width } = useWindowDimensions();
+  const drawerWidth = Math.max(width - VISIBLE_STRIP, 0);
+  const [slide] = useState(() => new Animated.Value(0));
+  const [open, setOpen] = useState(false);
+
+  const drawer = useMemo<DrawerHandle>(() => {
+    const move = (toOpen: boolean) => {
+      setOpen(toOpen);
+      Animated.timing(slide, {
+        toValue: toOpen ? 1 : 0,
+        duration: SLIDE_MS,
+        easing: Easing.in(Easing.cubic),
+        useNativeDriver: Platform.OS !== 'web',
+      }).start();
+    };
+    return { open: () => move(true), close: () => move(false) };
+  }, [slide]);
+
+  const { drawerRef } = props;
+  useEffect(() => {
+    drawerRef(drawer);
+  }, [drawer, drawerRef]);
+
+  const shift = slide.interpolate({ inputRange: [0, 1], outputRange: [0, -drawerWidth] });
+  const showNavigationBar = props.focusedScreen !== 'UploadPhotosScreen';
+
+  return (
+    <View style={styles.frame}>
+      <View
+        style={[styles.drawer, { width: drawerWidth }]}
+        accessibilityElementsHidden={!open}
+        importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+        pointerEvents={open ? 'auto' : 'none'}
+        testID={open ? 'drawer-open' : 'drawer-closed'}
+      >
+        {open && (
+          <DrawerMenu
+            auth={props.authObjRedux}
+            actions={props.menuActions}
+            drawerSharedLoginPress={props.drawerSharedLoginPress}
+          />
+        )}
+      </View>
+      <Animated.View style={[styles.main, { transform: [{ translateX: shift }] }]}>
+        <RouteStack
+          initialRoute={routeByIndex(0)!}
+          renderScene={props.renderScene}
+          renderNavigationBar={(route, routeStack) =>
+            showNavigationBar ? (
+              <NavigationBar
+                route={route}
+                routeStack={routeStack}
+                keyboardVisible={props.keyboardVisibleRedux}
+                goBack={props.goBack}
+                openDrawer={props.openDrawer}
+              />
+            ) : null
+          }
+          onWillFocus={props.screenFocused}
+          onDidFocus={captureRoute}
+          handleRef={props.navigatorRef}
+        />
+        <UploadBanner upload={props.uploadObjRedux} />
+        {open && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close menu"
+            style={[styles.strip, { left: drawerWidth }]}
+            onPress={drawer.close}
+          />
+        )}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: BASE_COLOUR, overflow: 'hidden' },
+  drawer: { position: 'absolute', top: 0, bottom: 0, right: 0, backgroundColor: BASE_COLOUR },
+  main: { flex: 1, backgroundColor: BASE_COLOUR },
+  strip: { position: 'absolute', top: 0, bottom: 0, right: 0 },
+});

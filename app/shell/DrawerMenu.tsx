@@ -1,0 +1,113 @@
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ACCOUNT_IN_USE_COLOUR, BASE_COLOUR, MENU_ROW_COLOUR } from './colours';
+import {
+  accountEntries,
+  menuEntries,
+  type AccountEntry,
+  type MenuAction,
+  type MenuIcon,
+} from './drawerMenu';
+import { Icon } from './Icon';
+import { AppImages } from '../images';
+import type { AuthRecord } from '../state/types';
+import type { LoginEntry } from './accountActions';
+
+type Props = {
+  auth: AuthRecord;
+  actions: Record<MenuAction, () => void>;
+  drawerSharedLoginPress(entry: LoginEntry): void;
+};
+
+function MenuIconView({ icon }: { icon: MenuIcon }) {
+  if (icon.set === 'picture') return <Image source={AppImages[icon.name]} style={styles.picture} />;
+  return <Icon set={icon.set} name={icon.name} />;
+}
+
+function AccountRow({ entry, onPress }: { entry: AccountEntry; onPress(): void }) {
+  const text = (
+    <View style={styles.accountText}>
+      <Text numberOfLines={1} style={[styles.accountName, entry.inUse && styles.inUse]}>
+        {entry.dealerName}
+      </Text>
+      <Text numberOfLines={1} style={[styles.accountLabel, entry.inUse && styles.inUse]}>
+        {entry.dealerLabel}
+      </Text>
+    </View>
+  );
+  if (entry.inUse) {
+    return (
+      <View style={styles.row} testID="account-in-use">
+        <View style={styles.iconCell}>
+          <Icon set="FontAwesome" name="user" color={ACCOUNT_IN_USE_COLOUR} />
+        </View>
+        {text}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Switch to ${entry.dealerName ?? 'account'}`}
+      style={[styles.row, styles.otherAccount]}
+      onPress={onPress}
+    >
+      <View style={styles.iconCell}>
+        <Icon set="FontAwesome" name="sign-in" />
+      </View>
+      {text}
+    </Pressable>
+  );
+}
+
+export function DrawerMenu({ auth, actions, drawerSharedLoginPress }: Props) {
+  const accounts = accountEntries(auth);
+  return (
+    <View style={styles.menu} testID="drawer-menu">
+      {menuEntries(auth).map((entry) => (
+        <Pressable
+          key={entry.text}
+          accessibilityRole="button"
+          style={styles.row}
+          onPress={actions[entry.action]}
+        >
+          <View style={styles.iconCell}>
+            <MenuIconView icon={entry.icon} />
+          </View>
+          <Text style={styles.rowText}>{entry.text}</Text>
+        </Pressable>
+      ))}
+      {accounts.length > 0 && (
+        <FlatList
+          style={styles.accounts}
+          data={accounts}
+          keyExtractor={(entry) => entry.key}
+          renderItem={({ item }) => (
+            <AccountRow entry={item} onPress={() => drawerSharedLoginPress(item.login)} />
+          )}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { flex: 1, backgroundColor: BASE_COLOUR, paddingTop: 0 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: MENU_ROW_COLOUR,
+    marginBottom: 1,
+    paddingVertical: 14,
+    paddingRight: 12,
+  },
+  otherAccount: { backgroundColor: BASE_COLOUR },
+  iconCell: { width: 52, alignItems: 'center' },
+  picture: { width: 22, height: 22, resizeMode: 'contain' },
+  rowText: { color: '#FFFFFF', fontSize: 16 },
+  accounts: { flex: 1, marginTop: 12 },
+  accountText: { flex: 1 },
+  accountName: { color: '#FFFFFF', fontWeight: 'bold' },
+  accountLabel: { color: '#FFFFFF' },
+  inUse: { color: ACCOUNT_IN_USE_COLOUR },
+});

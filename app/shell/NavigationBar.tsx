@@ -1,0 +1,87 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from './Icon';
+import type { RouteStackHandle } from './routeStack/types';
+import { routeByIndex, type RouteRecord } from './routes';
+import { BASE_COLOUR } from './colours';
+
+type Props = {
+  route: RouteRecord;
+  routeStack: RouteStackHandle;
+  keyboardVisible: boolean;
+  goBack(route: RouteRecord, routeStack: RouteStackHandle): void;
+  openDrawer(): void;
+};
+
+export const NAVIGATION_BAR_HEIGHT = 60;
+
+type BarButton = { icon: string; label: string } | null;
+
+/** What the bar shows for the route on top. */
+export function navigationBarLayout(route: RouteRecord, keyboardVisible: boolean) {
+  const typingVin = route.name === 'ScanditViewScreen' && keyboardVisible;
+  const left: BarButton =
+    route.index === 0 || typingVin
+      ? null
+      : route.name === 'TarvexWebViewScreen'
+        ? { icon: 'times', label: 'Close' }
+        : { icon: 'chevron-left', label: 'Back' };
+  const right: BarButton =
+    typingVin || route.name === 'ExternalWebViewScreen' ? null : { icon: 'bars', label: 'Menu' };
+  const title = typingVin ? 'Enter VIN' : (routeByIndex(route.index)?.title ?? '');
+  return { left, title, right };
+}
+
+export function NavigationBar({ route, routeStack, keyboardVisible, goBack, openDrawer }: Props) {
+  const { left, title, right } = navigationBarLayout(route, keyboardVisible);
+  return (
+    <View style={styles.bar} testID="navigation-bar">
+      <View style={styles.side}>
+        {left && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={left.label}
+            hitSlop={12}
+            style={styles.button}
+            onPress={() => goBack(route, routeStack)}
+          >
+            <Icon set="FontAwesome" name={left.icon} />
+          </Pressable>
+        )}
+      </View>
+      <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+        {title}
+      </Text>
+      <View style={[styles.side, styles.right]}>
+        {right && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={right.label}
+            hitSlop={12}
+            style={styles.button}
+            onPress={openDrawer}
+          >
+            <Icon set="FontAwesome" name={right.icon} />
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: NAVIGATION_BAR_HEIGHT,
+    backgroundColor: BASE_COLOUR,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  side: { width: 64, justifyContent: 'center' },
+  right: { alignItems: 'flex-end' },
+  button: { paddingHorizontal: 18, paddingVertical: 14 },
+  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontWeight: 'bold', fontSize: 18 },
+});

@@ -1,0 +1,60 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { BASE_COLOUR } from './colours';
+import { Icon } from './Icon';
+import type { UploadRecord } from '../state/types';
+
+export function uploadBannerText(upload: UploadRecord): string {
+  return `Uploading ${upload.currentImageNumber} of ${upload.captureCount} photos...`;
+}
+
+/** Shown over every screen while a batch is uploading. */
+export function UploadBanner({ upload }: { upload: UploadRecord }) {
+  const [turn] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (!upload.uploading) return;
+    const spin = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 1000,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    spin.start();
+    return () => spin.stop();
+  }, [upload.uploading, turn]);
+
+  if (!upload.uploading) return <View style={styles.hidden} />;
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <View style={styles.banner} testID="upload-banner" accessibilityLiveRegion="polite">
+      <Animated.View style={{ transform: [{ rotate }] }}>
+        <Icon set="FontAwesome" name="circle-o-notch" size={18} />
+      </Animated.View>
+      <Text style={styles.text}>{uploadBannerText(upload)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hidden: { height: 0, opacity: 0 },
+  banner: {
+    position: 'absolute',
+    top: 70,
+    alignSelf: 'center',
+    width: 300,
+    zIndex: 10,
+    elevation: 10,
+    backgroundColor: BASE_COLOUR,
+    borderRadius: 6,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { color: '#FFFFFF', fontWeight: 'bold', marginLeft: 10 },
+});

@@ -1,0 +1,13 @@
+import type { AppProps } from './connectApp';
+import type { RouteStackHandle } from './routeStack/types';
+import type { RouteRecord } from './routes';
+import type { StoreAccess } from '../api/storeAccess';
+
+/** What every screen but the external web page receives from the App container. */
+export type ScreenProps = AppProps & {
+  navigator: RouteStackHandle;
+  /** The auth slice as it is now, for server calls that outlive a render. */
+  storeAccess: StoreAccess;
+  routePassProps?: RouteRecord['passProps'];
+  clipboardContent?: string | null;
+};

@@ -11,6 +11,7 @@ import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RouteName } from './routeNames';
 import type { RouteStackHandle } from './routeStack/types';
 import type { RouteRecord } from './routes';
+import { SCREENS } from './scenes';
 import type { ScreenProps } from './screenProps';
 import { NETWORK_LOST } from './texts';
 import type { StoreAccess } from '../api/storeAccess';
@@ -196,8 +197,8 @@ class AppContainerView extends Component<AppProps, State> {
       routePassProps: route.passProps,
       clipboardContent: this.state.clipboardContent,
     };
-    void shared;
-    return <PlaceholderScreen route={route} />;
+    const Screen = SCREENS[route.name];
+    return Screen ? <Screen {...shared} /> : <PlaceholderScreen route={route} />;
   };
 
   render() {

@@ -1,0 +1,160 @@
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+
+import type { SettingRow } from './settingRows';
+import { settingsStyles as styles } from './settingsStyles';
+import { SettingsTexts } from './texts';
+import { Icon } from '../shell/Icon';
+import type { AccountRecord, AuthRecord } from '../state/types';
+
+export type SettingsViewProps = {
+  authObjRedux: AuthRecord;
+  usernameFieldChanged(text: string): void;
+  passwordFieldChanged(text: string): void;
+  onPressLoginButton(credentials: AccountRecord): void;
+  onPressLogoutButton(): void;
+  loginError: boolean;
+  loginErrorMessage: string;
+  dataSource: SettingRow[];
+  onPressButton(row: SettingRow): void;
+  appModeTapped(): void;
+  advancedSectionVisible: boolean;
+  toggleAdvancedSectionVisibility(): void;
+  enableBugTracking(): void;
+  bugTrackingTimestamp: number | null;
+  appVersion: string;
+};
+
+function LoginForm(props: SettingsViewProps) {
+  const { loggedIn, mainLogin, loggedInUser } = props.authObjRedux;
+  const canLogIn = !!mainLogin.username && !!mainLogin.password;
+  return (
+    <View style={styles.form}>
+      {loggedIn ? (
+        <View style={styles.identity} testID="settings-identity">
+          <Icon set="FontAwesome" name="user" size={36} color="#333333" />
+          <Text numberOfLines={1} style={styles.dealerName}>
+            {loggedInUser.dealerName}
+          </Text>
+          <Text numberOfLines={1} style={styles.dealerLabel}>
+            {loggedInUser.dealerLabel}
+          </Text>
+        </View>
+      ) : (
+        <>
+          <TextInput
+            style={styles.field}
+            placeholder="Username"
+            autoCapitalize="none"
+            autoCorrect={false}
+            value={mainLogin.username ?? ''}
+            onChangeText={props.usernameFieldChanged}
+          />
+          <TextInput
+            style={styles.field}
+            placeholder="Password"
+            autoCapitalize="none"
+            autoCorrect={false}
+            secureTextEntry
+            value={mainLogin.password ?? ''}
+            onChangeText={props.passwordFieldChanged}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !canLogIn }}
+            disabled={!canLogIn}
+            style={[styles.button, !canLogIn && styles.dimmed]}
+            onPress={() => props.onPressLoginButton(mainLogin)}
+          >
+            <Text style={styles.buttonText}>Login</Text>
+          </Pressable>
+        </>
+      )}
+      {loggedIn && (
+        <Pressable
+          accessibilityRole="button"
+          style={styles.button}
+          onPress={props.onPressLogoutButton}
+        >
+          <Text style={styles.buttonText}>Logout</Text>
+        </Pressable>
+      )}
+      {props.loginError ? (
+        <View style={styles.errorBox} accessibilityRole="alert" testID="login-error">
+          <Text style={styles.errorText}>
+            {SettingsTexts.loginFailed}
+            {props.loginErrorMessage}
+          </Text>
+        </View>
+      ) : (
+        <View style={styles.hidden} />
+      )}
+    </View>
+  );
+}
+
+function SettingRows(props: SettingsViewProps) {
+  return (
+    <>
+      {props.dataSource.map((row) => (
+        <Pressable
+          key={row.index}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: row.active }}
+          style={styles.row}
+          onPress={() => props.onPressButton(row)}
+        >
+          <Text style={styles.rowText}>{row.text}</Text>
+          {row.active && <Icon set="FontAwesome" name="check" color="#2E9E44" />}
+        </Pressable>
+      ))}
+      <Pressable
+        accessibilityRole="button"
+        style={styles.row}
+        onPress={props.toggleAdvancedSectionVisibility}
+      >
+        <Text style={styles.rowText}>Advanced</Text>
+      </Pressable>
+      {props.advancedSectionVisible && <AdvancedSection {...props} />}
+    </>
+  );
+}
+
+function AdvancedSection(props: SettingsViewProps) {
+  const on = props.bugTrackingTimestamp !== null;
+  return (
+    <View style={styles.advanced} testID="advanced-section">
+      <Text style={styles.heading}>{SettingsTexts.bugTrackingHeading}</Text>
+      <Text>
+        <Text style={styles.bold}>Status:</Text> {on ? 'On' : 'Off'}
+      </Text>
+      {!on && (
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.button, { marginTop: 12 }]}
+          onPress={props.enableBugTracking}
+        >
+          <Text style={styles.buttonText}>{SettingsTexts.enableBugTracking}</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+export function SettingsView(props: SettingsViewProps) {
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      testID="settings-screen"
+    >
+      <LoginForm {...props} />
+      {props.authObjRedux.loggedIn && <SettingRows {...props} />}
+      <Text style={styles.footerLine}>App Version: {props.appVersion}</Text>
+      <Pressable accessibilityRole="button" onPress={props.appModeTapped}>
+        <Text style={styles.footerLine}>
+          App Mode: {props.authObjRedux.appMode === 'prod' ? 'Production' : 'Development'}
+        </Text>
+      </Pressable>
+    </ScrollView>
+  );
+}

@@ -68,6 +68,7 @@ export function DrawerMenu({ auth, actions, drawerSharedLoginPress }: Props) {
         <Pressable
           key={entry.text}
           accessibilityRole="button"
+          accessibilityLabel={entry.text}
           style={styles.row}
           onPress={actions[entry.action]}
         >

@@ -27,7 +27,11 @@ function MenuIconView({ icon }: { icon: MenuIcon }) {
 function AccountRow({ entry, onPress }: { entry: AccountEntry; onPress(): void }) {
   const text = (
     <View style={styles.accountText}>
-      <Text numberOfLines={1} style={[styles.accountName, entry.inUse && styles.inUse]}>
+      <Text
+        numberOfLines={1}
+        style={[styles.accountName, entry.inUse && styles.inUse]}
+        testID="account-name"
+      >
         {entry.dealerName}
       </Text>
       <Text numberOfLines={1} style={[styles.accountLabel, entry.inUse && styles.inUse]}>

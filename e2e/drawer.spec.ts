@@ -1,0 +1,88 @@
+import { appDriver } from './app';
+import { dealerControls } from './dealerControls';
+import { expect, test } from './fixtures';
+
+const switchLabels = (steps: number[]) =>
+  steps.map((step) => `App_container[_drawerSharedLoginPress()][${step}]`);
+
+test.beforeEach(async ({ dealerUrl }) => {
+  await dealerControls(dealerUrl).reset();
+});
+
+test('the drawer switches to each shared login and back, then logs out', async ({
+  openApp,
+  dealerUrl,
+}) => {
+  const page = await openApp();
+  const app = appDriver(page);
+  const controls = dealerControls(dealerUrl);
+  await app.logIn('demo', 'demo1234');
+  await expect(app.navigationTitle('Welcome To Tarvex')).toBeVisible();
+
+  const labelsOf = async () =>
+    (await controls.requests())
+      .map((request) => request.headers['corvane-app-screen'])
+      .filter((label): label is string => !!label);
+
+  await app.openMenu();
+  const others = app.drawer.getByRole('button', { name: /^Switch to / });
+  const sharedNames = (
+    await others.evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')))
+  ).filter((name): name is string => !!name);
+  expect(sharedNames).toHaveLength(2);
+  const mainName = await app.drawer
+    .getByTestId('account-in-use')
+    .getByTestId('account-name')
+    .innerText();
+
+  for (const name of sharedNames) {
+    await controls.reset();
+    await app.drawer.getByRole('button', { name, exact: true }).click();
+    await expect(page.getByTestId('drawer-closed')).toBeAttached();
+    await expect.poll(labelsOf).toEqual(switchLabels([1, 2, 3, 4, 5]));
+    await app.openMenu();
+    await expect(app.drawer.getByTestId('account-in-use')).toContainText(
+      name.replace('Switch to ', ''),
+    );
+  }
+
+  await controls.reset();
+  await app.drawer.getByRole('button', { name: `Switch to ${mainName}`, exact: true }).click();
+  await expect(page.getByTestId('drawer-closed')).toBeAttached();
+  await expect.poll(labelsOf).toEqual(switchLabels([1, 2, 3, 4, 6]));
+
+  await controls.reset();
+  await app.chooseInMenu('Logout');
+  await expect(page.getByTestId('drawer-closed')).toBeAttached();
+  await expect
+    .poll(labelsOf)
+    .toEqual(['App_container[_drawerLogout()][1]', 'App_container[_drawerLogout()][2]']);
+  expect(await app.menuEntries()).toEqual(['Settings']);
+});
+
+test('the browser Back button follows the back rule', async ({ openApp }) => {
+  const page = await openApp();
+  const app = appDriver(page);
+  await app.logIn('demo', 'demo1234');
+  await expect(app.navigationTitle('Welcome To Tarvex')).toBeVisible();
+  await app.chooseInMenu('Scan History');
+  await expect(app.navigationTitle('Scan History')).toBeVisible();
+  await page.goBack();
+  await expect(app.navigationTitle('Welcome To Tarvex')).toBeVisible();
+
+  await app.chooseInMenu('Settings');
+  await expect(app.navigationTitle('App Settings')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(app.navigationTitle('Welcome To Tarvex')).toBeVisible();
+});
+
+test('losing the network shows the drop-down alert until it is back', async ({
+  openApp,
+  context,
+}) => {
+  const page = await openApp();
+  await context.setOffline(true);
+  await expect(page.getByRole('alert', { name: 'No Network Connection!' })).toBeVisible();
+  await context.setOffline(false);
+  await expect(page.getByRole('alert', { name: 'No Network Connection!' })).toBeHidden();
+});

@@ -99,6 +99,7 @@ function SettingRows(props: SettingsViewProps) {
         <Pressable
           key={row.index}
           accessibilityRole="checkbox"
+          accessibilityLabel={row.text}
           accessibilityState={{ checked: row.active }}
           style={styles.row}
           onPress={() => props.onPressButton(row)}

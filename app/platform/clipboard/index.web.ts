@@ -2,12 +2,11 @@
 import type { Clipboard } from './types';
 
 export const clipboard: Clipboard = {
+  // A refused read rejects, so callers keep what they knew of the clipboard.
   async getText() {
-    try {
-      return (await globalThis.navigator?.clipboard?.readText()) ?? '';
-    } catch {
-      return '';
-    }
+    const api = globalThis.navigator?.clipboard;
+    if (!api) throw new Error('this browser offers no clipboard');
+    return api.readText();
   },
   async setText(text) {
     try {

@@ -17,17 +17,18 @@ const refused = () =>
   Promise.reject(new DOMException('Read permission denied.', 'NotAllowedError'));
 
 describe('web clipboard', () => {
-  test.each<[string, SystemClipboard | undefined, string]>([
-    [
-      'the text the browser gives',
-      { readText: async () => ' 1FTFW1ET5DFC10312 ', writeText: refused },
-      ' 1FTFW1ET5DFC10312 ',
-    ],
-    ['empty text when the browser refuses', { readText: refused, writeText: refused }, ''],
-    ['empty text when there is no clipboard API', undefined, ''],
-  ])('reads %s', async (_case, system, expected) => {
+  test('reads the text the browser gives', async () => {
+    installNavigator({ readText: async () => ' 1FTFW1ET5DFC10312 ', writeText: refused });
+    await expect(webClipboard.getText()).resolves.toBe(' 1FTFW1ET5DFC10312 ');
+  });
+
+  // A refusal is not an empty clipboard: the caller keeps the VIN it already offers.
+  test.each<[string, SystemClipboard | undefined]>([
+    ['the browser refuses', { readText: refused, writeText: refused }],
+    ['there is no clipboard API', undefined],
+  ])('rejects a read when %s', async (_case, system) => {
     installNavigator(system);
-    await expect(webClipboard.getText()).resolves.toBe(expected);
+    await expect(webClipboard.getText()).rejects.toBeDefined();
   });
 
   test('writes through to the browser', async () => {

@@ -1,0 +1,238 @@
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Image,
+  ImageBackground,
+  Pressable,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import { homeLayout, type HomeTool, type HomeToolAction, type ToolGroupLayout } from './homeRules';
+import { ACCENT_RED, homeStyles as styles, STRIP_TEXT, TOOL_PICTURE_SIZE } from './homeStyles';
+import { HomeTexts } from './homeTexts';
+import {
+  HOME_RINGS,
+  initializeSpinningButtonSegment,
+  spin,
+  type SpinningSegment,
+} from './spinningRings';
+import { AppImages } from '../images';
+import { Icon } from '../shell/Icon';
+import type { AuthRecord } from '../state/types';
+
+export type HomeViewCallbacks = Record<HomeToolAction, () => void> & {
+  navVinScan(): void;
+  navTarvexWebViewVin(vin: string): void;
+  navSettings(): void;
+  navMarketingWebView(): void;
+};
+
+export type HomeViewProps = HomeViewCallbacks & {
+  authObjRedux: AuthRecord;
+  clipboardContent?: string | null;
+  showUpgradingAppSpinner: boolean;
+};
+
+/** A collapsed group is still laid out, so screen readers must be told to pass over it. */
+const hiddenWhen = (collapsed: boolean) => ({ 'aria-hidden': collapsed });
+
+function ScanVinButton({ rings, onPress }: { rings: SpinningSegment[]; onPress(): void }) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={HomeTexts.scanVin}
+      testID="home-scan-vin"
+      style={styles.scanButton}
+      onPress={() => onPress()}
+    >
+      {rings.map(({ spec, spinTransform }) => (
+        <Animated.Image
+          key={spec.name}
+          testID={`home-${spec.name}`}
+          source={AppImages.spinButton[spec.artwork]}
+          style={[styles.ring, { opacity: spec.opacity, transform: [{ rotate: spinTransform }] }]}
+        />
+      ))}
+      <View style={styles.innerDisc}>
+        <Icon set="FontAwesome" name="barcode" size={40} />
+        <Text style={styles.scanLabel}>{HomeTexts.scanVin}</Text>
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+function ToolButton({
+  tool,
+  layout,
+  onPress,
+}: {
+  tool: HomeTool;
+  layout: ToolGroupLayout;
+  onPress(): void;
+}) {
+  const { picture } = tool;
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={tool.label}
+      testID={`home-tool-${tool.key}`}
+      style={[styles.toolButton, layout === 'grid' ? styles.toolInGrid : styles.toolInRow]}
+      onPress={() => onPress()}
+    >
+      {picture.kind === 'icon' ? (
+        <Icon set="FontAwesome" name={picture.name} size={TOOL_PICTURE_SIZE} />
+      ) : (
+        <Image source={AppImages[picture.name]} style={styles.toolPicture} />
+      )}
+      <Text style={styles.toolLabel}>{tool.label}</Text>
+    </TouchableOpacity>
+  );
+}
+
+function CopiedVinBanner({ vin, onPress }: { vin: string; onPress(vin: string): void }) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={`Copied VIN ${vin}`}
+      testID="home-copied-vin"
+      style={styles.copiedVin}
+      onPress={() => onPress(vin)}
+    >
+      <View style={styles.copiedVinTitle}>
+        <Icon set="FontAwesome" name="clipboard" size={16} />
+        <Text style={styles.copiedVinTitleText}>{HomeTexts.copiedVin}</Text>
+      </View>
+      <Text style={styles.copiedVinText}>{vin}</Text>
+    </TouchableOpacity>
+  );
+}
+
+function DealerStrip({ dealerName, dealerLabel }: { dealerName: string; dealerLabel: string }) {
+  return (
+    <View style={[styles.bottomStrip, styles.dealerStrip]} testID="home-dealer-strip">
+      <Icon set="FontAwesome" name="user" color={STRIP_TEXT} />
+      <Text numberOfLines={1} style={styles.dealerName} testID="home-dealer-name">
+        {dealerName}
+      </Text>
+      <Text numberOfLines={1} style={styles.dealerLabel} testID="home-dealer-label">
+        {dealerLabel}
+      </Text>
+    </View>
+  );
+}
+
+function MarketingFooter({ onPress }: { onPress(): void }) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="link"
+      accessibilityLabel="Corvane"
+      testID="home-marketing"
+      style={[styles.bottomStrip, styles.marketingFooter]}
+      onPress={() => onPress()}
+    >
+      <Image source={AppImages.corvaneLogo} style={styles.makerLogo} />
+    </TouchableOpacity>
+  );
+}
+
+function SyncingView() {
+  return (
+    <View style={styles.syncing} testID="home-syncing" accessibilityLiveRegion="polite">
+      <Image source={AppImages.tarvexLogo} style={styles.logo} accessibilityLabel="Tarvex" />
+      <ActivityIndicator size="large" color={ACCENT_RED} style={styles.syncingSpinner} />
+      <Text style={styles.syncingText}>{HomeTexts.syncing}</Text>
+    </View>
+  );
+}
+
+/**
+ * Draws Home from what the container hands it. Every press calls exactly one callback, with no
+ * arguments but the copied VIN: the press event is not the callbacks' business.
+ */
+export function HomeView(props: HomeViewProps) {
+  const { authObjRedux, clipboardContent, showUpgradingAppSpinner } = props;
+  // The rings live here rather than in the button, so they keep turning through the sync state.
+  const [rings] = useState(() => HOME_RINGS.map(initializeSpinningButtonSegment));
+  useEffect(() => {
+    const stops = rings.map(spin);
+    return () => stops.forEach((stop) => stop());
+  }, [rings]);
+
+  const layout = homeLayout({
+    auth: authObjRedux,
+    clipboardContent,
+    syncing: showUpgradingAppSpinner,
+  });
+
+  return (
+    <View style={styles.screen} testID="home-screen">
+      <ImageBackground source={AppImages.bgCover} style={styles.background}>
+        {layout.state === 'syncing' ? (
+          <SyncingView />
+        ) : (
+          <>
+            <View
+              style={[
+                styles.column,
+                (layout.marketingFooter || layout.dealerStrip) && styles.columnAboveStrip,
+              ]}
+            >
+              {layout.logo && (
+                <Image
+                  source={AppImages.tarvexLogo}
+                  style={styles.logo}
+                  accessibilityLabel="Tarvex"
+                  testID="home-logo"
+                />
+              )}
+              {layout.copiedVin !== null && (
+                <CopiedVinBanner vin={layout.copiedVin} onPress={props.navTarvexWebViewVin} />
+              )}
+              <ScanVinButton rings={rings} onPress={props.navVinScan} />
+              <View
+                testID="home-tools"
+                {...hiddenWhen(layout.toolsCollapsed)}
+                style={[
+                  layout.toolLayout === 'grid' ? styles.toolGrid : styles.toolRow,
+                  layout.toolsCollapsed && styles.collapsed,
+                ]}
+              >
+                {layout.tools.map((tool) => (
+                  <ToolButton
+                    key={tool.key}
+                    tool={tool}
+                    layout={layout.toolLayout}
+                    onPress={props[tool.action]}
+                  />
+                ))}
+              </View>
+              <View
+                {...hiddenWhen(layout.loginCollapsed)}
+                testID="home-login-row"
+                style={[styles.loginRow, layout.loginCollapsed && styles.collapsed]}
+              >
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={HomeTexts.login}
+                  testID="home-login"
+                  style={({ pressed }) => [
+                    styles.loginButton,
+                    pressed && styles.loginButtonPressed,
+                  ]}
+                  onPress={() => props.navSettings()}
+                >
+                  <Text style={styles.loginText}>{HomeTexts.login}</Text>
+                </Pressable>
+              </View>
+            </View>
+            {layout.dealerStrip && <DealerStrip {...layout.dealerStrip} />}
+            {layout.marketingFooter && <MarketingFooter onPress={props.navMarketingWebView} />}
+          </>
+        )}
+      </ImageBackground>
+    </View>
+  );
+}

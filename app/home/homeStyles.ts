@@ -1,0 +1,110 @@
+import { Platform, StyleSheet } from 'react-native';
+
+import { BASE_COLOUR } from '../shell/colours';
+import { NAVIGATION_BAR_HEIGHT } from '../shell/NavigationBar';
+
+export const ACCENT_RED = '#E8453C';
+const ACCENT_RED_PRESSED = '#B3342D';
+const LINK_BLUE = '#4AA8FF';
+const STRIP_WHITE = 'rgba(255, 255, 255, 0.85)';
+export const STRIP_TEXT = '#222222';
+
+export const SCAN_BUTTON_SIZE = 170;
+/** Tool pictures and the run-lists glyph; iOS buttons are shorter. */
+export const TOOL_PICTURE_SIZE = Platform.select({ ios: 32, default: 48 });
+const INNER_DISC_SIZE = 140;
+/** Room kept free at the foot of the column so the bottom strips cover nothing in it. */
+const STRIP_ROOM = 84;
+
+export const homeStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BASE_COLOUR },
+  // The navigation bar lies over the scene, so the picture starts below it.
+  background: { flex: 1, marginTop: NAVIGATION_BAR_HEIGHT },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly' },
+  columnAboveStrip: { paddingBottom: STRIP_ROOM },
+  syncing: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  syncingSpinner: { marginTop: 24 },
+  syncingText: { color: '#FFFFFF', fontSize: 16, marginTop: 16 },
+  logo: { width: 240, height: 60, resizeMode: 'contain' },
+
+  copiedVin: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 6 },
+  copiedVinTitle: { flexDirection: 'row', alignItems: 'center' },
+  copiedVinTitleText: { color: '#FFFFFF', fontSize: 15 },
+  copiedVinText: { color: LINK_BLUE, fontSize: 18, fontWeight: 'bold', marginTop: 4 },
+
+  scanButton: {
+    width: SCAN_BUTTON_SIZE,
+    height: SCAN_BUTTON_SIZE,
+    borderRadius: SCAN_BUTTON_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ring: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: SCAN_BUTTON_SIZE,
+    height: SCAN_BUTTON_SIZE,
+  },
+  innerDisc: {
+    width: INNER_DISC_SIZE,
+    height: INNER_DISC_SIZE,
+    borderRadius: INNER_DISC_SIZE / 2,
+    backgroundColor: BASE_COLOUR,
+    borderWidth: 3,
+    borderColor: ACCENT_RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  scanLabel: { color: '#FFFFFF', fontSize: 18, fontWeight: 'bold', marginTop: 6 },
+
+  toolRow: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+  },
+  toolGrid: { width: 300, flexDirection: 'row', flexWrap: 'wrap' },
+  // Laid out all the same, so the column keeps its spacing when the group comes and goes.
+  collapsed: { width: 0, height: 0, overflow: 'hidden', opacity: 0, pointerEvents: 'none' },
+  toolButton: {
+    height: Platform.select({ ios: 62, default: 92 }),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  toolInRow: { flexGrow: 1, flexBasis: 90 },
+  toolInGrid: { width: '50%' },
+  toolPicture: { width: TOOL_PICTURE_SIZE, height: TOOL_PICTURE_SIZE, resizeMode: 'contain' },
+  toolLabel: { color: '#FFFFFF', fontSize: 14, marginTop: 6 },
+
+  loginRow: { alignSelf: 'stretch' },
+  loginButton: {
+    marginHorizontal: 32,
+    paddingVertical: 14,
+    borderRadius: 4,
+    backgroundColor: ACCENT_RED,
+    alignItems: 'center',
+  },
+  loginButtonPressed: { backgroundColor: ACCENT_RED_PRESSED },
+  loginText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+
+  bottomStrip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: STRIP_WHITE,
+    alignItems: 'center',
+  },
+  marketingFooter: { paddingVertical: 16 },
+  makerLogo: { width: 247, height: 18, resizeMode: 'contain' },
+  dealerStrip: { paddingVertical: 8, paddingHorizontal: 16 },
+  dealerName: {
+    alignSelf: 'stretch',
+    color: ACCENT_RED,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginTop: 2,
+  },
+  dealerLabel: { alignSelf: 'stretch', color: STRIP_TEXT, textAlign: 'center' },
+});

@@ -9,10 +9,14 @@ const transformIgnorePatterns = [
   '/node_modules/@react-native/babel-preset/',
 ];
 
+// A cold transform cache on a fresh clone makes the first renders slow; no test waits on a clock.
+const testTimeout = 30_000;
+
 module.exports = {
   projects: [
     {
       displayName: 'node',
+      testTimeout,
       preset: 'jest-expo/node',
       testEnvironment: 'node',
       moduleNameMapper: fakePlatform,
@@ -21,6 +25,7 @@ module.exports = {
     },
     {
       displayName: 'components',
+      testTimeout,
       preset: 'jest-expo/ios',
       moduleNameMapper: fakePlatform,
       transformIgnorePatterns,

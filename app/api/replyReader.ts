@@ -1,6 +1,5 @@
 import type { ChildNode, Document, Element } from 'domhandler';
 import { isTag, isText } from 'domhandler';
-import { parseDocument } from 'htmlparser2';
 
 /** Raised when a reply lacks an element the operation reads; it carries no reply text. */
 export class UnreadableReplyError extends Error {
@@ -14,7 +13,9 @@ export class UnreadableReplyError extends Error {
  * Replies are read in HTML mode, which accepts HTML entities; tag names keep their case because
  * permission names such as "bookVin" are element names.
  */
-export function parseReply(body: string): Document {
+export async function parseReply(body: string): Promise<Document> {
+  // Loaded with the first reply: the parser and its entity tables stay out of the start-up bundle.
+  const { parseDocument } = await import('htmlparser2');
   return parseDocument(body, { xmlMode: false, decodeEntities: true, lowerCaseTags: false });
 }
 

@@ -39,11 +39,11 @@ function endSession(store: StoreAccess): 'loggedOut' {
 export async function withSessionRecovery<T>(
   store: StoreAccess,
   request: () => Promise<string>,
-  read: (body: string) => SessionOutcome<T>,
+  read: (body: string) => Promise<SessionOutcome<T>>,
   reloginLabel: RequestLabel,
 ): Promise<T | 'loggedOut'> {
   for (let recoveries = 0; ; recoveries += 1) {
-    const outcome = read(await request());
+    const outcome = await read(await request());
     if (!('sessionGone' in outcome)) return outcome.value;
     if (recoveries === MAX_RECOVERIES_PER_CALL) return endSession(store);
     try {

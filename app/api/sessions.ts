@@ -60,7 +60,7 @@ export async function smartPhoneVerifyCredentials(
     headers: standardHeaders(label),
     body: loginFormBody(credentials),
   });
-  const document = parseReply(await reply.text());
+  const document = await parseReply(await reply.text());
   if (requireText(document, 'status') === 'error') {
     throw new LoginRefusedError(firstText(document, 'message') ?? '');
   }
@@ -78,7 +78,7 @@ export async function smartPhoneDoLogin(
     headers: standardHeaders(label),
     body: loginFormBody(credentials),
   });
-  const document = parseReply(await reply.text());
+  const document = await parseReply(await reply.text());
   if (requireText(document, 'status') === 'error')
     throw new LoginRefusedError(LoginFailures.dologin);
   const tarvex = firstElement(document, 'tarvex');

@@ -13,8 +13,8 @@ export const COULD_NOT_DECODE = 'Could not decode VIN';
 type Decoded = { label: string | undefined };
 
 /** Year, make and model joined by spaces, or nothing when the server gave no full answer. */
-function readDecodedLabel(body: string): SessionOutcome<Decoded> {
-  const reply = parseReply(body);
+async function readDecodedLabel(body: string): Promise<SessionOutcome<Decoded>> {
+  const reply = await parseReply(body);
   if (sessionHasGone(reply)) return { sessionGone: true };
   if (requireText(reply, 'status') === 'error') return { value: { label: undefined } };
   const vin = firstElement(reply, 'vin');

@@ -1,8 +1,21 @@
-import { FontAwesome, Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { lazy, Suspense, type ComponentType } from 'react';
 
 /** Icon sets A to D are Font Awesome, Material Icons, Material Design Icons and Ionicons. */
 export type IconSet = 'FontAwesome' | 'MaterialIcons' | 'MaterialCommunityIcons' | 'Ionicons';
+
+type GlyphProps = { name: string; size: number; color: string };
+
+// Sets B to D carry large glyph tables and draw only a few icons off the first screen, so they load
+// on first use.
+const LAZY_SETS = {
+  MaterialIcons: lazy(() => import('@expo/vector-icons/MaterialIcons')),
+  MaterialCommunityIcons: lazy(() => import('@expo/vector-icons/MaterialCommunityIcons')),
+  Ionicons: lazy(() => import('@expo/vector-icons/Ionicons')),
+} as unknown as Record<Exclude<IconSet, 'FontAwesome'>, ComponentType<GlyphProps>>;
+
+// Set A draws the navigation bar on the first screen.
+const FontAwesomeGlyph = FontAwesome as unknown as ComponentType<GlyphProps>;
 
 // Glyphs whose names moved in newer releases of the fonts, under the names the app asks for.
 const MOVED_GLYPHS: Record<string, string> = {
@@ -17,39 +30,12 @@ const MOVED_GLYPHS: Record<string, string> = {
 type Props = { set: IconSet; name: string; size?: number; color?: string };
 
 export function Icon({ set, name, size = 22, color = '#FFFFFF' }: Props) {
-  const glyph = MOVED_GLYPHS[name] ?? name;
-  switch (set) {
-    case 'FontAwesome':
-      return (
-        <FontAwesome
-          name={glyph as ComponentProps<typeof FontAwesome>['name']}
-          size={size}
-          color={color}
-        />
-      );
-    case 'MaterialIcons':
-      return (
-        <MaterialIcons
-          name={glyph as ComponentProps<typeof MaterialIcons>['name']}
-          size={size}
-          color={color}
-        />
-      );
-    case 'MaterialCommunityIcons':
-      return (
-        <MaterialCommunityIcons
-          name={glyph as ComponentProps<typeof MaterialCommunityIcons>['name']}
-          size={size}
-          color={color}
-        />
-      );
-    case 'Ionicons':
-      return (
-        <Ionicons
-          name={glyph as ComponentProps<typeof Ionicons>['name']}
-          size={size}
-          color={color}
-        />
-      );
-  }
+  const glyph = { name: MOVED_GLYPHS[name] ?? name, size, color };
+  if (set === 'FontAwesome') return <FontAwesomeGlyph {...glyph} />;
+  const Lazy = LAZY_SETS[set];
+  return (
+    <Suspense fallback={null}>
+      <Lazy {...glyph} />
+    </Suspense>
+  );
 }

@@ -9,8 +9,8 @@ import { readVerification } from '../verification';
 const reply = (name: string) => parseReply(readFileSync(join(__dirname, 'replies', name), 'utf8'));
 
 describe('reading a verification reply', () => {
-  it('takes the account, its label, the shared logins and the granted permissions', () => {
-    expect(readVerification(reply('verifyDemo.xml'))).toEqual({
+  it('takes the account, its label, the shared logins and the granted permissions', async () => {
+    expect(readVerification(await reply('verifyDemo.xml'))).toEqual({
       status: 'success',
       loggedin: 'true',
       dealerid: '1001',
@@ -26,8 +26,8 @@ describe('reading a verification reply', () => {
     });
   });
 
-  it('gives no label and no shared logins when the reply has none', () => {
-    const result = readVerification(reply('verifyWithoutSharedLogins.xml'));
+  it('gives no label and no shared logins when the reply has none', async () => {
+    const result = readVerification(await reply('verifyWithoutSharedLogins.xml'));
     expect(result.dealerlabel).toBeUndefined();
     expect(result.sharedLoginsArray).toEqual([]);
   });
@@ -37,14 +37,17 @@ describe('reading a verification reply', () => {
     ['plain text', 'Internal Server Error'],
     ['an HTML error page', '<html><body><h1>500</h1></body></html>'],
     ['a reply without a dealer id', '<r>\n <status>ok</status>\n <dealername>x</dealername>\n</r>'],
-  ])('refuses %s as unreadable', (_name, body) => {
-    expect(() => readVerification(parseReply(body))).toThrow(UnreadableReplyError);
+  ])('refuses %s as unreadable', async (_name, body) => {
+    const document = await parseReply(body);
+    expect(() => readVerification(document)).toThrow(UnreadableReplyError);
   });
 });
 
 describe('reply text', () => {
-  it('is the first child node of the first element of that name', () => {
-    const document = parseReply('<a><status></status><status>late</status><b>x<i>y</i></b></a>');
+  it('is the first child node of the first element of that name', async () => {
+    const document = await parseReply(
+      '<a><status></status><status>late</status><b>x<i>y</i></b></a>',
+    );
     expect(firstText(document, 'status')).toBeUndefined();
     expect(firstText(document, 'b')).toBe('x');
     expect(() => requireText(document, 'missing')).toThrow('server reply has no missing');

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { array, boolean, integer, nullable, object, optional, string } from 'superstruct';
 
 import { PASSWORD_SECRET, StorageKeys } from './keys';
 import { createWriteLine, parseStored } from './storedJson';
@@ -6,33 +6,33 @@ import { credentialStore } from '../../platform/credentialStore';
 import { keyValueStore } from '../../platform/keyValueStore';
 import type { AccountRecord, AuthRecord } from '../types';
 
-const text = z.string().nullable().optional();
+const text = optional(nullable(string()));
 
-const accountSchema = z.object({
+const accountSchema = object({
   username: text,
   password: text,
   dealerID: text,
   dealerName: text,
   dealerLabel: text,
-  permissions: z.array(z.string()).optional(),
-  skey: z.string().optional(),
+  permissions: optional(array(string())),
+  skey: optional(string()),
 });
 
-const sharedLoginSchema = z.object({
-  dealerName: z.string().optional(),
-  dealerLabel: z.string().optional(),
-  skey: z.string().optional(),
+const sharedLoginSchema = object({
+  dealerName: optional(string()),
+  dealerLabel: optional(string()),
+  skey: optional(string()),
 });
 
 // Every field is optional: earlier versions wrote records without appMode or authVersion.
-const storedAuthSchema = z.object({
-  appMode: z.enum(['prod', 'dev']).optional(),
-  loggedIn: z.boolean().optional(),
-  mainLogin: accountSchema.optional(),
-  sharedLogins: z.array(sharedLoginSchema).optional(),
-  loggedInUser: accountSchema.optional(),
-  authVersion: z.number().int().optional(),
-  permissions: z.array(z.string()).optional(),
+const storedAuthSchema = object({
+  appMode: optional(string()),
+  loggedIn: optional(boolean()),
+  mainLogin: optional(accountSchema),
+  sharedLogins: optional(array(sharedLoginSchema)),
+  loggedInUser: optional(accountSchema),
+  authVersion: optional(integer()),
+  permissions: optional(array(string())),
 });
 
 /** The auth record as stored; any field may be missing. */
@@ -61,8 +61,13 @@ export async function readAuthRecord(): Promise<StoredAuthRecord | null> {
     keyValueStore.getItem(StorageKeys.auth),
     credentialStore.getSecret(PASSWORD_SECRET),
   ]);
-  const record = parseStored(stored, storedAuthSchema) as StoredAuthRecord | null;
-  if (!record) return null;
+  const parsed = parseStored(stored, storedAuthSchema);
+  if (!parsed) return null;
+  const { appMode, ...rest } = parsed;
+  // A mode this version does not know reads as no mode, like a record that has none.
+  const record = (
+    appMode === 'prod' || appMode === 'dev' ? { ...rest, appMode } : rest
+  ) as StoredAuthRecord;
   const { mainLogin, loggedInUser } = record;
   if (secret === null || !mainLogin || mainLogin.password) return record;
   const restored: StoredAuthRecord = { ...record, mainLogin: { ...mainLogin, password: secret } };

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { number, object, optional } from 'superstruct';
 
 import { StorageKeys } from './keys';
 import { parseStored } from './storedJson';
@@ -6,7 +6,7 @@ import { keyValueStore } from '../../platform/keyValueStore';
 
 export type BugTrackingRecord = { timestamp?: number };
 
-const bugTrackingSchema = z.object({ timestamp: z.number().optional() });
+const bugTrackingSchema = object({ timestamp: optional(number()) });
 
 export const BUG_TRACKING_WINDOW_MS = 60 * 60 * 1000;
 

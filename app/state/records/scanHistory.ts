@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { array, mask, number, object, string, unknown } from 'superstruct';
 
 import { StorageKeys } from './keys';
 import { createWriteLine, parseStored } from './storedJson';
@@ -11,14 +11,14 @@ export type ScanHistoryEntry = {
   timeStamp: number;
 };
 
-const entrySchema = z.object({
-  vin: z.string(),
-  label: z.string(),
-  scanDate: z.string(),
-  timeStamp: z.number(),
+const entrySchema = object({
+  vin: string(),
+  label: string(),
+  scanDate: string(),
+  timeStamp: number(),
 });
 
-const historySchema = z.array(z.unknown());
+const historySchema = array(unknown());
 
 const writeLine = createWriteLine();
 
@@ -26,8 +26,11 @@ const writeLine = createWriteLine();
 export async function readScanHistory(): Promise<ScanHistoryEntry[]> {
   const list = parseStored(await keyValueStore.getItem(StorageKeys.scanHistory), historySchema);
   return (list ?? []).flatMap((item) => {
-    const entry = entrySchema.safeParse(item);
-    return entry.success ? [entry.data] : [];
+    try {
+      return [mask(item, entrySchema)];
+    } catch {
+      return [];
+    }
   });
 }
 

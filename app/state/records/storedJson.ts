@@ -1,16 +1,16 @@
-import type { z } from 'zod';
+import { mask, type Struct } from 'superstruct';
 
-/** A stored text that is missing, not JSON or of another shape reads as nothing. */
-export function parseStored<T>(text: string | null, schema: z.ZodType<T>): T | null {
+/**
+ * A stored text that is missing, not JSON or of another shape reads as nothing; fields this
+ * version does not know are left out.
+ */
+export function parseStored<T>(text: string | null, struct: Struct<T>): T | null {
   if (text === null) return null;
-  let value: unknown;
   try {
-    value = JSON.parse(text);
+    return mask(JSON.parse(text), struct);
   } catch {
     return null;
   }
-  const parsed = schema.safeParse(value);
-  return parsed.success ? parsed.data : null;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { boolean, object } from 'superstruct';
 
 import { StorageKeys } from './keys';
 import { parseStored } from './storedJson';
@@ -9,7 +9,7 @@ export type ToggleKey =
   | typeof StorageKeys.alwaysBookAfterCapture
   | typeof StorageKeys.light;
 
-const toggleSchema = z.object({ on: z.boolean() });
+const toggleSchema = object({ on: boolean() });
 
 /** The stored setting, or null when none is stored (which the readers take as off). */
 export async function readToggle(key: ToggleKey): Promise<boolean | null> {

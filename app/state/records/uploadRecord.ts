@@ -1,17 +1,17 @@
-import { z } from 'zod';
+import { array, boolean, integer, nullable, number, object, string, union } from 'superstruct';
 
 import { StorageKeys } from './keys';
 import { parseStored } from './storedJson';
 import { keyValueStore } from '../../platform/keyValueStore';
 import type { UploadRecord } from '../types';
 
-const uploadSchema = z.object({
-  uploading: z.boolean(),
-  currentImageNumber: z.number().int(),
-  captureCount: z.number().int(),
-  maxAppraisalPhotos: z.number().int(),
-  captures: z.array(z.string()),
-  resumeVehicleID: z.union([z.string(), z.number(), z.null()]),
+const uploadSchema = object({
+  uploading: boolean(),
+  currentImageNumber: integer(),
+  captureCount: integer(),
+  maxAppraisalPhotos: integer(),
+  captures: array(string()),
+  resumeVehicleID: nullable(union([string(), number()])),
 });
 
 export async function readUploadRecord(): Promise<UploadRecord | null> {

@@ -90,10 +90,19 @@ describe('the stored login', () => {
     ['JSON null', 'null'],
     ['a list', '[]'],
     ['a field of the wrong type', '{"loggedIn":"yes"}'],
-    ['an unknown mode', '{"appMode":"staging"}'],
   ])('reads %s as no login', async (_name, text) => {
     if (text !== null) await keyValueStore.setItem(StorageKeys.auth, text);
     await expect(readAuthRecord()).resolves.toBeNull();
+  });
+});
+
+describe('a stored mode this version does not know', () => {
+  it.each(['', 'staging'])('reads %j as no mode and keeps the rest of the record', async (mode) => {
+    await keyValueStore.setItem(
+      StorageKeys.auth,
+      JSON.stringify({ appMode: mode, loggedIn: true }),
+    );
+    await expect(readAuthRecord()).resolves.toEqual({ loggedIn: true });
   });
 });
 

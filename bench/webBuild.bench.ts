@@ -1,0 +1,115 @@
+// The browser build against a blank Expo web export served by the same dealer server: time from
+// navigation to an interactive Home in Chromium, and the gzip size of the JavaScript it loads.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from '@playwright/test';
+
+import { median, reportRatio } from './lib/measure';
+import { startTestServer } from '../server/testing';
+
+const ROOT = join(__dirname, '..');
+const BLANK = join(__dirname, '.out', 'blank');
+const RUNS = 9;
+
+const BLANK_ENTRY = `import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
+import { Text, View } from 'react-native';
+
+function Blank() {
+  return createElement(View, { testID: 'blank-root' }, createElement(Text, null, 'Blank'));
+}
+registerRootComponent(Blank);
+`;
+
+function exportBlank(): string {
+  rmSync(BLANK, { recursive: true, force: true });
+  mkdirSync(BLANK, { recursive: true });
+  symlinkSync(join(ROOT, 'node_modules'), join(BLANK, 'node_modules'));
+  writeFileSync(
+    join(BLANK, 'package.json'),
+    '{ "name": "blank", "main": "index.ts", "private": true }',
+  );
+  writeFileSync(join(BLANK, 'index.ts'), BLANK_ENTRY);
+  writeFileSync(
+    join(BLANK, 'app.json'),
+    '{ "expo": { "name": "blank", "slug": "blank", "web": { "bundler": "metro", "output": "single" } } }',
+  );
+  const dist = join(BLANK, 'dist');
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+    cwd: BLANK,
+    stdio: 'ignore',
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+  });
+  return dist;
+}
+
+/** The scripts the page itself names; chunks loaded later, on first use, are not counted. */
+function gzippedStartScripts(dist: string): number {
+  const page = readFileSync(join(dist, 'index.html'), 'utf8');
+  const scripts = [...page.matchAll(/<script[^>]+src="\/([^"]+\.js)"/g)].map((match) => match[1]);
+  return scripts.reduce(
+    (total, script) => total + gzipSync(readFileSync(join(dist, script))).length,
+    0,
+  );
+}
+
+function chromiumPath(): string {
+  return (
+    process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
+  );
+}
+
+async function timeToInteractive(url: string, ready: string): Promise<number[]> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
+  const times: number[] = [];
+  try {
+    for (let run = 0; run < RUNS; run += 1) {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      const start = performance.now();
+      await page.goto(url);
+      await page.getByTestId(ready).first().waitFor({ state: 'visible' });
+      times.push(performance.now() - start);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return times;
+}
+
+async function main() {
+  const built = spawnSync('npx', ['tsx', join(ROOT, 'scripts', 'buildWeb.ts')], {
+    stdio: 'ignore',
+  });
+  if (built.status !== 0) throw new Error('the browser build failed');
+  const blankDist = exportBlank();
+  const appDist = join(ROOT, 'dist');
+
+  const app = await startTestServer({ webRoot: appDist });
+  const blank = await startTestServer({ webRoot: blankDist });
+  try {
+    const appTimes = await timeToInteractive(app.url, 'navigation-bar');
+    const blankTimes = await timeToInteractive(blank.url, 'blank-root');
+    console.log(`blank export: median ${median(blankTimes).toFixed(0)} ms to interactive`);
+    console.log(`Tarvex:       median ${median(appTimes).toFixed(0)} ms to interactive`);
+    reportRatio('time to an interactive Home', median(appTimes) / median(blankTimes), 'at most 2x');
+
+    const appBytes = gzippedStartScripts(appDist);
+    const blankBytes = gzippedStartScripts(blankDist);
+    console.log(
+      `gzip JavaScript: blank ${(blankBytes / 1024).toFixed(0)} kB, Tarvex ${(appBytes / 1024).toFixed(0)} kB`,
+    );
+    reportRatio('gzip JavaScript loaded at start', appBytes / blankBytes, 'at most 2.5x');
+  } finally {
+    await Promise.all([app.close(), blank.close()]);
+  }
+}
+
+void main();

@@ -89,6 +89,7 @@ export function openDealerNamespace(mode: DealerMode, dataDir: string): DealerNa
         seedDatabase(database);
       })();
       emptyPhotoFolder(photosDir);
+      accounts.forgetKnownAccounts();
       credentials.forgetRememberedLogins();
     },
     close() {

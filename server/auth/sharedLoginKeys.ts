@@ -12,8 +12,17 @@ export interface SharedLoginKeys {
 
 export function sharedLoginKeys(secret: Buffer): SharedLoginKeys {
   const macOf = (id: number) => hmacBase64Url(secret, `shared-login:${id}`);
+  // Every login reply lists the same few keys; each is worked out once.
+  const keys = new Map<number, string>();
   return {
-    keyFor: (sharedLoginId) => `${sharedLoginId}.${macOf(sharedLoginId)}`,
+    keyFor(sharedLoginId) {
+      let key = keys.get(sharedLoginId);
+      if (key === undefined) {
+        key = `${sharedLoginId}.${macOf(sharedLoginId)}`;
+        keys.set(sharedLoginId, key);
+      }
+      return key;
+    },
     sharedLoginIdOf(key) {
       const match = KEY_FORMAT.exec(key);
       if (!match) return null;

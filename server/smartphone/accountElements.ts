@@ -29,7 +29,7 @@ function sharedLoginElement(sharedLogin: SharedLogin, keys: SharedLoginKeys): Xm
 
 export function accountElements(
   account: Account,
-  sharedLogins: SharedLogin[],
+  sharedLogins: readonly SharedLogin[],
   keys: SharedLoginKeys,
 ): XmlElement[] {
   return [

@@ -2,11 +2,13 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Credentials } from '../auth/credentials';
+import type { DealerNamespace } from '../namespace';
+import type { Account } from '../storage/accounts';
 import { endSession, startSession } from '../auth/sessionCookies';
 import { singleText } from '../http/requestValues';
 import type { SmartphoneAction } from './actionContext';
 import { accountElements, permissionsElement } from './accountElements';
-import { failure } from './smartphoneReply';
+import { failure, renderActionReply, type ActionReply } from './smartphoneReply';
 import { element } from './xmlReply';
 
 function credentialsOf(request: FastifyRequest): Credentials {
@@ -17,16 +19,42 @@ function credentialsOf(request: FastifyRequest): Credentials {
   };
 }
 
+// A login's reply depends only on its account and on whether the caller holds a session, and the app
+// checks the same login again and again; so each reply is written once per generation of accounts.
+const verificationReplies = new WeakMap<
+  DealerNamespace,
+  { generation: number; replies: Map<string, string> }
+>();
+
+function verificationReply(
+  namespace: DealerNamespace,
+  account: Account,
+  loggedIn: boolean,
+): ActionReply {
+  let kept = verificationReplies.get(namespace);
+  if (!kept || kept.generation !== namespace.accounts.generation) {
+    kept = { generation: namespace.accounts.generation, replies: new Map() };
+    verificationReplies.set(namespace, kept);
+  }
+  const key = `${account.id}:${loggedIn}`;
+  let rendered = kept.replies.get(key);
+  if (rendered === undefined) {
+    const sharedLogins = namespace.accounts.sharedLoginsOf(account.id);
+    rendered = renderActionReply({
+      ok: true,
+      loggedIn,
+      elements: accountElements(account, sharedLogins, namespace.keys),
+    });
+    kept.replies.set(key, rendered);
+  }
+  return { ok: true, loggedIn, rendered };
+}
+
 export const verifyCredentials: SmartphoneAction = async ({ request, namespace, phoneAccount }) => {
   const loggedIn = phoneAccount !== null;
   const check = await namespace.credentials.check(credentialsOf(request), { keyAllowed: true });
   if (!check.accepted) return failure(loggedIn, check.message);
-  const sharedLogins = namespace.accounts.sharedLoginsOf(check.account.id);
-  return {
-    ok: true,
-    loggedIn,
-    elements: accountElements(check.account, sharedLogins, namespace.keys),
-  };
+  return verificationReply(namespace, check.account, loggedIn);
 };
 
 export const doLogin: SmartphoneAction = async ({ request, reply, namespace, phoneAccount }) => {

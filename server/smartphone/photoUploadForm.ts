@@ -13,6 +13,17 @@ const UPLOAD_LIMITS = {
   parts: 9,
 };
 
+/** A form the multipart parser could not read: the client's fault, not the server's. */
+class UnreadableUploadError extends Error {
+  readonly statusCode = 400;
+}
+
+function asClientError(error: unknown): unknown {
+  const status = (error as { statusCode?: unknown } | null)?.statusCode;
+  if (typeof status === 'number') return error;
+  return new UnreadableUploadError(error instanceof Error ? error.message : String(error));
+}
+
 export interface UploadForm {
   photo: Buffer | null;
   fields: Map<string, string>;
@@ -38,6 +49,8 @@ export async function readPhotoUploadForm(request: FastifyRequest): Promise<Uplo
         if (!form.fields.has(part.fieldname)) form.fields.set(part.fieldname, value);
       }
     }
+  } catch (error) {
+    throw asClientError(error);
   } finally {
     noteMultipartBody(request, logged);
   }

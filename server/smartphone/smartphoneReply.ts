@@ -10,6 +10,8 @@ export interface ActionReply {
   loggedIn: boolean;
   elements?: XmlElement[];
   httpStatus?: number;
+  /** The reply already written out, for replies that are kept and sent again. */
+  rendered?: string;
 }
 
 export function failure(loggedIn: boolean, message: string, httpStatus?: number): ActionReply {
@@ -17,6 +19,7 @@ export function failure(loggedIn: boolean, message: string, httpStatus?: number)
 }
 
 export function renderActionReply(reply: ActionReply): string {
+  if (reply.rendered !== undefined) return reply.rendered;
   return renderXmlDocument(
     listElement(REPLY_ROOT, [
       element('status', reply.ok ? 'success' : 'error'),

@@ -12,6 +12,7 @@ export interface XmlElement {
 const ELEMENT_NAME = /^[A-Za-z][A-Za-z0-9]*$/;
 // Characters XML 1.0 forbids outright; dropping them keeps echoed input from breaking a reply.
 const FORBIDDEN_CHARACTERS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]/g;
+const NEEDS_ESCAPING = /[&<>"'\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]/;
 
 export function element(name: string, text?: XmlText): XmlElement {
   return { name, text };
@@ -22,6 +23,8 @@ export function listElement(name: string, children: XmlElement[]): XmlElement {
 }
 
 export function escapeXmlText(value: string): string {
+  // Most texts are plain; they skip the replacements, which every reply would otherwise pay for.
+  if (!NEEDS_ESCAPING.test(value)) return value;
   return value
     .replace(FORBIDDEN_CHARACTERS, '')
     .replace(/&/g, '&amp;')

@@ -13,6 +13,19 @@ export function openDealerDatabase(file: string): DealerDatabase {
   return database;
 }
 
+/** Prepares each SQL text once; stores run the same few statements over and over. */
+export function preparedStatements(database: DealerDatabase): (sql: string) => Database.Statement {
+  const statements = new Map<string, Database.Statement>();
+  return (sql) => {
+    let statement = statements.get(sql);
+    if (!statement) {
+      statement = database.prepare(sql);
+      statements.set(sql, statement);
+    }
+    return statement;
+  };
+}
+
 export function isEmptyDatabase(database: DealerDatabase): boolean {
   return database.prepare('SELECT 1 FROM dealers LIMIT 1').get() === undefined;
 }

@@ -18,6 +18,7 @@ CREATE TABLE IF NOT EXISTS shared_logins (
   account_id INTEGER NOT NULL REFERENCES accounts(id),
   position INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS shared_logins_of_owner ON shared_logins (owner_account_id, position);
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   kind TEXT NOT NULL CHECK (kind IN ('smartphone', 'website')),

@@ -1,6 +1,8 @@
 // Server sessions, recognised by a random token in a cookie. Only the token's digest is stored.
 import { randomToken, sha256Hex } from '../auth/secrets';
-import type { DealerDatabase } from './database';
+import type Database from 'better-sqlite3';
+
+import { preparedStatements, type DealerDatabase } from './database';
 
 export type SessionKind = 'smartphone' | 'website';
 
@@ -16,49 +18,51 @@ interface SessionRow {
 }
 
 export class SessionStore {
-  constructor(private readonly database: DealerDatabase) {}
+  private readonly statement: (sql: string) => Database.Statement;
+
+  constructor(private readonly database: DealerDatabase) {
+    this.statement = preparedStatements(database);
+  }
 
   open(kind: SessionKind, accountId: number, now = Date.now()): string {
     const token = randomToken();
-    this.database
-      .prepare(
-        `INSERT INTO sessions (token_hash, kind, account_id, created_at, expires_at)
+    this.statement(
+      `INSERT INTO sessions (token_hash, kind, account_id, created_at, expires_at)
          VALUES (?, ?, ?, ?, ?)`,
-      )
-      .run(sha256Hex(token), kind, accountId, now, now + SESSION_IDLE_MS);
+    ).run(sha256Hex(token), kind, accountId, now, now + SESSION_IDLE_MS);
     return token;
   }
 
   /** The account of a live session; each use pushes its idle expiry back. */
   accountIdOf(kind: SessionKind, token: string, now = Date.now()): number | null {
     const tokenHash = sha256Hex(token);
-    const row = this.database
-      .prepare(
-        'SELECT account_id, created_at, expires_at FROM sessions WHERE token_hash = ? AND kind = ?',
-      )
-      .get(tokenHash, kind) as SessionRow | undefined;
+    const row = this.statement(
+      'SELECT account_id, created_at, expires_at FROM sessions WHERE token_hash = ? AND kind = ?',
+    ).get(tokenHash, kind) as SessionRow | undefined;
     if (!row) return null;
     if (now >= row.expires_at || now - row.created_at >= SESSION_LIFETIME_MS) {
-      this.database.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+      this.statement('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
       return null;
     }
-    this.database
-      .prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?')
-      .run(now + SESSION_IDLE_MS, tokenHash);
+    this.statement('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(
+      now + SESSION_IDLE_MS,
+      tokenHash,
+    );
     return row.account_id;
   }
 
   close(kind: SessionKind, token: string): void {
-    this.database
-      .prepare('DELETE FROM sessions WHERE token_hash = ? AND kind = ?')
-      .run(sha256Hex(token), kind);
+    this.statement('DELETE FROM sessions WHERE token_hash = ? AND kind = ?').run(
+      sha256Hex(token),
+      kind,
+    );
   }
 
   expire(kind: SessionKind | 'all'): number {
     const result =
       kind === 'all'
-        ? this.database.prepare('DELETE FROM sessions').run()
-        : this.database.prepare('DELETE FROM sessions WHERE kind = ?').run(kind);
+        ? this.statement('DELETE FROM sessions').run()
+        : this.statement('DELETE FROM sessions WHERE kind = ?').run(kind);
     return result.changes;
   }
 }

@@ -1,5 +1,7 @@
 // Vehicles on a dealer's lot with their appraisal photo counts, and the photos uploaded for them.
-import type { DealerDatabase } from './database';
+import type Database from 'better-sqlite3';
+
+import { preparedStatements, type DealerDatabase } from './database';
 
 export interface Vehicle {
   id: number;
@@ -76,78 +78,77 @@ export function vehicleDescription(vehicle: Pick<Vehicle, 'year' | 'make' | 'mod
 export type PhotoAdmission = { admitted: true; vehicle: Vehicle } | { admitted: false };
 
 export class VehicleStore {
-  constructor(private readonly database: DealerDatabase) {}
+  private readonly statement: (sql: string) => Database.Statement;
+
+  constructor(private readonly database: DealerDatabase) {
+    this.statement = preparedStatements(database);
+  }
 
   ofDealer(dealerId: number, vehicleId: number): Vehicle | null {
-    const row = this.database
-      .prepare('SELECT * FROM vehicles WHERE id = ? AND dealer_id = ?')
-      .get(vehicleId, dealerId) as VehicleRow | undefined;
+    const row = this.statement('SELECT * FROM vehicles WHERE id = ? AND dealer_id = ?').get(
+      vehicleId,
+      dealerId,
+    ) as VehicleRow | undefined;
     return row ? vehicleOf(row) : null;
   }
 
   byVin(dealerId: number, vin: string): Vehicle | null {
-    const row = this.database
-      .prepare('SELECT * FROM vehicles WHERE dealer_id = ? AND vin = ? ORDER BY id LIMIT 1')
-      .get(dealerId, vin) as VehicleRow | undefined;
+    const row = this.statement(
+      'SELECT * FROM vehicles WHERE dealer_id = ? AND vin = ? ORDER BY id LIMIT 1',
+    ).get(dealerId, vin) as VehicleRow | undefined;
     return row ? vehicleOf(row) : null;
   }
 
   create(vehicle: NewVehicle): Vehicle {
-    const result = this.database
-      .prepare(
-        `INSERT INTO vehicles (dealer_id, vin, year, make, model, trim, color, mileage, max_photos)
+    const result = this.statement(
+      `INSERT INTO vehicles (dealer_id, vin, year, make, model, trim, color, mileage, max_photos)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        vehicle.dealerId,
-        vehicle.vin,
-        vehicle.year,
-        vehicle.make,
-        vehicle.model,
-        vehicle.trim,
-        vehicle.color,
-        vehicle.mileage,
-        vehicle.maxPhotos,
-      );
+    ).run(
+      vehicle.dealerId,
+      vehicle.vin,
+      vehicle.year,
+      vehicle.make,
+      vehicle.model,
+      vehicle.trim,
+      vehicle.color,
+      vehicle.mileage,
+      vehicle.maxPhotos,
+    );
     return this.ofDealer(vehicle.dealerId, Number(result.lastInsertRowid)) as Vehicle;
   }
 
   updateMileage(vehicleId: number, mileage: number): void {
-    this.database.prepare('UPDATE vehicles SET mileage = ? WHERE id = ?').run(mileage, vehicleId);
+    this.statement('UPDATE vehicles SET mileage = ? WHERE id = ?').run(mileage, vehicleId);
   }
 
   /** Records a photo unless the vehicle's appraisal is full; the check and the count are one step. */
   admitPhoto(photo: NewPhoto): PhotoAdmission {
     return this.database.transaction((): PhotoAdmission => {
-      const counted = this.database
-        .prepare(
-          `UPDATE vehicles SET photo_count = photo_count + 1
+      const counted = this.statement(
+        `UPDATE vehicles SET photo_count = photo_count + 1
            WHERE id = ? AND photo_count < max_photos`,
-        )
-        .run(photo.vehicleId);
+      ).run(photo.vehicleId);
       if (counted.changes === 0) return { admitted: false };
-      this.database
-        .prepare(
-          `INSERT INTO photos (vehicle_id, file_name, content_type, bytes, sha256, received_at)
+      this.statement(
+        `INSERT INTO photos (vehicle_id, file_name, content_type, bytes, sha256, received_at)
            VALUES (?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          photo.vehicleId,
-          photo.fileName,
-          photo.contentType,
-          photo.bytes,
-          photo.sha256,
-          photo.receivedAt,
-        );
-      const row = this.database
-        .prepare('SELECT * FROM vehicles WHERE id = ?')
-        .get(photo.vehicleId) as VehicleRow;
+      ).run(
+        photo.vehicleId,
+        photo.fileName,
+        photo.contentType,
+        photo.bytes,
+        photo.sha256,
+        photo.receivedAt,
+      );
+      const row = this.statement('SELECT * FROM vehicles WHERE id = ?').get(
+        photo.vehicleId,
+      ) as VehicleRow;
       return { admitted: true, vehicle: vehicleOf(row) };
     })();
   }
 
   uploadedPhotos(): PhotoRecord[] {
-    const rows = this.database.prepare('SELECT * FROM photos ORDER BY id').all() as PhotoRow[];
+    const rows = this.statement('SELECT * FROM photos ORDER BY id').all() as PhotoRow[];
     return rows.map((row) => ({
       id: row.id,
       vehicleId: row.vehicle_id,

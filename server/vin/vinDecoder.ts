@@ -113,10 +113,15 @@ class VpicVinDecoder implements VinDecoder {
   }
 }
 
+/** The vPIC database unpacked into memory, as corgi's decoder reads it; no cache of ours in front. */
+export function openVpicAdapter(): DatabaseAdapter {
+  return adapterFor(openVpicInMemory());
+}
+
 let sharedDecoder: VinDecoder | null = null;
 
 /** Opens the decoder on first use; every server in the process shares it. */
 export function openVinDecoder(): VinDecoder {
-  sharedDecoder ??= new VpicVinDecoder(adapterFor(openVpicInMemory()));
+  sharedDecoder ??= new VpicVinDecoder(openVpicAdapter());
   return sharedDecoder;
 }

@@ -39,7 +39,7 @@ export function loginPage(namespace: DealerNamespace, refusal: string | null = n
 export function homePage(
   namespace: DealerNamespace,
   account: Account,
-  sharedLogins: SharedLogin[],
+  sharedLogins: readonly SharedLogin[],
 ): string {
   const base = namespace.basePath;
   const tools = TOOL_LINKS.filter((link) =>

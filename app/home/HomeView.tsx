@@ -169,7 +169,7 @@ export function HomeView(props: HomeViewProps) {
 
   return (
     <View style={styles.screen} testID="home-screen">
-      <ImageBackground source={AppImages.bgCover} style={styles.background}>
+      <ImageBackground source={AppImages.bgCover} resizeMode="cover" style={styles.background}>
         {layout.state === 'syncing' ? (
           <SyncingView />
         ) : (

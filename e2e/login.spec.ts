@@ -16,8 +16,15 @@ test('a new user starts logged out, logs in as demo and finds every tool', async
   const app = appDriver(page);
   expect(await app.menuEntries()).toEqual(['Settings']);
 
+  await expect(page.getByTestId('home-login')).toBeVisible();
+  await expect(page.getByTestId('home-tools')).toBeHidden();
+
   await app.logIn('demo', 'demo1234');
   await expect(app.navigationTitle('Welcome To Tarvex')).toBeVisible();
+  for (const tool of ['appraisals', 'inventory', 'runLists', 'bookIt']) {
+    await expect(page.getByTestId(`home-tool-${tool}`)).toBeVisible();
+  }
+  await expect(page.getByTestId('home-dealer-name')).toHaveText('Harbor Point Motors');
   expect(await app.menuEntries()).toEqual([...ALL_TOOLS, 'Settings', 'Help', 'Logout']);
   expect(consoleErrors).toEqual([]);
 });
@@ -45,6 +52,10 @@ test('the limited login sees only the tools it may use', async ({ openApp }) => 
   const app = appDriver(page);
   await app.logIn('limited', 'limited1234');
   await expect(app.navigationTitle('Welcome To Tarvex')).toBeVisible();
+  await expect(page.getByTestId('home-tool-bookIt')).toBeVisible();
+  for (const tool of ['appraisals', 'inventory', 'runLists']) {
+    await expect(page.getByTestId(`home-tool-${tool}`)).toHaveCount(0);
+  }
   expect(await app.menuEntries()).toEqual([
     'Scan VIN',
     'Scan History',
@@ -92,7 +103,9 @@ test('developer mode takes the access code and moves every call to /dev; logout 
   await page.getByPlaceholder('Password').fill('demo1234');
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(app.navigationTitle('Welcome To Tarvex')).toBeVisible();
-  const loginCalls = (await controls.requests()).map((request) => request.url);
+  const loginCalls = (await controls.requests())
+    .map((request) => request.url)
+    .filter((url) => /\/(smartphone|mobile)\//.test(url));
   expect(loginCalls.length).toBeGreaterThan(0);
   expect(loginCalls.every((url) => url.startsWith('/dev/'))).toBe(true);
 

@@ -43,6 +43,7 @@ module.exports = defineConfig([
       'node_modules/*',
       '.expo/*',
       '.data/*',
+      'bench/.out/*',
       'test-results/*',
       'playwright-report/*',
     ],

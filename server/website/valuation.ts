@@ -45,7 +45,10 @@ const PREMIUM_MAKES = new Set([
   'volvo',
 ]);
 const PREMIUM_FACTOR = 1.45;
-const YEARLY_DEPRECIATION = 0.85;
+// Steep while a vehicle is new, flatter after its fifth year.
+const EARLY_YEARLY_DEPRECIATION = 0.85;
+const LATE_YEARLY_DEPRECIATION = 0.93;
+const EARLY_YEARS = 5;
 const EXPECTED_MILES_PER_YEAR = 12000;
 // Each 10,000 miles above (or below) the expected mileage takes (or adds) 5 %.
 const MILEAGE_FACTOR_PER_MILE = 0.05 / 10000;
@@ -78,7 +81,11 @@ export function estimateValue(input: ValuationInput, now = new Date()): Valuatio
     1.15,
   );
   const value =
-    newPrice * YEARLY_DEPRECIATION ** age * mileageFactor * CONDITION_FACTORS[input.condition];
+    newPrice *
+    EARLY_YEARLY_DEPRECIATION ** Math.min(age, EARLY_YEARS) *
+    LATE_YEARLY_DEPRECIATION ** Math.max(age - EARLY_YEARS, 0) *
+    mileageFactor *
+    CONDITION_FACTORS[input.condition];
   const tradeInValue = roundTo25(Math.max(LOWEST_TRADE_IN, value * TRADE_IN_SHARE));
   const retailValue = roundTo25(Math.max(tradeInValue + 750, tradeInValue * 1.2 + 1000));
   return { tradeInValue, retailValue };

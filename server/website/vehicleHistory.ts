@@ -40,14 +40,14 @@ export function sampleVehicleHistory(
   now = new Date(),
 ): VehicleHistory {
   const next = vinNumbers(vin);
-  const owners = 1 + (next() % 3);
-  const accidents = next() % 5 === 0 ? 1 : 0;
+  const ownerChangesWanted = next() % 3;
+  const accidentWanted = next() % 5 === 0;
   const currentYear = now.getFullYear();
   const firstYear = Math.min(Math.max(modelYear, 1981), currentYear);
   const records: HistoryRecord[] = [
     { year: firstYear, odometer: 5 + (next() % 40), event: 'First registered' },
   ];
-  let ownerChanges = owners - 1;
+  let ownerChanges = ownerChangesWanted;
   for (let year = firstYear + 1; year <= currentYear; year += 1 + (next() % 2)) {
     const odometer = (year - firstYear) * MILES_PER_YEAR + next() * 20;
     const changesOwner = ownerChanges > 0 && next() % 3 === 0;
@@ -58,10 +58,11 @@ export function sampleVehicleHistory(
       event: changesOwner ? 'Ownership changed' : SERVICE_EVENTS[next() % SERVICE_EVENTS.length],
     });
   }
-  if (accidents > 0 && records.length > 1) {
-    const at = 1 + (next() % (records.length - 1));
-    records.splice(at, 0, { ...records[at], event: 'Minor damage reported' });
-  }
+  const serviceVisits = records.filter((record) => SERVICE_EVENTS.includes(record.event));
+  const accidents = accidentWanted && serviceVisits.length > 0 ? 1 : 0;
+  if (accidents > 0) serviceVisits[next() % serviceVisits.length].event = 'Minor damage reported';
+  // The counts are read off the records, so that the summary never disagrees with them.
+  const owners = 1 + records.filter((record) => record.event === 'Ownership changed').length;
   return {
     owners,
     accidents,

@@ -78,7 +78,7 @@ describe('a list page whose data call fails', () => {
 describe('the appraisals page', () => {
   it('posts the bare vehicle id as its photo request', async () => {
     const page = await open(PAGES.appraisals);
-    (await button(page, '[data-id="7001"]', 'Photos (3 of 12 photos)')).click();
+    (await button(page, '[data-id="7001"]', 'Photos (3 of 12)')).click();
     expect(await lastMessage(page)).toBe(String(SEED_VEHICLE_IDS.corollaAppraisal));
     expect(JSON.parse(page.messages[0])).toBe(5001);
   });

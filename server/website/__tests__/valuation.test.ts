@@ -45,7 +45,7 @@ describe('estimateValue', () => {
   });
 
   it('never values a vehicle below $500 trade-in', () => {
-    expect(tradeIn({ year: 1985, mileage: 400000, condition: 'poor' })).toBe(500);
+    expect(tradeIn({ year: 1950, mileage: 400000, condition: 'poor' })).toBe(500);
   });
 
   it('does not count a model year from the future as negative age', () => {

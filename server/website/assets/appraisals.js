@@ -29,7 +29,11 @@
           `${appraisal.appraiser}, ${tools.formatDay(appraisal.createdAt)}`,
         ]),
         tools.element('div', { className: 'actions' }, [
-          tools.appButton(`Photos (${tools.photoLabel(vehicle.photos)})`, 'photos', vehicle.id),
+          tools.appButton(
+            `Photos (${vehicle.photos.current} of ${vehicle.photos.max})`,
+            'photos',
+            vehicle.id,
+          ),
           tools.appButton('Share', 'share', tools.shareMessage(appraisal.share)),
         ]),
       ],

@@ -17,6 +17,12 @@ export interface OpenedPage {
   close(): void;
 }
 
+/**
+ * When the page gets window.ReactNativeWebView: before its scripts run (as the phone's web view
+ * gives it), once it has loaded (as a frame of the browser build may), or never (a plain browser).
+ */
+export type AppChannel = 'from-start' | 'after-load' | 'none';
+
 const WAIT_LIMIT_MS = 5000;
 const CHECK_EVERY_MS = 10;
 
@@ -24,7 +30,7 @@ export async function openToolPage(
   origin: string,
   path: string,
   client: DealerClient,
-  options: { inApp?: boolean } = {},
+  options: { channel?: AppChannel } = {},
 ): Promise<OpenedPage> {
   const messages: string[] = [];
   const errors: string[] = [];
@@ -40,11 +46,13 @@ export async function openToolPage(
     cookieJar,
     virtualConsole,
     beforeParse(window) {
-      if (options.inApp !== false) {
+      const attach = () =>
         Object.assign(window, {
           ReactNativeWebView: { postMessage: (text: string) => messages.push(text) },
         });
-      }
+      const channel = options.channel ?? 'from-start';
+      if (channel === 'from-start') attach();
+      if (channel === 'after-load') window.addEventListener('load', attach);
       // jsdom has no fetch; the page gets Node's, with the cookies its jar holds for the address.
       Object.assign(window, {
         fetch: (input: string, init: RequestInit = {}) => {

@@ -2,7 +2,7 @@
 import { SEED_LOGINS, SEED_VEHICLE_IDS } from '../../seed/seedData';
 import { DealerClient } from '../../testSupport/dealerClient';
 import { phoneLogin, uploadPhoto } from '../../testSupport/smartphoneCalls';
-import { openToolPage, type OpenedPage } from '../../testSupport/toolPageBrowser';
+import { openToolPage, type AppChannel, type OpenedPage } from '../../testSupport/toolPageBrowser';
 import { SAMPLE_JPEG, startTestServer, type TestServer } from '../../testing';
 
 const PAGES = {
@@ -32,7 +32,7 @@ afterEach(() => {
   }
 });
 
-async function open(path: string, client = demo, options?: { inApp?: boolean }) {
+async function open(path: string, client = demo, options?: { channel?: AppChannel }) {
   const page = await openToolPage(server.url, path, client, options);
   opened.push(page);
   return page;
@@ -55,6 +55,15 @@ describe('every tool page without a website session', () => {
     const page = await open(path, new DealerClient(server.url));
     expect(JSON.parse(await lastMessage(page))).toEqual({ event: 'userNotLoggedIn' });
   });
+
+  test.each(Object.entries(PAGES))(
+    'the %s page posts it once the app attaches its channel after the page has loaded',
+    async (_name, path) => {
+      const page = await open(path, new DealerClient(server.url), { channel: 'after-load' });
+      expect(JSON.parse(await lastMessage(page))).toEqual({ event: 'userNotLoggedIn' });
+      expect(page.messages).toHaveLength(1);
+    },
+  );
 });
 
 describe('a list page whose data call fails', () => {
@@ -129,7 +138,7 @@ describe('the run-list page', () => {
   });
 
   it('tells a plain browser that photos need the app instead of posting', async () => {
-    const page = await open(PAGES.runLists, demo, { inApp: false });
+    const page = await open(PAGES.runLists, demo, { channel: 'none' });
     (await button(page, '[data-vehicle-id="5006"]', 'Take Photos')).click();
     expect(
       page.document.querySelector('[data-vehicle-id="5006"] .app-only')?.textContent,
@@ -167,8 +176,8 @@ describe('the valuation tool', () => {
     return shown.includes('{{') ? '' : shown;
   };
 
-  async function openOnVin(vin: string) {
-    const page = await open(`${PAGES.valuation}?vin=${vin}`);
+  async function openOnVin(vin: string, options?: { channel?: AppChannel }) {
+    const page = await open(`${PAGES.valuation}?vin=${vin}`, demo, options);
     await page.waitFor(() => text(page, '.vehicle h2') || text(page, '.message'), 'the vehicle');
     return page;
   }
@@ -258,9 +267,21 @@ describe('the valuation tool', () => {
     expect(value).toBeGreaterThan(5402);
   });
 
-  it('tells a plain browser that photos and sharing need the app', async () => {
-    const page = await open(`${PAGES.valuation}?vin=2T1BURHE0JC014702`, demo, { inApp: false });
+  it('tells a plain browser, once a button finds no app, that photos and sharing need it', async () => {
+    const page = await openOnVin('2T1BURHE0JC014702', { channel: 'none' });
+    expect(page.document.querySelector('.app-only')).toBeNull();
+    (await button(page, '.photos', 'Take Photos')).click();
     await page.waitFor(() => text(page, '.app-only'), 'the notice');
     expect(text(page, '.app-only')).toContain('Tarvex app');
+  });
+
+  it('posts from its buttons when the app attaches its channel after the page has loaded', async () => {
+    const page = await openOnVin('2T1BURHE0JC014702', { channel: 'after-load' });
+    (await button(page, '.photos', 'Camera Roll')).click();
+    expect(JSON.parse(await lastMessage(page))).toEqual({
+      event: 'clickOpenCameraRoll',
+      value: 5001,
+    });
+    expect(page.document.querySelector('.app-only')).toBeNull();
   });
 });

@@ -13,8 +13,8 @@
       '$window',
       function ($window) {
         return {
-          inApp: () => $window.tarvexBridge.inApp(),
           post: (message) => $window.tarvexBridge.post(message),
+          report: (event) => $window.tarvexBridge.report(event),
         };
       },
     ])
@@ -26,7 +26,7 @@
       'S_BRIDGE',
       function ($http, $q, S_BRIDGE) {
         function reported(event) {
-          S_BRIDGE.post({ event });
+          S_BRIDGE.report(event);
           return $q.reject({ reported: true });
         }
 
@@ -114,7 +114,8 @@
         const query = new URLSearchParams($window.location.search);
 
         tool.photos = S_PHOTOS;
-        tool.outsideApp = !S_BRIDGE.inApp();
+        // Shown once a button finds no app to talk to.
+        tool.outsideApp = false;
         tool.mode = 'start';
         tool.loading = false;
         tool.message = '';
@@ -233,12 +234,15 @@
           }, failed);
         };
 
-        tool.takePhotos = () => S_BRIDGE.post({ event: 'clickTakePhotos', value: tool.vehicle.id });
-        tool.openCameraRoll = () =>
-          S_BRIDGE.post({ event: 'clickOpenCameraRoll', value: tool.vehicle.id });
+        function toApp(message) {
+          if (!S_BRIDGE.post(message)) tool.outsideApp = true;
+        }
+
+        tool.takePhotos = () => toApp({ event: 'clickTakePhotos', value: tool.vehicle.id });
+        tool.openCameraRoll = () => toApp({ event: 'clickOpenCameraRoll', value: tool.vehicle.id });
         tool.share = () => {
           const share = tool.appraisal.share;
-          S_BRIDGE.post({
+          toApp({
             event: 'clickSharePublicAppraisalLink',
             title: share.title,
             subject: share.subject,

@@ -1,5 +1,5 @@
 // A tool page opened without a website session tells the app, which logs the user out.
 (function () {
   'use strict';
-  window.tarvexBridge.post({ event: 'userNotLoggedIn' });
+  window.tarvexBridge.report('userNotLoggedIn');
 })();

@@ -19,18 +19,18 @@
       });
       data = await response.json();
     } catch (error) {
-      bridge.post({ event: 'onerror' });
+      bridge.report('onerror');
       throw new ReportedFailure(String(error));
     }
     if (response.status === 401) {
-      bridge.post({ event: 'userNotLoggedIn' });
+      bridge.report('userNotLoggedIn');
       throw new ReportedFailure('not logged in');
     }
     if (response.status >= 400 && response.status < 500) {
       throw new DataMessage((data && data.message) || 'The request could not be read.');
     }
     if (!response.ok || data === null || typeof data !== 'object') {
-      bridge.post({ event: 'onerror' });
+      bridge.report('onerror');
       throw new ReportedFailure(`status ${response.status}`);
     }
     return data;

@@ -1,7 +1,11 @@
 import makeFetchCookie from 'fetch-cookie';
 import { CookieJar } from 'tough-cookie';
 
+import { startTestServer, type TestServer } from '../../server/testing';
 import type { StoreAccess } from '../api/storeAccess';
+import { credentialStore } from '../platform/credentialStore/fake';
+import { dialogs } from '../platform/dialogs/fake';
+import { keyValueStore } from '../platform/keyValueStore/fake';
 import { routeHttpTo } from '../platform/http/fake';
 import { ActionCreators } from '../state/actions';
 import { createAppStore, type AppStore } from '../state/store';
@@ -39,4 +43,35 @@ export async function waitFor(
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
     await new Promise((resolve) => setImmediate(resolve));
   }
+}
+
+export type DealerServerTests<Modules> = {
+  server: TestServer;
+  /** The app modules under test, loaded once the server's address is known. */
+  modules: Modules;
+  /** A fresh store for each test. */
+  access: TestStoreAccess;
+};
+
+/**
+ * Starts a dealer server for the test file and loads the app modules against it; each test gets
+ * a reset server, empty stores and dialogs, a new cookie jar and a fresh store.
+ */
+export function setUpDealerServer<Modules>(load: () => Modules): DealerServerTests<Modules> {
+  const tests = {} as DealerServerTests<Modules>;
+  beforeAll(async () => {
+    tests.server = await startTestServer();
+    process.env.TARVEX_TEST_SERVER_URL = tests.server.url;
+    tests.modules = load();
+  });
+  afterAll(() => tests.server.close());
+  beforeEach(async () => {
+    await tests.server.reset();
+    keyValueStore.clear();
+    credentialStore.clear();
+    dialogs.clear();
+    installCookieJarHttp();
+    tests.access = createStoreAccess();
+  });
+  return tests;
 }

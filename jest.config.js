@@ -13,10 +13,10 @@ const transformIgnorePatterns = [
 const testTimeout = 30_000;
 
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: 'node',
-      testTimeout,
       preset: 'jest-expo/node',
       testEnvironment: 'node',
       moduleNameMapper: fakePlatform,
@@ -25,7 +25,6 @@ module.exports = {
     },
     {
       displayName: 'components',
-      testTimeout,
       preset: 'jest-expo/ios',
       moduleNameMapper: fakePlatform,
       transformIgnorePatterns,

@@ -58,7 +58,7 @@ describe('the settings view', () => {
   it('dims the Login button until both fields hold text', async () => {
     const values = props({}, { mainLogin: { username: 'demo', password: '' } });
     await render(<SettingsView {...values} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     expect(values.onPressLoginButton).not.toHaveBeenCalled();
   });
 
@@ -101,7 +101,7 @@ describe('the settings view', () => {
     expect(
       screen.getByRole('checkbox', { name: 'Launch VIN Scanner On Startup' }),
     ).not.toBeChecked();
-    fireEvent.press(led);
+    await fireEvent.press(led);
     expect(values.onPressButton).toHaveBeenCalledWith(rows[2]);
   });
 });

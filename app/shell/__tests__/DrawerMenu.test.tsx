@@ -99,9 +99,9 @@ describe('the drawer menu', () => {
     await render(<DrawerMenu auth={onShared} actions={noActions} drawerSharedLoginPress={press} />);
     expect(screen.getByTestId('account-in-use')).toHaveTextContent(/Harbor Point Motors East/);
     expect(screen.queryByRole('button', { name: 'Switch to Harbor Point Motors East' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Switch to Harbor Point Motors' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Switch to Harbor Point Motors' }));
     expect(press).toHaveBeenCalledWith(demo);
-    fireEvent.press(screen.getByRole('button', { name: 'Switch to Lakeside Fleet & Lease' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Switch to Lakeside Fleet & Lease' }));
     expect(press).toHaveBeenLastCalledWith(shared[1]);
   });
 });

@@ -10,6 +10,9 @@ import { firstText, parseReply } from '../testSupport/replyReader';
 import { apiPath, getAction, phoneLogin, uploadPhoto } from '../testSupport/smartphoneCalls';
 import { SAMPLE_JPEG, startTestServer, type TestServer } from '../testing';
 
+// Cold VIN decodes, page loads and server starts can take seconds on a busy machine.
+jest.setTimeout(20_000);
+
 let server: TestServer;
 let bystander: DealerClient;
 

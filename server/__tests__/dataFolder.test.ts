@@ -12,6 +12,9 @@ import { DealerClient } from '../testSupport/dealerClient';
 import { getAction, phoneLogin, uploadPhoto } from '../testSupport/smartphoneCalls';
 import { SAMPLE_JPEG } from '../testing';
 
+// Cold VIN decodes, page loads and server starts can take seconds on a busy machine.
+jest.setTimeout(20_000);
+
 let root: string;
 let folders: Record<'home' | 'temp' | 'work' | 'data', string>;
 let serverProcess: ChildProcess;

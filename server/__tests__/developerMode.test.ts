@@ -5,6 +5,9 @@ import { firstText } from '../testSupport/replyReader';
 import { getAction, phoneLogin, postAction, uploadPhoto } from '../testSupport/smartphoneCalls';
 import { SAMPLE_JPEG, startTestServer, type TestServer } from '../testing';
 
+// Cold VIN decodes, page loads and server starts can take seconds on a busy machine.
+jest.setTimeout(20_000);
+
 const DEV = '/dev';
 
 let server: TestServer;

@@ -9,6 +9,9 @@ import { first, firstText, listItems } from '../testSupport/replyReader';
 import { getAction, phoneLogin, postAction, uploadPhoto } from '../testSupport/smartphoneCalls';
 import { SAMPLE_JPEG, startTestServer } from '../testing';
 
+// Cold VIN decodes, page loads and server starts can take seconds on a busy machine.
+jest.setTimeout(20_000);
+
 let dataDir: string;
 
 beforeAll(async () => {

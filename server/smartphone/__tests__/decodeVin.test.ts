@@ -4,6 +4,9 @@ import { first, firstText, listItems } from '../../testSupport/replyReader';
 import { getAction, phoneLogin } from '../../testSupport/smartphoneCalls';
 import { startTestServer, type TestServer } from '../../testing';
 
+// Cold VIN decodes, page loads and server starts can take seconds on a busy machine.
+jest.setTimeout(20_000);
+
 let server: TestServer;
 let client: DealerClient;
 

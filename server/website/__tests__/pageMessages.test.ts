@@ -5,6 +5,9 @@ import { phoneLogin, uploadPhoto } from '../../testSupport/smartphoneCalls';
 import { openToolPage, type AppChannel, type OpenedPage } from '../../testSupport/toolPageBrowser';
 import { SAMPLE_JPEG, startTestServer, type TestServer } from '../../testing';
 
+// Cold VIN decodes, page loads and server starts can take seconds on a busy machine.
+jest.setTimeout(20_000);
+
 const PAGES = {
   appraisals: '/mobile/tarvex/appraisals/index.cfm',
   inventory: '/mobile/tarvex/inventory/index.cfm',

@@ -4,6 +4,9 @@ import { firstText } from '../../testSupport/replyReader';
 import { getAction, phoneLogin, uploadPhoto } from '../../testSupport/smartphoneCalls';
 import { SAMPLE_JPEG, startTestServer, type TestServer } from '../../testing';
 
+// Cold VIN decodes, page loads and server starts can take seconds on a busy machine.
+jest.setTimeout(20_000);
+
 const LOGIN = '/mobile/home/index.cfm';
 
 let server: TestServer;

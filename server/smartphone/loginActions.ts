@@ -2,10 +2,10 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Credentials } from '../auth/credentials';
-import type { DealerNamespace } from '../namespace';
-import type { Account } from '../storage/accounts';
 import { endSession, startSession } from '../auth/sessionCookies';
 import { singleText } from '../http/requestValues';
+import type { DealerNamespace } from '../namespace';
+import type { Account } from '../storage/accounts';
 import type { SmartphoneAction } from './actionContext';
 import { accountElements, permissionsElement } from './accountElements';
 import { failure, renderActionReply, type ActionReply } from './smartphoneReply';

@@ -1,0 +1,105 @@
+import { Component } from 'react';
+
+import { historyCsv, searchHistory } from './scanHistoryRules';
+import { StagedVinsView } from './StagedVinsView';
+import { VinTexts } from './vinTexts';
+import { decodeYmm } from '../api/vinDecoding';
+import { dialogs } from '../platform/dialogs';
+import { shareSheet } from '../platform/share';
+import { routeByName } from '../shell/routes';
+import type { ScreenProps } from '../shell/screenProps';
+import {
+  clearScanHistory,
+  readScanHistory,
+  type ScanHistoryEntry,
+} from '../state/records/scanHistory';
+
+type State = {
+  stagedVins: ScanHistoryEntry[];
+  retryDecoding: boolean;
+  searchText: string;
+};
+
+const ignore = () => undefined;
+
+/** The scan history: book a scanned VIN, retry a failed decode, search, share, clear. */
+export class StagedVinsScreen extends Component<ScreenProps, State> {
+  state: State = { stagedVins: [], retryDecoding: false, searchText: '' };
+
+  private mounted = false;
+
+  componentDidMount(): void {
+    this.mounted = true;
+    this._loadStagedVins();
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  private _setState(change: Partial<State>, then?: () => void): void {
+    if (this.mounted) this.setState(change as State, then);
+  }
+
+  private _loadStagedVins(then?: () => void): void {
+    readScanHistory()
+      .then((stagedVins) => this._setState({ stagedVins }, then))
+      .catch(ignore);
+  }
+
+  private _navVinTarvexWebView = (vin: string): void => {
+    void this.props.updateVinObjRedux({ vin });
+    this.props.navigator.push(routeByName('TarvexWebViewScreen'));
+  };
+
+  private _clickVinDecodeRetry = (vin: string, timeStamp: number): void => {
+    this._setState({ retryDecoding: true }, () => {
+      decodeYmm(this.props.storeAccess, vin, timeStamp, () => {
+        readScanHistory()
+          .then((stagedVins) => this._setState({ stagedVins, retryDecoding: false }))
+          .catch(() => this._setState({ retryDecoding: false }));
+      });
+    });
+  };
+
+  private _clearVinScanHistory = (): void => {
+    dialogs.alert(VinTexts.clearHistory, VinTexts.clearHistoryQuestion, [
+      {
+        text: VinTexts.yes,
+        onPress: () => {
+          clearScanHistory().catch(ignore);
+          this._setState({ stagedVins: [] });
+        },
+      },
+      { text: VinTexts.no, style: 'cancel' },
+    ]);
+  };
+
+  private _searchTextChanged = (searchText: string): void => this._setState({ searchText });
+
+  private _shareHistory = (): void => {
+    const shown = searchHistory(this.state.stagedVins, this.state.searchText);
+    void shareSheet.share({
+      title: VinTexts.shareTitle,
+      subject: VinTexts.shareTitle,
+      message: historyCsv(shown),
+      url: '',
+    });
+  };
+
+  render() {
+    return (
+      <StagedVinsView
+        stagedVins={this.state.stagedVins}
+        shownVins={searchHistory(this.state.stagedVins, this.state.searchText)}
+        retryDecoding={this.state.retryDecoding}
+        searchText={this.state.searchText}
+        searchTextChanged={this._searchTextChanged}
+        navVinTarvexWebView={this._navVinTarvexWebView}
+        clickVinDecodeRetry={this._clickVinDecodeRetry}
+        clearVinScanHistory={this._clearVinScanHistory}
+        shareHistory={this._shareHistory}
+      />
+    );
+  }
+}

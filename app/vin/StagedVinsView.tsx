@@ -1,0 +1,140 @@
+import { ActivityIndicator, FlatList, Pressable, Text, TextInput, View } from 'react-native';
+
+import { HISTORY_ROW_HEIGHT } from './scanHistoryRules';
+import { stagedVinsStyles as styles } from './stagedVinsStyles';
+import { CHECK_DIGIT_WARNING, failsCheckDigit } from './vinRules';
+import { VinTexts } from './vinTexts';
+import { COULD_NOT_DECODE } from '../api/vinDecoding';
+import type { ScanHistoryEntry } from '../state/records/scanHistory';
+
+export type StagedVinsViewProps = {
+  /** The whole history, which decides between the list and the empty text. */
+  stagedVins: readonly ScanHistoryEntry[];
+  /** The entries the search leaves. */
+  shownVins: readonly ScanHistoryEntry[];
+  retryDecoding: boolean;
+  searchText: string;
+  searchTextChanged(text: string): void;
+  navVinTarvexWebView(vin: string): void;
+  clickVinDecodeRetry(vin: string, timeStamp: number): void;
+  clearVinScanHistory(): void;
+  shareHistory(): void;
+};
+
+type RowProps = Pick<StagedVinsViewProps, 'navVinTarvexWebView' | 'clickVinDecodeRetry'> & {
+  entry: ScanHistoryEntry;
+};
+
+function HistoryRow({ entry, navVinTarvexWebView, clickVinDecodeRetry }: RowProps) {
+  const failed = entry.label === COULD_NOT_DECODE;
+  return (
+    <View style={styles.row} testID="scan-history-row">
+      <View style={styles.rowText}>
+        {failed ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${COULD_NOT_DECODE} ${VinTexts.retry}`}
+            onPress={() => clickVinDecodeRetry(entry.vin, entry.timeStamp)}
+          >
+            <Text style={styles.label} numberOfLines={1}>
+              {entry.label}
+              {'\u00a0'}
+              <Text style={styles.retry}>{VinTexts.retry}</Text>
+            </Text>
+          </Pressable>
+        ) : (
+          <Text style={styles.label} numberOfLines={1}>
+            {entry.label}
+          </Text>
+        )}
+        <Text numberOfLines={1}>
+          <Text style={styles.bold}>{VinTexts.vinLabel}</Text> {entry.vin}
+        </Text>
+        <Text numberOfLines={1}>
+          <Text style={styles.bold}>{VinTexts.scanDateLabel}</Text> {entry.scanDate}
+        </Text>
+        {failsCheckDigit(entry.vin) && (
+          <Text style={styles.warning} numberOfLines={1}>
+            {CHECK_DIGIT_WARNING}
+          </Text>
+        )}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${VinTexts.bookIt} ${entry.vin}`}
+        style={styles.bookIt}
+        onPress={() => navVinTarvexWebView(entry.vin)}
+      >
+        <Text style={styles.bookItText}>{VinTexts.bookIt}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const rowLayout = (_data: ArrayLike<ScanHistoryEntry> | null | undefined, index: number) => ({
+  length: HISTORY_ROW_HEIGHT,
+  offset: HISTORY_ROW_HEIGHT * index,
+  index,
+});
+
+export function StagedVinsView(props: StagedVinsViewProps) {
+  if (props.retryDecoding) {
+    return (
+      <View style={styles.screen}>
+        <View style={styles.spinner}>
+          <ActivityIndicator size={50} color="#555555" />
+          <Text style={styles.spinnerText}>{VinTexts.decoding}</Text>
+        </View>
+      </View>
+    );
+  }
+  if (props.stagedVins.length === 0) {
+    return (
+      <View style={styles.screen}>
+        <Text style={styles.empty}>{VinTexts.emptyHistory}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.screen}>
+      <View style={styles.toolbar}>
+        <TextInput
+          style={styles.search}
+          placeholder={VinTexts.searchPlaceholder}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          value={props.searchText}
+          onChangeText={props.searchTextChanged}
+        />
+        <Pressable accessibilityRole="button" style={styles.share} onPress={props.shareHistory}>
+          <Text style={styles.shareText}>{VinTexts.shareCsv}</Text>
+        </Pressable>
+      </View>
+      <FlatList
+        style={styles.list}
+        data={props.shownVins}
+        keyExtractor={(entry) => String(entry.timeStamp)}
+        getItemLayout={rowLayout}
+        initialNumToRender={12}
+        windowSize={5}
+        ListEmptyComponent={<Text style={styles.empty}>{VinTexts.noSearchMatches}</Text>}
+        renderItem={({ item }) => (
+          <HistoryRow
+            entry={item}
+            navVinTarvexWebView={props.navVinTarvexWebView}
+            clickVinDecodeRetry={props.clickVinDecodeRetry}
+          />
+        )}
+      />
+      <View style={styles.clearBar}>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.clearButton}
+          onPress={props.clearVinScanHistory}
+        >
+          <Text style={styles.clearText}>{VinTexts.clearHistory}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}

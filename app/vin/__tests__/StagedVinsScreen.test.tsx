@@ -1,0 +1,183 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { COULD_NOT_DECODE } from '../../api/vinDecoding';
+import { dialogs } from '../../platform/dialogs/fake';
+import { keyValueStore } from '../../platform/keyValueStore/fake';
+import { shareSheet } from '../../platform/share/fake';
+import { StorageKeys } from '../../state/records/keys';
+import { readScanHistory, type ScanHistoryEntry } from '../../state/records/scanHistory';
+import { StagedVinsScreen } from '../StagedVinsScreen';
+import { DEMO_LOGIN, renderVinScreen } from './renderVinScreen';
+
+// The decode is held until the test lets it finish, so the spinner can be seen while it runs.
+const decodes: { args: unknown[]; finish: (label: string) => Promise<void> }[] = [];
+jest.mock('../../api/vinDecoding', () => {
+  const actual = jest.requireActual('../../api/vinDecoding');
+  return {
+    ...actual,
+    decodeYmm: (...args: unknown[]) => {
+      const [, vin, timeStamp, onDone] = args as [unknown, string, number, () => void];
+      decodes.push({
+        args,
+        finish: async (label) => {
+          await actual.populateScanHistoryArray(vin, label, timeStamp);
+          onDone();
+        },
+      });
+    },
+  };
+});
+
+const civic: ScanHistoryEntry = {
+  vin: '2HGFC2F57GH000000',
+  label: COULD_NOT_DECODE,
+  scanDate: '03/04/2025',
+  timeStamp: 3000,
+};
+const camry: ScanHistoryEntry = {
+  vin: '2T1BURHE0JC014702',
+  label: '2018 Toyota Corolla',
+  scanDate: '03/02/2025',
+  timeStamp: 2000,
+};
+const elantra: ScanHistoryEntry = {
+  vin: 'KM8K2CAB4PU001140',
+  label: '2023 Hyundai Kona',
+  scanDate: '03/01/2025',
+  timeStamp: 1000,
+};
+
+async function storeHistory(entries: ScanHistoryEntry[]) {
+  await keyValueStore.setItem(StorageKeys.scanHistory, JSON.stringify(entries));
+}
+
+const rows = () => screen.queryAllByTestId('scan-history-row');
+// Each row's Book It button names its VIN.
+const rowTexts = () =>
+  screen
+    .queryAllByRole('button', { name: /^Book It / })
+    .map((button) => String(button.props.accessibilityLabel).replace('Book It ', ''));
+
+beforeEach(() => {
+  keyValueStore.clear();
+  dialogs.clear();
+  shareSheet.clear();
+  decodes.length = 0;
+});
+
+describe('the scan history screen', () => {
+  it.each([
+    ['nothing stored', null],
+    ['an empty list', '[]'],
+    ['a damaged record', '{not json'],
+  ])('with %s shows the empty text and no clear button', async (_case, stored) => {
+    if (stored !== null) await keyValueStore.setItem(StorageKeys.scanHistory, stored);
+    await renderVinScreen(StagedVinsScreen, 'StagedVinsScreen');
+    expect(
+      await screen.findByText('You currently have no VIN scans in your history.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Clear VIN Scan History' })).toBeNull();
+  });
+
+  it('lists the entries newest first, with Retry only on the ones that failed to decode', async () => {
+    await storeHistory([civic, camry, elantra]);
+    await renderVinScreen(StagedVinsScreen, 'StagedVinsScreen');
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    expect(rowTexts()).toEqual([civic.vin, camry.vin, elantra.vin]);
+    expect(screen.getAllByRole('button', { name: /Retry$/ })).toHaveLength(1);
+    expect(within(rows()[1]).getByText('2018 Toyota Corolla')).toBeOnTheScreen();
+    expect(within(rows()[2]).getByText(/03\/01\/2025/)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a VIN whose check digit fails', '2T1BURHE1JC014702', true],
+    ['a real VIN', '2T1BURHE0JC014702', false],
+  ])('warns on a row of %s: %s', async (_case, vin, warned) => {
+    await storeHistory([{ ...camry, vin }]);
+    await renderVinScreen(StagedVinsScreen, 'StagedVinsScreen');
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(screen.queryByText(/Check digit does not match/) !== null).toBe(warned);
+  });
+
+  it('books a row: the VIN slice holds its VIN and the valuation screen opens', async () => {
+    await storeHistory([civic, camry]);
+    const { store, routeNames } = await renderVinScreen(StagedVinsScreen, 'StagedVinsScreen');
+    await fireEvent.press(await screen.findByRole('button', { name: `Book It ${camry.vin}` }));
+    expect(store.getState().vinObjRedux).toEqual({ vin: camry.vin });
+    expect(routeNames()).toEqual(['HomeScreen', 'StagedVinsScreen', 'TarvexWebViewScreen']);
+  });
+
+  it('retries a failed decode behind the spinner, then shows the new label in the same place', async () => {
+    await storeHistory([civic, camry]);
+    const { storeAccess } = await renderVinScreen(StagedVinsScreen, 'StagedVinsScreen', DEMO_LOGIN);
+    await fireEvent.press(await screen.findByRole('button', { name: /Retry$/ }));
+
+    expect(await screen.findByText('Decoding VINs...')).toBeOnTheScreen();
+    expect(rows()).toHaveLength(0);
+    expect(decodes).toHaveLength(1);
+    expect(decodes[0].args.slice(0, 3)).toEqual([storeAccess, civic.vin, civic.timeStamp]);
+
+    await act(() => decodes[0].finish('2016 Honda Civic'));
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(screen.queryByText('Decoding VINs...')).toBeNull();
+    expect(within(rows()[0]).getByText('2016 Honda Civic')).toBeOnTheScreen();
+    expect(within(rows()[0]).getByText(/03\/04\/2025/)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /Retry$/ })).toBeNull();
+  });
+
+  it('keeps the list on "No" and empties it, stored as "[]", on "Yes"', async () => {
+    await storeHistory([civic, camry]);
+    await renderVinScreen(StagedVinsScreen, 'StagedVinsScreen');
+    const clear = await screen.findByRole('button', { name: 'Clear VIN Scan History' });
+
+    await fireEvent.press(clear);
+    expect(dialogs.visibleAlert()).toMatchObject({
+      title: 'Clear VIN Scan History',
+      message: 'Are you sure you want to clear your VIN Scan History?',
+    });
+    expect(dialogs.alertsShown()[0].buttons).toEqual(['Yes', 'No']);
+    await act(() => dialogs.pressButton('No'));
+    expect(rows()).toHaveLength(2);
+
+    await fireEvent.press(clear);
+    await act(() => dialogs.pressButton('Yes'));
+    expect(
+      await screen.findByText('You currently have no VIN scans in your history.'),
+    ).toBeOnTheScreen();
+    await waitFor(async () =>
+      expect(await keyValueStore.getItem(StorageKeys.scanHistory)).toBe('[]'),
+    );
+    expect(await readScanHistory()).toEqual([]);
+  });
+
+  it.each([
+    ['part of a VIN', 'c014', [camry.vin]],
+    ['a label, in small letters', 'hyundai', [elantra.vin]],
+    ['the failed label', 'could not', [civic.vin]],
+    ['spaces around it', '  KM8K  ', [elantra.vin]],
+    ['nothing', '', [civic.vin, camry.vin, elantra.vin]],
+    ['what no entry holds', 'FORD', []],
+  ])('searches by %s', async (_case, query, vins) => {
+    await storeHistory([civic, camry, elantra]);
+    await renderVinScreen(StagedVinsScreen, 'StagedVinsScreen');
+    await fireEvent.changeText(await screen.findByPlaceholderText('Search by VIN or label'), query);
+    expect(rowTexts()).toEqual(vins);
+    expect(screen.queryByText('No scans match your search.') !== null).toBe(vins.length === 0);
+  });
+
+  it('shares what the search shows as CSV', async () => {
+    await storeHistory([civic, camry, elantra]);
+    await renderVinScreen(StagedVinsScreen, 'StagedVinsScreen');
+    await fireEvent.changeText(await screen.findByPlaceholderText('Search by VIN or label'), '0');
+    await fireEvent.press(screen.getByRole('button', { name: 'Share as CSV' }));
+    expect(shareSheet.shared()).toHaveLength(1);
+    expect(shareSheet.shared()[0].message).toBe(
+      [
+        'VIN,Label,Scan Date',
+        `${civic.vin},${COULD_NOT_DECODE},03/04/2025`,
+        `${camry.vin},2018 Toyota Corolla,03/02/2025`,
+        `${elantra.vin},2023 Hyundai Kona,03/01/2025`,
+      ].join('\r\n'),
+    );
+  });
+});

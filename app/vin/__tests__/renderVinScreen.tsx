@@ -1,0 +1,42 @@
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Provider } from 'react-redux';
+
+import type { StoreAccess } from '../../api/storeAccess';
+import { connectApp } from '../../shell/connectApp';
+import { routeByName } from '../../shell/routes';
+import type { RouteName } from '../../shell/routeNames';
+import type { ScreenProps } from '../../shell/screenProps';
+import { ActionCreators } from '../../state/actions';
+import { createAppStore } from '../../state/store';
+import type { AuthRecord } from '../../state/types';
+import { createMemoryRouteStack } from '../../testing/memoryRouteStack';
+
+export const DEMO_LOGIN: Partial<AuthRecord> = {
+  loggedIn: true,
+  loggedInUser: { dealerID: '1001', dealerName: 'Harbor Point Motors', permissions: ['valuator'] },
+};
+
+/** Renders a screen as the App container would, on a real store and a route stack in memory. */
+export async function renderVinScreen(
+  screen: ComponentType<ScreenProps>,
+  route: RouteName,
+  auth: Partial<AuthRecord> = {},
+) {
+  const Connected = connectApp(screen);
+  const store = createAppStore();
+  store.dispatch(ActionCreators.updateAuthObjRedux(auth));
+  const stack = createMemoryRouteStack([routeByName('HomeScreen'), routeByName(route)]);
+  const storeAccess: StoreAccess = {
+    getAuthObjRedux: () => store.getState().authObjRedux,
+    updateAuthObjRedux: (change) => store.dispatch(ActionCreators.updateAuthObjRedux(change)),
+    navigator: { popToTop: () => stack.popToTop() },
+  };
+  const rendered = await render(
+    <Provider store={store}>
+      <Connected navigator={stack} storeAccess={storeAccess} />
+    </Provider>,
+  );
+  const routeNames = () => stack.getCurrentRoutes().map((entry) => entry.name);
+  return { ...rendered, store, stack, storeAccess, routeNames };
+}

@@ -1,0 +1,314 @@
+// One <iframe> driven as a web view: loads, the load-start filter, the message channel and scripts.
+// Only the browser build uses it; index.web.tsx says what a frame cannot do and how we cope.
+import { isBridgeOrigin, originOf } from './origins';
+import type { LoadRequest, WebViewHandle } from './types';
+
+export type FramedPageEvents = {
+  shouldStartLoad(request: LoadRequest): boolean;
+  onMessage(text: string): void;
+  onLoad(): void;
+  onLoadError(): void;
+  /** The address of an outside page now shown, or null when the page is one of ours. */
+  onOutsidePage(url: string | null): void;
+};
+
+export type FramedPageOptions = {
+  bridgeOrigins: readonly string[];
+  preparationScript: string;
+  /** Read at each event, so the latest callbacks answer. */
+  events(): FramedPageEvents;
+};
+
+/** The member a message from our channel carries, so other posts to the app are not taken for it. */
+const CHANNEL_KEY = 'tarvexWebViewMessage';
+
+/** Gives the page the channel the phone's web view gives it; posts go to this origin only. */
+const CHANNEL_SCRIPT = `(function (key) {
+  if (window.ReactNativeWebView) return;
+  var app = window.parent;
+  var origin = window.location.origin;
+  Object.defineProperty(window, 'ReactNativeWebView', {
+    value: Object.freeze({
+      postMessage: function (data) {
+        var envelope = {};
+        envelope[key] = String(data);
+        app.postMessage(envelope, origin);
+      },
+    }),
+  });
+})(${JSON.stringify(CHANNEL_KEY)});`;
+
+/** Long enough for any page to arrive; past it the frame is left to its load event. */
+const WATCH_LIMIT_MS = 30_000;
+const MAX_HELD_MESSAGES = 50;
+
+type ReadablePage = { href: string; document: Document; window: Window };
+
+type HeldMessage = { document: Document; text: string };
+
+type ScriptWindow = Window & { eval(script: string): unknown };
+
+function runIn(page: ReadablePage, script: string): void {
+  try {
+    (page.window as ScriptWindow).eval(script);
+  } catch {
+    // The page's own policy or its own error: what happens in the page stays there.
+  }
+}
+
+function isElement(target: EventTarget | null): target is Element {
+  // The page's nodes come from the frame's realm, so instanceof against ours would fail.
+  return !!target && typeof (target as Element).closest === 'function';
+}
+
+function withoutHash(address: string): string {
+  const url = new URL(address);
+  url.hash = '';
+  return url.href;
+}
+
+export class FramedPage {
+  /** The address the frame was last sent to, already allowed by the filter. */
+  private target: string | null = null;
+  /** The document that passed the filter when it landed; its messages are delivered. */
+  private accepted: Document | null = null;
+  private acceptedUrl: string | null = null;
+  private returning = false;
+  private held: HeldMessage[] = [];
+  private watchTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly bridged = new WeakSet<Document>();
+  private readonly guarded = new WeakSet<Document>();
+
+  readonly handle: WebViewHandle = {
+    reload: () => this.reload(),
+    runScript: (script) => this.runScript(script),
+  };
+
+  constructor(
+    private readonly frame: HTMLIFrameElement,
+    private readonly options: FramedPageOptions,
+  ) {
+    frame.addEventListener('load', this.onFrameLoad);
+    window.addEventListener('message', this.onWindowMessage);
+  }
+
+  /** The first address: set before the frame is attached, so it adds no history entry. */
+  start(url: string): void {
+    this.target = url;
+    this.frame.src = url;
+    this.watchForNextPage();
+  }
+
+  dispose(): void {
+    clearTimeout(this.watchTimer);
+    this.frame.removeEventListener('load', this.onFrameLoad);
+    window.removeEventListener('message', this.onWindowMessage);
+    this.held = [];
+  }
+
+  private get events(): FramedPageEvents {
+    return this.options.events();
+  }
+
+  private isOurs(address: string): boolean {
+    return isBridgeOrigin(address, this.options.bridgeOrigins);
+  }
+
+  /** The frame's page when the browser lets us read it: ours, or the initial empty one. */
+  private readPage(): ReadablePage | null {
+    try {
+      const frameWindow = this.frame.contentWindow;
+      const document = this.frame.contentDocument;
+      if (!frameWindow || !document) return null;
+      return { href: frameWindow.location.href, document, window: frameWindow };
+    } catch {
+      return null;
+    }
+  }
+
+  /** Replacing the address keeps the page out of the browser's history, so Back leaves the screen. */
+  private navigate(url: string): void {
+    this.target = url;
+    try {
+      this.frame.contentWindow?.location.replace(url);
+    } catch {
+      this.frame.src = url;
+    }
+    this.watchForNextPage();
+  }
+
+  private requestNavigation(url: string): void {
+    if (this.events.shouldStartLoad({ url })) this.navigate(url);
+  }
+
+  private reload(): void {
+    const address = this.readPage()?.href ?? this.target ?? this.acceptedUrl;
+    if (address && address !== 'about:blank') this.navigate(address);
+  }
+
+  private runScript(script: string): void {
+    const page = this.readPage();
+    if (page && this.isOurs(page.href)) runIn(page, script);
+  }
+
+  /**
+   * Pages post as they load, before the frame's load event: the channel goes into the next page as
+   * soon as its document exists, which checking once a turn sees before the page's scripts have run.
+   */
+  private watchForNextPage(): void {
+    clearTimeout(this.watchTimer);
+    const leaving = this.readPage()?.document ?? null;
+    const deadline = Date.now() + WATCH_LIMIT_MS;
+    const check = () => {
+      const page = this.readPage();
+      if (page && page.document !== leaving && page.href !== 'about:blank') {
+        if (this.isOurs(page.href)) this.installChannel(page);
+        return;
+      }
+      if (Date.now() < deadline) this.watchTimer = setTimeout(check, 0);
+    };
+    check();
+  }
+
+  private installChannel(page: ReadablePage): void {
+    if (this.bridged.has(page.document)) return;
+    this.bridged.add(page.document);
+    runIn(page, CHANNEL_SCRIPT);
+  }
+
+  private onFrameLoad = (): void => {
+    clearTimeout(this.watchTimer);
+    const page = this.readPage();
+    if (!page) {
+      this.landedUnreadable();
+      return;
+    }
+    // The empty document a frame starts with, before its first page.
+    if (page.href === 'about:blank' && this.target !== 'about:blank') return;
+    const allowed = page.href === this.target || this.events.shouldStartLoad({ url: page.href });
+    if (allowed) this.accept(page);
+    else this.refuse(page);
+  };
+
+  /** Our own address unreadable after a load is the browser's error page; any other, an outside page. */
+  private landedUnreadable(): void {
+    this.accepted = null;
+    this.frame.style.visibility = 'visible';
+    if (this.target && this.isOurs(this.target)) {
+      this.events.onLoadError();
+      return;
+    }
+    this.acceptedUrl = this.target;
+    this.events.onOutsidePage(this.target);
+    this.events.onLoad();
+  }
+
+  private accept(page: ReadablePage): void {
+    this.returning = false;
+    this.target = page.href;
+    this.accepted = page.document;
+    this.acceptedUrl = page.href;
+    this.frame.style.visibility = 'visible';
+    if (this.isOurs(page.href)) {
+      this.installChannel(page);
+      runIn(page, this.options.preparationScript);
+      this.guard(page);
+    }
+    const waiting = this.held;
+    this.held = [];
+    waiting
+      .filter((message) => message.document === page.document)
+      .forEach((message) => this.events.onMessage(message.text));
+    this.events.onOutsidePage(
+      originOf(page.href) === null || this.isOurs(page.href) ? null : page.href,
+    );
+    this.events.onLoad();
+  }
+
+  /** A navigation that could not be stopped before it started: hidden, and back to the page it left. */
+  private refuse(page: ReadablePage): void {
+    this.frame.style.visibility = 'hidden';
+    this.held = this.held.filter((message) => message.document !== page.document);
+    const back = this.acceptedUrl;
+    if (back && back !== page.href && !this.returning) {
+      this.returning = true;
+      this.navigate(back);
+      return;
+    }
+    this.events.onLoad();
+  }
+
+  private onWindowMessage = (event: MessageEvent): void => {
+    if (event.source !== this.frame.contentWindow) return;
+    if (!this.options.bridgeOrigins.includes(event.origin)) return;
+    const data: unknown = event.data;
+    if (typeof data !== 'object' || data === null) return;
+    const text: unknown = (data as Record<string, unknown>)[CHANNEL_KEY];
+    if (typeof text !== 'string') return;
+    const page = this.readPage();
+    if (!page) return;
+    if (page.document === this.accepted || page.href === this.target) {
+      this.events.onMessage(text);
+    } else if (this.held.length < MAX_HELD_MESSAGES) {
+      // From a page that has not landed yet: it counts once the filter has let it in.
+      this.held.push({ document: page.document, text });
+    }
+  };
+
+  /** Puts the load-start filter in front of the navigations that a page starts by the user's hand. */
+  private guard(page: ReadablePage): void {
+    if (this.guarded.has(page.document)) return;
+    this.guarded.add(page.document);
+    const frameWindow = page.window;
+    frameWindow.addEventListener('click', (event) => this.onPageClick(event, frameWindow));
+    frameWindow.addEventListener('submit', (event) => this.onPageSubmit(event));
+    frameWindow.addEventListener('pagehide', () => this.watchForNextPage());
+    Object.defineProperty(frameWindow, 'open', {
+      configurable: true,
+      writable: true,
+      value: (address?: string | URL) => {
+        if (address === undefined || String(address) === '') return null;
+        this.requestNavigation(new URL(String(address), frameWindow.location.href).href);
+        return null;
+      },
+    });
+  }
+
+  private onPageClick(event: MouseEvent, frameWindow: Window): void {
+    if (event.defaultPrevented || event.button !== 0 || !isElement(event.target)) return;
+    const link = event.target.closest('a[href], area[href]') as HTMLAnchorElement | null;
+    if (!link || link.hasAttribute('download')) return;
+    const url = link.href;
+    if (!/^https?:/i.test(url)) return;
+    // A jump within the page loads nothing.
+    if (url.includes('#') && withoutHash(url) === withoutHash(frameWindow.location.href)) return;
+    event.preventDefault();
+    this.requestNavigation(url);
+  }
+
+  private onPageSubmit(event: SubmitEvent): void {
+    if (event.defaultPrevented) return;
+    const form = event.target as HTMLFormElement;
+    const submitter = event.submitter as HTMLButtonElement | null;
+    const method =
+      submitter?.hasAttribute('formmethod') === true ? submitter.formMethod : form.method;
+    const action =
+      submitter?.hasAttribute('formaction') === true ? submitter.formAction : form.action;
+    if (method === 'dialog') return;
+    if (method === 'get') {
+      const url = new URL(action);
+      const query = new URLSearchParams();
+      for (const [name, value] of new FormData(form, submitter)) {
+        if (typeof value === 'string') query.append(name, value);
+      }
+      url.search = query.toString();
+      url.hash = '';
+      event.preventDefault();
+      this.requestNavigation(url.href);
+      return;
+    }
+    // A posted form goes ahead in the frame itself (its body cannot be replayed from here).
+    if (this.events.shouldStartLoad({ url: action })) this.target = action;
+    else event.preventDefault();
+  }
+}

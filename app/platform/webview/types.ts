@@ -1,0 +1,43 @@
+// The embedded web view: one page at a time, with a load-start filter, page messages and scripts.
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** A navigation about to start; `url` is the address it would load. */
+export type LoadRequest = { url: string };
+
+/** What the app may do to the page that a web view shows. */
+export interface WebViewHandle {
+  /** Loads the current page again. */
+  reload(): void;
+  /** Runs script text in the page; what it returns or throws stays in the page. */
+  runScript(script: string): void;
+}
+
+export type WebViewProps = {
+  /** Loaded when the view is created. */
+  url: string;
+  /** Sent with the first load of `url`. */
+  headers: Record<string, string>;
+  /**
+   * Origins of the app's own servers. Only their pages get the message channel, and only their
+   * messages reach `onMessage`: an outside page can neither open screens nor reach the app.
+   */
+  bridgeOrigins: readonly string[];
+  /** Asked before the page moves to another address; false keeps the current page. */
+  shouldStartLoad(request: LoadRequest): boolean;
+  /** Runs in every page of the bridge origins after it has loaded. */
+  preparationScript: string;
+  scrollEnabled: boolean;
+  /** The text a page posted, as it posted it. */
+  onMessage(text: string): void;
+  /** A page finished loading. */
+  onLoad(): void;
+  /** A page could not be loaded at all (no network, server unreachable). */
+  onLoadError(): void;
+  /** Receives the handle once the view exists, and null when it goes. */
+  handleRef?(handle: WebViewHandle | null): void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export type WebViewComponent = ComponentType<WebViewProps>;

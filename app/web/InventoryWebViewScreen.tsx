@@ -1,0 +1,37 @@
+import { Component } from 'react';
+
+import type { ScreenProps } from '../shell/screenProps';
+import type { LoadRule } from './hostRules';
+import { handOverValuationLinks } from './screenRules';
+import { toolAddress } from './webAddresses';
+import { WebViewHost } from './WebViewHost';
+
+type State = { inventoryUrl: string };
+
+/** The inventory; it answers no page message, and its valuation links open the valuation screen. */
+export class InventoryWebViewScreen extends Component<ScreenProps, State> {
+  private readonly _shouldStartLoadWithRequest: LoadRule;
+
+  constructor(props: ScreenProps) {
+    super(props);
+    const inventoryUrl = toolAddress(props.authObjRedux.appMode, 'inventory');
+    this.state = { inventoryUrl };
+    this._shouldStartLoadWithRequest = handOverValuationLinks(inventoryUrl, {
+      push: (route) => this.props.navigator.push(route),
+      getCurrentRoutes: () => this.props.navigator.getCurrentRoutes(),
+    });
+  }
+
+  render() {
+    return (
+      <WebViewHost
+        webViewUrl={this.state.inventoryUrl}
+        scrollEnabled
+        shouldStartLoadWithRequest={this._shouldStartLoadWithRequest}
+        authObjRedux={this.props.authObjRedux}
+        updateAuthObjRedux={this.props.updateAuthObjRedux}
+        navigator={this.props.navigator}
+      />
+    );
+  }
+}

@@ -1,0 +1,79 @@
+// The web view host's own rules: which loads may start, its states, and the messages it keeps.
+import { AppConfig } from '../api/appConfig';
+import { SESSION_EXPIRED_TITLE } from '../api/sessionRecovery';
+import { userLoggedOut } from '../api/sessions';
+import type { StoreAccess } from '../api/storeAccess';
+import { dialogs } from '../platform/dialogs';
+import type { PlatformOS } from '../platform/device/types';
+import { originOf } from '../platform/webview/origins';
+import type { LoadRequest } from '../platform/webview/types';
+import type { RouteStackHandle } from '../shell/routeStack/types';
+import { parseBridgeMessage, type BridgeMessage } from './bridge';
+
+export type LoadRule = (request: LoadRequest) => boolean;
+
+/** The host lets the empty page through itself; every other address is the screen's to decide. */
+export function hostLoadFilter(screenRule: LoadRule): LoadRule {
+  return (request) => request.url === 'about:blank' || screenRule(request);
+}
+
+/** Pages of these origins are the app's own server (either mode), and only they may post to it. */
+export function ownOrigins(): string[] {
+  const origins = Object.values(AppConfig.baseUrls).map(originOf);
+  return [...new Set(origins.filter((origin): origin is string => origin !== null))];
+}
+
+export type HostState = { loading: boolean; errorLoading: boolean };
+
+export type HostEvent = 'loaded' | 'loadFailed' | 'pageError' | 'reloadPressed';
+
+export const INITIAL_HOST_STATE: HostState = { loading: true, errorLoading: false };
+
+export function nextHostState(state: HostState, event: HostEvent): HostState {
+  switch (event) {
+    case 'loaded':
+      return { ...state, loading: false };
+    case 'loadFailed':
+      return { loading: false, errorLoading: true };
+    case 'pageError':
+      return { ...state, errorLoading: true };
+    case 'reloadPressed':
+      return { loading: true, errorLoading: false };
+  }
+}
+
+export type SpinnerType = 'Circle' | 'Arc';
+
+export function spinnerTypeFor(os: PlatformOS): SpinnerType {
+  return os === 'android' ? 'Circle' : 'Arc';
+}
+
+export type HostMessageDeps = {
+  showNetworkError(): void;
+  /** Null when the screen gave the host no login to end. */
+  endSession: (() => void) | null;
+  onMessage?: (message: BridgeMessage) => void;
+};
+
+/** Reads a page's text; keeps "userNotLoggedIn", and hands on everything else it understood. */
+export function handlePageText(text: string, deps: HostMessageDeps): void {
+  const message = parseBridgeMessage(text);
+  if (message === null) return;
+  if (message.kind === 'userNotLoggedIn') {
+    deps.endSession?.();
+    return;
+  }
+  if (message.kind === 'onerror') deps.showNetworkError();
+  deps.onMessage?.(message);
+}
+
+/** The page says the website login has gone: the phone logs out too, says so, and goes Home. */
+export function endExpiredSession(
+  store: StoreAccess,
+  navigator: Pick<RouteStackHandle, 'popToTop'>,
+): Promise<void> {
+  return userLoggedOut(store).then(() => {
+    dialogs.alert(SESSION_EXPIRED_TITLE);
+    navigator.popToTop();
+  });
+}

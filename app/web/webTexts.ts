@@ -1,0 +1,11 @@
+// What the web screens show the user, as the product words it.
+export const NETWORK_ERROR = {
+  title: 'Network Error',
+  message: 'You are currently experiencing network connectivity issues.',
+  reload: 'Reload',
+} as const;
+
+export const UPLOAD_IN_PROGRESS = {
+  title: 'Upload In Progress',
+  message: 'Please wait to upload photos until current upload is complete.',
+} as const;

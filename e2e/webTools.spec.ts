@@ -219,31 +219,64 @@ test.describe('a page that fails', () => {
 });
 
 test.describe('links the tools may not follow themselves', () => {
-  test('a link in the valuation page opens the external screen; the tool stays as it was', async ({
-    openApp,
-  }) => {
-    const { page, app } = await openAsDemo(openApp);
-    await app.chooseInMenu('Book It');
-    const tool = topPage(page);
-    await tool.getByLabel('Make').fill('Toyota');
-    await tool.locator('body').evaluate((body, vin) => {
-      const link = document.createElement('a');
-      link.href = `/mobile/tarvex/carfax/index.cfm?vin=${vin}`;
-      link.textContent = 'CarFax';
-      body.append(link);
-    }, COROLLA_VIN);
-    await tool.getByRole('link', { name: 'CarFax' }).click();
+  // Each way a page starts a navigation by the user's hand, added to the page as it would have it.
+  const starts = [
+    [
+      'a link',
+      (vin: string) => {
+        const link = document.createElement('a');
+        link.href = `/mobile/tarvex/carfax/index.cfm?vin=${vin}`;
+        link.textContent = 'Go';
+        document.body.append(link);
+        link.click();
+      },
+    ],
+    [
+      'a form sent by GET',
+      (vin: string) => {
+        const form = document.createElement('form');
+        form.action = '/mobile/tarvex/carfax/index.cfm';
+        const field = Object.assign(document.createElement('input'), { name: 'vin', value: vin });
+        const send = Object.assign(document.createElement('button'), { type: 'submit' });
+        form.append(field, send);
+        document.body.append(form);
+        send.click();
+      },
+    ],
+    ['window.open', (vin: string) => window.open(`/mobile/tarvex/carfax/index.cfm?vin=${vin}`)],
+  ] as const;
 
-    await expect(app.navigationTitle('Tarvex')).toBeVisible();
-    const bar = page.getByTestId('navigation-bar');
-    await expect(bar.getByRole('button', { name: 'Back' })).toBeVisible();
-    await expect(bar.getByRole('button', { name: 'Menu' })).toHaveCount(0);
-    await expect(topPage(page).getByText('CarFax Vehicle History Report')).toBeVisible();
+  for (const [start, navigate] of starts) {
+    test(`${start} in the valuation page opens the external screen; the tool stays as it was`, async ({
+      openApp,
+      dealerUrl,
+    }) => {
+      const { page, app } = await openAsDemo(openApp);
+      await app.chooseInMenu('Book It');
+      const tool = topPage(page);
+      await tool.getByLabel('Make').fill('Toyota');
+      await tool.locator('body').evaluate(
+        (_body, [script, vin]) => {
+          new Function('vin', `(${script})(vin)`)(vin);
+        },
+        [navigate.toString(), COROLLA_VIN] as const,
+      );
 
-    await bar.getByRole('button', { name: 'Back' }).click();
-    await expect(bar.getByRole('button', { name: 'Close' })).toBeVisible();
-    await expect(topPage(page).getByLabel('Make')).toHaveValue('Toyota');
-  });
+      const bar = page.getByTestId('navigation-bar');
+      await expect(bar.getByRole('button', { name: 'Back' })).toBeVisible();
+      await expect(app.navigationTitle('Tarvex')).toBeVisible();
+      await expect(bar.getByRole('button', { name: 'Menu' })).toHaveCount(0);
+      const report = topPage(page);
+      await expect(report.getByText('CarFax Vehicle History Report')).toBeVisible();
+      expect(await report.locator('body').evaluate(() => location.href)).toBe(
+        `${dealerUrl}/mobile/tarvex/carfax/index.cfm?vin=${COROLLA_VIN}`,
+      );
+
+      await bar.getByRole('button', { name: 'Back' }).click();
+      await expect(bar.getByRole('button', { name: 'Close' })).toBeVisible();
+      await expect(topPage(page).getByLabel('Make')).toHaveValue('Toyota');
+    });
+  }
 
   test('a script navigation is caught where it lands and the tool returns to its page', async ({
     openApp,

@@ -4,6 +4,9 @@ import type { RouteName } from './routeNames';
 import type { ScreenProps } from './screenProps';
 import { HomeScreen } from '../home/HomeScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
+import { BeforeBookoutScreen } from '../vin/BeforeBookoutScreen';
+import { ScanditViewScreen } from '../vin/ScanditViewScreen';
+import { StagedVinsScreen } from '../vin/StagedVinsScreen';
 import { AppraisalsWebViewScreen } from '../web/AppraisalsWebViewScreen';
 import { AuctionRunListsWebViewScreen } from '../web/AuctionRunListsWebViewScreen';
 import { ExternalWebViewScreen } from '../web/ExternalWebViewScreen';
@@ -16,6 +19,9 @@ import { TarvexWebViewScreen } from '../web/TarvexWebViewScreen';
 export const SCREENS: Partial<Record<RouteName, ComponentType<ScreenProps>>> = {
   HomeScreen,
   SettingsScreen,
+  ScanditViewScreen,
+  BeforeBookoutScreen,
+  StagedVinsScreen,
   TarvexWebViewScreen,
   AppraisalsWebViewScreen,
   InventoryWebViewScreen,

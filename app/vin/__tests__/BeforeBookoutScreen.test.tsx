@@ -24,8 +24,7 @@ async function renderBeforeBookout(loggedIn: boolean, vin = VIN) {
   return rendered;
 }
 
-const press = async (name: string) =>
-  fireEvent.press(screen.getByRole('button', { name }));
+const press = async (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 beforeEach(() => {
   keyValueStore.clear();

@@ -1,0 +1,92 @@
+// Barcode kit for tests: no camera; a test grants the permission and shows it barcodes.
+import { createElement } from 'react';
+import { View } from 'react-native';
+
+import { createCaptureState, type CaptureState } from './captureState';
+import type { BarcodeCaptureContext, BarcodeKit, CameraState, RecognisedBarcode } from './types';
+
+export type FakeBarcodeContext = BarcodeCaptureContext & { state: CaptureState };
+
+export type FakeBarcodeKit = BarcodeKit & {
+  /** The contexts made so far, newest last. */
+  contexts(): FakeBarcodeContext[];
+  /** The answer the permission check and request give; the request grants it when asked to. */
+  setPermission(granted: boolean, grantOnRequest?: boolean): void;
+  permissionRequests(): number;
+  /** Shows the newest context's listeners one frame's barcodes, as the camera would while enabled. */
+  scan(...barcodes: RecognisedBarcode[]): void;
+  /** Every camera and torch change of the newest context, in order. */
+  cameraChanges(): (CameraState | 'torch on' | 'torch off')[];
+  clear(): void;
+};
+
+export function createFakeBarcodeKit(): FakeBarcodeKit {
+  let contexts: FakeBarcodeContext[] = [];
+  let granted = true;
+  let grantOnRequest = true;
+  let requests = 0;
+  let changes: (CameraState | 'torch on' | 'torch off')[] = [];
+
+  const createContext = (): FakeBarcodeContext => {
+    const state = createCaptureState();
+    changes = [];
+    const context: FakeBarcodeContext = {
+      state,
+      camera: {
+        switchToDesiredState: async (camera) => {
+          changes.push(camera);
+          state.set({ camera });
+        },
+        setDesiredTorchState: (torch) => {
+          changes.push(torch ? 'torch on' : 'torch off');
+          state.set({ torch });
+        },
+      },
+      applySettings: (settings) => state.set({ settings }),
+      setEnabled: (enabled) => state.set({ enabled }),
+      addListener: (listener) => void state.listeners.add(listener),
+      removeListener: (listener) => void state.listeners.delete(listener),
+      dispose: () => {
+        state.set({ camera: 'off', enabled: false });
+        state.set({ disposed: true });
+        state.listeners.clear();
+      },
+    };
+    contexts.push(context);
+    return context;
+  };
+
+  return {
+    createContext,
+    CaptureView: ({ style }) => createElement(View, { style, testID: 'barcode-capture-view' }),
+    checkCameraPermission: async () => granted,
+    requestCameraPermission: async () => {
+      requests += 1;
+      if (grantOnRequest) granted = true;
+      return granted;
+    },
+    contexts: () => [...contexts],
+    setPermission: (isGranted, grants = isGranted) => {
+      granted = isGranted;
+      grantOnRequest = grants;
+    },
+    permissionRequests: () => requests,
+    scan: (...barcodes) => {
+      const state = contexts.at(-1)?.state;
+      const { camera, enabled, disposed } = state?.get() ?? {};
+      if (!state || camera !== 'on' || !enabled || disposed) return;
+      for (const listener of [...state.listeners]) listener(barcodes);
+    },
+    cameraChanges: () => [...changes],
+    clear: () => {
+      contexts = [];
+      changes = [];
+      granted = true;
+      grantOnRequest = true;
+      requests = 0;
+    },
+  };
+}
+
+/** What code under test gets in place of the barcode kit. */
+export const barcodeKit = createFakeBarcodeKit();

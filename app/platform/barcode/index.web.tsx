@@ -1,0 +1,244 @@
+// The browser's kit: getUserMedia video, each frame cropped to the location selection and decoded
+// by @zxing/library, which loads when the first context is made so the start bundle stays without it.
+import { useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  createCaptureState,
+  createNewBarcodeFilter,
+  frameRectUnderView,
+  selectionInView,
+  type CaptureState,
+} from './captureState';
+import { cropToLuminance } from './frameCrop';
+import type {
+  BarcodeCaptureContext,
+  BarcodeCaptureViewProps,
+  BarcodeKit,
+  PointOfInterest,
+} from './types';
+import type { FrameDecoder } from './zxingDecoder';
+
+const VIDEO_CONSTRAINTS: MediaTrackConstraints = {
+  facingMode: { ideal: 'environment' },
+  width: { ideal: 1920 },
+  height: { ideal: 1080 },
+};
+
+// The stream a permission request opened, handed to the next camera switched on.
+let grantedStream: MediaStream | null = null;
+
+function openStream(): Promise<MediaStream> {
+  const taken = grantedStream;
+  grantedStream = null;
+  if (taken?.active) return Promise.resolve(taken);
+  return navigator.mediaDevices.getUserMedia({ video: VIDEO_CONSTRAINTS, audio: false });
+}
+
+function stopStream(stream: MediaStream | null): void {
+  for (const track of stream?.getTracks() ?? []) track.stop();
+}
+
+type WebContext = BarcodeCaptureContext & {
+  state: CaptureState;
+  attach(video: HTMLVideoElement | null, pointOfInterest?: PointOfInterest): void;
+};
+
+// Torch is a constraint only some cameras offer; TypeScript's DOM types do not know it yet.
+type TorchConstraint = MediaTrackConstraintSet & { torch?: boolean };
+type TorchCapabilities = MediaTrackCapabilities & { torch?: boolean };
+
+function createContext(): WebContext {
+  const state = createCaptureState();
+  const decoderModule = import('./zxingDecoder');
+  let decode: FrameDecoder | null = null;
+  let video: HTMLVideoElement | null = null;
+  let centre: PointOfInterest | undefined;
+  let stream: MediaStream | null = null;
+  let looping = false;
+  const isNew = createNewBarcodeFilter();
+  const canvas = document.createElement('canvas');
+  const drawing = canvas.getContext('2d', { willReadFrequently: true });
+
+  const showStream = () => {
+    if (!video || video.srcObject === stream) return;
+    video.srcObject = stream;
+    if (stream) void video.play().catch(() => undefined);
+  };
+
+  const scanFrame = () => {
+    const { settings, enabled } = state.get();
+    if (!video || !drawing || !decode || !settings || !enabled || state.listeners.size === 0)
+      return;
+    if (video.readyState < video.HAVE_CURRENT_DATA || video.videoWidth === 0) return;
+    const view = video.getBoundingClientRect();
+    const frame = { width: video.videoWidth, height: video.videoHeight };
+    const inView = selectionInView(view, settings.locationSelection, centre);
+    const rect = frameRectUnderView(frame, view, inView);
+    if (rect.width === 0 || rect.height === 0) return;
+    canvas.width = rect.width;
+    canvas.height = rect.height;
+    drawing.drawImage(
+      video,
+      rect.x,
+      rect.y,
+      rect.width,
+      rect.height,
+      0,
+      0,
+      rect.width,
+      rect.height,
+    );
+    const pixels = drawing.getImageData(0, 0, rect.width, rect.height).data;
+    const barcode = decode(cropToLuminance(pixels, rect.width, { ...rect, x: 0, y: 0 }));
+    if (!barcode || (barcode.data !== null && !isNew(barcode.data, performance.now()))) return;
+    for (const listener of [...state.listeners]) listener([barcode]);
+  };
+
+  const nextFrame = (step: () => void) => {
+    if (video && 'requestVideoFrameCallback' in video) video.requestVideoFrameCallback(step);
+    else requestAnimationFrame(step);
+  };
+
+  const loop = () => {
+    if (state.get().camera !== 'on' || state.get().disposed) {
+      looping = false;
+      return;
+    }
+    scanFrame();
+    nextFrame(loop);
+  };
+
+  const startLoop = () => {
+    if (looping) return;
+    looping = true;
+    nextFrame(loop);
+  };
+
+  const context: WebContext = {
+    state,
+    camera: {
+      async switchToDesiredState(camera) {
+        if (camera === 'on' && !stream && !state.get().disposed) {
+          try {
+            stream = await openStream();
+            decode ??= (await decoderModule).createFrameDecoder(
+              state.get().settings?.symbologies ?? [],
+            );
+          } catch {
+            // No camera, or access refused: it stays off.
+            stopStream(stream);
+            stream = null;
+            return;
+          }
+          if (state.get().disposed) return stopStream(stream);
+          showStream();
+          state.set({ camera: 'on' });
+          startLoop();
+        } else if (camera === 'off') {
+          stopStream(stream);
+          stream = null;
+          showStream();
+          state.set({ camera: 'off' });
+        }
+      },
+      setDesiredTorchState(torch) {
+        state.set({ torch });
+        const track = stream?.getVideoTracks()[0];
+        const capabilities = track?.getCapabilities?.() as TorchCapabilities | undefined;
+        if (!track || !capabilities?.torch) return;
+        const constraint: TorchConstraint = { torch };
+        track.applyConstraints({ advanced: [constraint] }).catch(() => undefined);
+      },
+    },
+    applySettings(settings) {
+      state.set({ settings });
+      decoderModule
+        .then((module) => {
+          decode = module.createFrameDecoder(settings.symbologies);
+        })
+        .catch(() => undefined);
+    },
+    setEnabled: (enabled) => state.set({ enabled }),
+    addListener: (listener) => void state.listeners.add(listener),
+    removeListener: (listener) => void state.listeners.delete(listener),
+    dispose() {
+      void context.camera.switchToDesiredState('off');
+      state.set({ enabled: false, disposed: true });
+      state.listeners.clear();
+    },
+    attach(element, pointOfInterest) {
+      video = element;
+      centre = pointOfInterest;
+      showStream();
+    },
+  };
+  return context;
+}
+
+const VIDEO_STYLE: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+  backgroundColor: '#000000',
+};
+
+function CaptureView({ context, pointOfInterest, style }: BarcodeCaptureViewProps) {
+  const web = context as WebContext;
+  const snapshot = useSyncExternalStore(web.state.watch, web.state.get);
+  const videoRef = useRef<HTMLVideoElement>(null);
+  const x = pointOfInterest?.x;
+  const y = pointOfInterest?.y;
+
+  useEffect(() => {
+    web.attach(videoRef.current, x === undefined || y === undefined ? undefined : { x, y });
+    return () => web.attach(null);
+  }, [web, x, y]);
+
+  return (
+    <View style={[styles.frame, style]} testID="barcode-capture-view">
+      <video
+        ref={videoRef}
+        style={VIDEO_STYLE}
+        muted
+        playsInline
+        autoPlay
+        data-camera={snapshot.camera}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ frame: { overflow: 'hidden', backgroundColor: '#000000' } });
+
+async function checkCameraPermission(): Promise<boolean> {
+  try {
+    const status = await navigator.permissions.query({ name: 'camera' as PermissionName });
+    return status.state === 'granted';
+  } catch {
+    // Browsers that cannot be asked about the camera: the request answers instead.
+    return false;
+  }
+}
+
+async function requestCameraPermission(): Promise<boolean> {
+  try {
+    stopStream(grantedStream);
+    grantedStream = await navigator.mediaDevices.getUserMedia({
+      video: VIDEO_CONSTRAINTS,
+      audio: false,
+    });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export const barcodeKit: BarcodeKit = {
+  createContext,
+  CaptureView,
+  checkCameraPermission,
+  requestCameraPermission,
+};

@@ -1,0 +1,58 @@
+// A barcode capture kit: camera, recognition inside a part of the view, listeners, and its view.
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type Symbology = 'qr' | 'dataMatrix' | 'code39' | 'code128';
+
+/** A rectangle of the view, as fractions of its width and height, centred on the point of interest. */
+export type LocationSelection = { width: number; height: number };
+
+/** A point of the view, as fractions of its width and height. */
+export type PointOfInterest = { x: number; y: number };
+
+export type BarcodeCaptureSettings = {
+  symbologies: readonly Symbology[];
+  locationSelection: LocationSelection;
+  preferredResolution: 'fullHD';
+};
+
+export type RecognisedBarcode = { symbology: Symbology; data: string | null };
+
+/** Called with the barcodes a frame holds that were not in the frames just before it. */
+export type DidScanListener = (barcodes: readonly RecognisedBarcode[]) => void;
+
+export type CameraState = 'on' | 'off';
+
+export interface BarcodeCamera {
+  /** Completes when the camera is in that state; never rejects (a refused camera stays off). */
+  switchToDesiredState(state: CameraState): Promise<void>;
+  /** Where the camera has no torch this does nothing. */
+  setDesiredTorchState(on: boolean): void;
+}
+
+export interface BarcodeCaptureContext {
+  readonly camera: BarcodeCamera;
+  applySettings(settings: BarcodeCaptureSettings): void;
+  /** Recognition runs only while enabled. */
+  setEnabled(enabled: boolean): void;
+  addListener(listener: DidScanListener): void;
+  removeListener(listener: DidScanListener): void;
+  /** Stops the camera and recognition for good. */
+  dispose(): void;
+}
+
+export type BarcodeCaptureViewProps = {
+  context: BarcodeCaptureContext;
+  pointOfInterest?: PointOfInterest;
+  /** Marks recognised barcodes on the picture. */
+  overlay?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+export interface BarcodeKit {
+  createContext(): BarcodeCaptureContext;
+  /** Shows the camera picture of a context. */
+  CaptureView: ComponentType<BarcodeCaptureViewProps>;
+  checkCameraPermission(): Promise<boolean>;
+  requestCameraPermission(): Promise<boolean>;
+}

@@ -1,0 +1,222 @@
+import { Component } from 'react';
+import { Animated, Image, Pressable, Text, TouchableWithoutFeedback, View } from 'react-native';
+
+import { captureStyles as styles } from './captureStyles';
+import { VinKeyboard } from './VinKeyboard';
+import { VinTexts } from './vinTexts';
+import { AppImages } from '../images';
+import { barcodeKit } from '../platform/barcode';
+import type {
+  BarcodeCamera,
+  BarcodeCaptureContext,
+  BarcodeCaptureSettings,
+  DidScanListener,
+} from '../platform/barcode/types';
+import { Icon } from '../shell/Icon';
+import type { VinRecord } from '../state/types';
+
+export const CAPTURE_SETTINGS: BarcodeCaptureSettings = {
+  symbologies: ['qr', 'dataMatrix', 'code39', 'code128'],
+  locationSelection: { width: 0.8, height: 0.43 },
+  preferredResolution: 'fullHD',
+};
+
+const CENTRE = { x: 0.5, y: 0.5 };
+const OVERLAY_DELAY_MS = 200;
+
+export type BarcodeCaptureViewProps = {
+  lightOn: boolean;
+  keyboardOn: boolean;
+  keyboardHeightAnim: Animated.Value;
+  vinObjRedux: VinRecord | null;
+  onBarCodeRead(text: string): Promise<boolean>;
+  checkLightSetting(camera: BarcodeCamera): void;
+  toggleLight(camera: BarcodeCamera): void;
+  toggleKeyboard(): void;
+  hideCustomVinKeyboard(): void;
+  submitManualVin(): void;
+  updateManualVinValue(vin: string): Promise<string>;
+};
+
+type State = { hasCameraAccess: boolean; overlayShown: boolean };
+
+/** The camera with its scan guide, light and keyboard buttons, and the VIN keyboard's area. */
+export class BarcodeCaptureView extends Component<BarcodeCaptureViewProps, State> {
+  state: State = { hasCameraAccess: false, overlayShown: false };
+
+  private readonly context_: BarcodeCaptureContext = barcodeKit.createContext();
+  private mounted = false;
+  private started = false;
+
+  private get camera(): BarcodeCamera {
+    return this.context_.camera;
+  }
+
+  componentDidMount(): void {
+    this.mounted = true;
+    if (this.started) return;
+    this.started = true;
+    this._startCamera();
+    this._startScanner();
+    this.context_.setEnabled(true);
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+    this._stopCamera();
+    this.context_.removeListener(this._didScan);
+    this.context_.dispose();
+  }
+
+  private _startCamera(): void {
+    const granted = () => {
+      if (!this.mounted) return;
+      this.setState({ hasCameraAccess: true });
+      this._startCameraFrameSource();
+    };
+    barcodeKit
+      .checkCameraPermission()
+      .then(async (allowed) => {
+        if (allowed) return granted();
+        if (await barcodeKit.requestCameraPermission()) return granted();
+        if (this.mounted) this.setState({ hasCameraAccess: false });
+      })
+      .catch(() => undefined);
+  }
+
+  private _startCameraFrameSource(): void {
+    void this.camera.switchToDesiredState('on').then(() => {
+      if (this.mounted) this.props.checkLightSetting(this.camera);
+    });
+  }
+
+  private _stopCamera(): void {
+    void this.camera.switchToDesiredState('off');
+  }
+
+  private _didScan: DidScanListener = (barcodes) => {
+    this.camera.setDesiredTorchState(false);
+    const text = barcodes[0]?.data;
+    if (!text) return;
+    void this.props.onBarCodeRead(text).then((taken) => {
+      if (taken) this._stopCamera();
+    });
+  };
+
+  private _startScanner(): void {
+    this.context_.applySettings(CAPTURE_SETTINGS);
+    this.context_.addListener(this._didScan);
+    // The view exists only once camera access is granted; before then the kit's defaults apply.
+    setTimeout(() => {
+      if (this.mounted && this.state.hasCameraAccess) this.setState({ overlayShown: true });
+    }, OVERLAY_DELAY_MS);
+  }
+
+  private _renderNotAuthorizedView() {
+    return (
+      <View style={styles.notAuthorized}>
+        <Text style={styles.notAuthorizedTitle}>{VinTexts.noCameraTitle}</Text>
+        <Text style={styles.notAuthorizedText}>{VinTexts.noCameraMessage}</Text>
+      </View>
+    );
+  }
+
+  private _renderButtonIcons() {
+    return (
+      <>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Light"
+          accessibilityState={{ checked: this.props.lightOn }}
+          style={[styles.roundButton, !this.props.lightOn && styles.dimmed]}
+          onPress={() => this.props.toggleLight(this.camera)}
+        >
+          <Icon set="MaterialCommunityIcons" name="lightbulb-outline" size={40} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Keyboard"
+          style={[styles.roundButton, !this.props.keyboardOn && styles.dimmed]}
+          onPress={this.props.toggleKeyboard}
+        >
+          <Icon set="MaterialIcons" name="keyboard" size={40} />
+        </Pressable>
+      </>
+    );
+  }
+
+  private _renderScanningViewElements() {
+    return (
+      <View style={[styles.buttonStrip, this.props.keyboardOn && styles.collapsed]}>
+        {!this.props.keyboardOn && this._renderButtonIcons()}
+      </View>
+    );
+  }
+
+  private _renderScanGuideRectangle() {
+    return <View style={styles.guide} pointerEvents="none" testID="scan-guide" />;
+  }
+
+  private _renderCorvLogo() {
+    return (
+      <View style={styles.logoStrip} pointerEvents="none">
+        <Image source={AppImages.tarvexLogoOverlay} style={styles.logo} resizeMode="contain" />
+      </View>
+    );
+  }
+
+  private _renderKeyboardArea() {
+    const { keyboardOn } = this.props;
+    return (
+      <TouchableWithoutFeedback accessible={false}>
+        <Animated.View style={[styles.keyboardArea, { height: this.props.keyboardHeightAnim }]}>
+          <TouchableWithoutFeedback accessible={false}>
+            <View style={[styles.keyboardBox, { height: keyboardOn ? 280 : 0 }]}>
+              <VinKeyboard
+                vinValue={this.props.vinObjRedux?.vin}
+                updateVinValue={this.props.updateManualVinValue}
+                submitVin={this.props.submitManualVin}
+                hideKeyboard={this.props.hideCustomVinKeyboard}
+              />
+            </View>
+          </TouchableWithoutFeedback>
+        </Animated.View>
+      </TouchableWithoutFeedback>
+    );
+  }
+
+  private _renderScannerOverlayElements() {
+    return (
+      <View style={styles.overlay} pointerEvents="box-none">
+        {this._renderScanningViewElements()}
+        {this._renderScanGuideRectangle()}
+        {this._renderCorvLogo()}
+        {this._renderKeyboardArea()}
+      </View>
+    );
+  }
+
+  private _renderBarcodeScanner() {
+    const { CaptureView } = barcodeKit;
+    return (
+      <View style={styles.scanner}>
+        <CaptureView
+          context={this.context_}
+          style={styles.captureView}
+          pointOfInterest={this.state.overlayShown ? CENTRE : undefined}
+          overlay={this.state.overlayShown}
+        />
+        {this._renderScannerOverlayElements()}
+      </View>
+    );
+  }
+
+  render() {
+    if (!this.state.hasCameraAccess) return this._renderNotAuthorizedView();
+    return (
+      <TouchableWithoutFeedback accessible={false} onPress={this.props.hideCustomVinKeyboard}>
+        {this._renderBarcodeScanner()}
+      </TouchableWithoutFeedback>
+    );
+  }
+}

@@ -1,0 +1,180 @@
+import { Component, type ContextType } from 'react';
+import { Animated } from 'react-native';
+import { ReactReduxContext } from 'react-redux';
+
+import { BarcodeCaptureView } from './BarcodeCaptureView';
+import { VIN_LENGTH, vinFromBarcode } from './vinRules';
+import { VinTexts } from './vinTexts';
+import { decodeYmm } from '../api/vinDecoding';
+import type { BarcodeCamera } from '../platform/barcode/types';
+import { dialogs } from '../platform/dialogs';
+import { orientation } from '../platform/orientation';
+import { vibration } from '../platform/vibration';
+import { routeByName } from '../shell/routes';
+import type { ScreenProps } from '../shell/screenProps';
+import { StorageKeys } from '../state/records/keys';
+import { ensureScanHistoryStored } from '../state/records/scanHistory';
+import { readToggle } from '../state/records/toggles';
+import type { AppState } from '../state/types';
+
+export const KEYBOARD_HEIGHT = 280;
+const KEYBOARD_SLIDE_MS = 400;
+const DEFAULT_TORCH_DELAY_MS = 1000;
+
+type State = { lightOn: boolean; alwaysBookAfterCapture: boolean };
+
+const ignore = () => undefined;
+
+/** Takes one VIN, from a barcode or the VIN keyboard, and opens the screen that books it. */
+export class ScanditViewScreen extends Component<ScreenProps, State> {
+  static contextType = ReactReduxContext;
+  state: State = { lightOn: false, alwaysBookAfterCapture: false };
+
+  private readonly keyboardHeightAnim = new Animated.Value(0);
+  private mounted = false;
+  private torchTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(props: ScreenProps) {
+    super(props);
+    ensureScanHistoryStored().catch(ignore);
+  }
+
+  componentDidMount(): void {
+    this.mounted = true;
+    readToggle(StorageKeys.alwaysBookAfterCapture)
+      .then((on) => {
+        if (on !== null && this.mounted) this.setState({ alwaysBookAfterCapture: on });
+      })
+      .catch(ignore);
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+    clearTimeout(this.torchTimer);
+    void this.props.updateVinObjRedux({ vin: null });
+    // Only hiding clears the flag, so a screen removed with its keyboard up would leave the next
+    // scanner ignoring barcodes under the "Enter VIN" title.
+    if (this.props.keyboardVisibleRedux) void this.props.updateKeyboardVisibleRedux(false);
+  }
+
+  /** The store as it is now: several barcodes can arrive before the next render. */
+  private storeState(): AppState {
+    return (this.context as ContextType<typeof ReactReduxContext>)!.store.getState() as AppState;
+  }
+
+  private _setState(change: Partial<State>, then?: () => void): void {
+    if (this.mounted) this.setState(change as State, then);
+  }
+
+  private _onBarCodeRead = async (text: string): Promise<boolean> => {
+    const vin = vinFromBarcode(text);
+    const { keyboardVisibleRedux, vinObjRedux } = this.storeState();
+    if (keyboardVisibleRedux || vin === null || vinObjRedux?.vinScanned) return false;
+    vibration.vibrate();
+    this._setState({ lightOn: false });
+    await this.props.updateVinObjRedux({ vinScanned: true, vin });
+    this._decodeYmmThenNav(vin);
+    return true;
+  };
+
+  private _decodeYmmThenNav(vin: string): void {
+    decodeYmm(this.props.storeAccess, vin);
+    this._navNext();
+  }
+
+  private _navNext(): void {
+    if (this.state.alwaysBookAfterCapture && this.props.storeAccess.getAuthObjRedux().loggedIn) {
+      this._navVinTarvexWebView();
+    } else {
+      this._navBeforeBookout();
+    }
+  }
+
+  private _navVinTarvexWebView(): void {
+    this.props.navigator.push(routeByName('TarvexWebViewScreen'));
+  }
+
+  private _navBeforeBookout(): void {
+    this.props.navigator.push(routeByName('BeforeBookoutScreen'));
+  }
+
+  private _toggleLight = (camera: BarcodeCamera): void => {
+    const lightOn = !this.state.lightOn;
+    this._setState({ lightOn }, () => camera.setDesiredTorchState(lightOn));
+  };
+
+  private _checkLightSetting = (camera: BarcodeCamera): void => {
+    readToggle(StorageKeys.light)
+      .then((on) => {
+        if (!on) return;
+        this.torchTimer = setTimeout(() => {
+          this._setState({ lightOn: true }, () => camera.setDesiredTorchState(true));
+        }, DEFAULT_TORCH_DELAY_MS);
+      })
+      .catch(ignore);
+  };
+
+  private _toggleKeyboard = (): void => {
+    if (this.props.keyboardVisibleRedux) this._hideCustomVinKeyboard();
+    else this._showCustomVinKeyboard();
+  };
+
+  private _slideKeyboard(toValue: number): void {
+    Animated.timing(this.keyboardHeightAnim, {
+      toValue,
+      duration: KEYBOARD_SLIDE_MS,
+      useNativeDriver: false,
+    }).start();
+  }
+
+  private _showCustomVinKeyboard(): void {
+    void orientation.lockLandscape();
+    void this.props
+      .updateKeyboardVisibleRedux(true)
+      .then(() => this._slideKeyboard(KEYBOARD_HEIGHT));
+  }
+
+  private _hideCustomVinKeyboard = (): void => {
+    if (this.storeState().keyboardVisibleRedux) {
+      void this.props.updateKeyboardVisibleRedux(false).then(() => {
+        void orientation.lockLandscape();
+        void orientation.lockPortrait();
+      });
+    }
+    this._slideKeyboard(0);
+  };
+
+  private _updateManualVinValue = async (vin: string): Promise<string> => {
+    await this.props.updateVinObjRedux({ vin });
+    return this.storeState().vinObjRedux?.vin ?? '';
+  };
+
+  private _submitManualVin = (): void => {
+    const vin = this.storeState().vinObjRedux?.vin;
+    if (vin?.length !== VIN_LENGTH) {
+      dialogs.alert(VinTexts.invalidVinTitle, VinTexts.invalidVinMessage);
+      return;
+    }
+    void orientation.lockLandscape();
+    void orientation.lockPortrait();
+    this._navNext();
+  };
+
+  render() {
+    return (
+      <BarcodeCaptureView
+        lightOn={this.state.lightOn}
+        keyboardOn={this.props.keyboardVisibleRedux}
+        keyboardHeightAnim={this.keyboardHeightAnim}
+        vinObjRedux={this.props.vinObjRedux}
+        onBarCodeRead={this._onBarCodeRead}
+        checkLightSetting={this._checkLightSetting}
+        toggleLight={this._toggleLight}
+        toggleKeyboard={this._toggleKeyboard}
+        hideCustomVinKeyboard={this._hideCustomVinKeyboard}
+        submitManualVin={this._submitManualVin}
+        updateManualVinValue={this._updateManualVinValue}
+      />
+    );
+  }
+}

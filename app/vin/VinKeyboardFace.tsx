@@ -1,0 +1,98 @@
+import { Component } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { cursorOffset, KEY_CAPTIONS, KEY_ROWS, type KeyName } from './vinKeyboard';
+import { keyboardStyles as styles } from './vinKeyboardStyles';
+import { VinTexts } from './vinTexts';
+import { Icon } from '../shell/Icon';
+
+export const BACKSPACE_REPEAT_MS = 100;
+
+export type VinKeyboardFaceProps = {
+  vinValue: string | null | undefined;
+  cursorVisible: boolean;
+  hideKeyboard(): void;
+  keyPressed(key: KeyName): void;
+  deleteVinCharacter(): void;
+};
+
+/** The VIN keyboard's face: the input strip, the hide key and the key rows. */
+export class VinKeyboardFace extends Component<VinKeyboardFaceProps> {
+  private keyCurrentlyPressed = false;
+  private repeatTimer: ReturnType<typeof setInterval> | undefined;
+
+  componentWillUnmount(): void {
+    clearInterval(this.repeatTimer);
+  }
+
+  // Holding backspace deletes one character per tick, and one more at the first tick after release.
+  private _backspaceDown = (): void => {
+    this.keyCurrentlyPressed = true;
+    clearInterval(this.repeatTimer);
+    this.repeatTimer = setInterval(() => {
+      this.props.deleteVinCharacter();
+      if (!this.keyCurrentlyPressed) clearInterval(this.repeatTimer);
+    }, BACKSPACE_REPEAT_MS);
+  };
+
+  private _keyUp = (): void => {
+    this.keyCurrentlyPressed = false;
+  };
+
+  private _renderKeyText(key: KeyName) {
+    if (key === 'Backspace') return <Icon set="MaterialIcons" name="backspace" size={22} />;
+    return <Text style={styles.keyText}>{KEY_CAPTIONS[key] ?? key}</Text>;
+  }
+
+  private _renderKey(key: KeyName) {
+    const onPressIn = key === 'Backspace' ? this._backspaceDown : () => this.props.keyPressed(key);
+    return (
+      <Pressable
+        key={key}
+        accessibilityRole="button"
+        accessibilityLabel={KEY_CAPTIONS[key] ?? key}
+        style={styles.key}
+        onPressIn={onPressIn}
+        onPressOut={this._keyUp}
+      >
+        {this._renderKeyText(key)}
+      </Pressable>
+    );
+  }
+
+  private _renderVinKeys(rows: typeof KEY_ROWS) {
+    const text = this.props.vinValue ?? '';
+    return (
+      <>
+        <View style={styles.topStrip}>
+          <View style={styles.inputStrip} testID="vin-input-strip">
+            <Text style={[styles.input, text === '' && styles.placeholder]} numberOfLines={1}>
+              {text === '' ? VinTexts.inputPlaceholder : text}
+            </Text>
+            {this.props.cursorVisible && (
+              <View style={[styles.cursor, { left: 8 + cursorOffset(text) }]} testID="vin-cursor" />
+            )}
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Hide Keyboard"
+            style={styles.hideKey}
+            onPress={this.props.hideKeyboard}
+          >
+            <Icon set="FontAwesome" name="chevron-down" size={14} />
+            <Text style={styles.keyText}>{VinTexts.hideKeyboard}</Text>
+          </Pressable>
+        </View>
+        {rows.map((row) => (
+          <View key={row.join()} style={styles.row}>
+            {row.map((key) => this._renderKey(key))}
+          </View>
+        ))}
+      </>
+    );
+  }
+
+  render() {
+    return <View style={styles.keyboard}>{this._renderVinKeys(KEY_ROWS)}</View>;
+  }
+}

@@ -1,0 +1,72 @@
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { NAVIGATION_BAR_HEIGHT } from '../shell/NavigationBar';
+
+// Taken once when the app loads, as the guide has always been placed.
+const SCREEN = Dimensions.get('window');
+
+export const captureStyles = StyleSheet.create({
+  notAuthorized: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#FFFFFF',
+  },
+  notAuthorizedTitle: { fontWeight: 'bold', fontSize: 18, textAlign: 'center', marginBottom: 8 },
+  notAuthorizedText: { fontSize: 15, textAlign: 'center', color: '#333333' },
+  scanner: { flex: 1, paddingTop: NAVIGATION_BAR_HEIGHT, backgroundColor: '#000000' },
+  captureView: { flex: 1 },
+  overlay: { position: 'absolute', left: 0, right: 0, bottom: 0, top: NAVIGATION_BAR_HEIGHT },
+  buttonStrip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 70,
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    zIndex: 2,
+  },
+  collapsed: { height: 0, overflow: 'hidden' },
+  roundButton: {
+    width: 70,
+    height: 70,
+    borderRadius: 35,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  dimmed: { opacity: 0.5 },
+  guide: {
+    position: 'absolute',
+    left: '4%',
+    right: '4%',
+    top: SCREEN.height / 4 + 15,
+    height: SCREEN.height / 2 - 60,
+    borderWidth: 1,
+    borderColor: '#FFFFFF',
+    borderRadius: 8,
+  },
+  logoStrip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 60,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingBottom: 22,
+  },
+  logo: { width: 160, height: 20 },
+  keyboardArea: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: -12,
+    zIndex: 10,
+    elevation: 10,
+    overflow: 'hidden',
+  },
+  keyboardBox: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
+});

@@ -23,6 +23,8 @@ export const CAPTURE_SETTINGS: BarcodeCaptureSettings = {
 
 const CENTRE = { x: 0.5, y: 0.5 };
 const OVERLAY_DELAY_MS = 200;
+const KEYBOARD_BOX_HEIGHT = 280;
+const swallowTouch = () => true;
 
 export type BarcodeCaptureViewProps = {
   lightOn: boolean;
@@ -168,20 +170,23 @@ export class BarcodeCaptureView extends Component<BarcodeCaptureViewProps, State
   private _renderKeyboardArea() {
     const { keyboardOn } = this.props;
     return (
-      <TouchableWithoutFeedback accessible={false}>
-        <Animated.View style={[styles.keyboardArea, { height: this.props.keyboardHeightAnim }]}>
-          <TouchableWithoutFeedback accessible={false}>
-            <View style={[styles.keyboardBox, { height: keyboardOn ? 280 : 0 }]}>
-              <VinKeyboard
-                vinValue={this.props.vinObjRedux?.vin}
-                updateVinValue={this.props.updateManualVinValue}
-                submitVin={this.props.submitManualVin}
-                hideKeyboard={this.props.hideCustomVinKeyboard}
-              />
-            </View>
-          </TouchableWithoutFeedback>
-        </Animated.View>
-      </TouchableWithoutFeedback>
+      // Claiming the touch keeps a tap on the keyboard from reaching the picture, which hides it.
+      <Animated.View
+        style={[styles.keyboardArea, { height: this.props.keyboardHeightAnim }]}
+        onStartShouldSetResponder={swallowTouch}
+      >
+        <View
+          style={[styles.keyboardBox, { height: keyboardOn ? KEYBOARD_BOX_HEIGHT : 0 }]}
+          onStartShouldSetResponder={swallowTouch}
+        >
+          <VinKeyboard
+            vinValue={this.props.vinObjRedux?.vin}
+            updateVinValue={this.props.updateManualVinValue}
+            submitVin={this.props.submitManualVin}
+            hideKeyboard={this.props.hideCustomVinKeyboard}
+          />
+        </View>
+      </Animated.View>
     );
   }
 

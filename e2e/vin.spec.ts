@@ -1,0 +1,154 @@
+import { copyFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { appDriver } from './app';
+import { dealerControls } from './dealerControls';
+import { expect, test } from './fixtures';
+import config from '../playwright.config';
+
+const VIN = '2T1BURHE0JC014702';
+const VEHICLE = /^2018 Toyota Corolla/i;
+
+// Chromium opens the fake camera's file each time a page asks for the camera, so every test puts
+// its clip in the one place the browser was told of (launch options are set once per worker).
+const CAMERA_FILE = join(tmpdir(), `tarvex-fake-camera-${process.pid}.y4m`);
+const baseLaunch = config.use?.launchOptions ?? {};
+
+test.use({
+  launchOptions: {
+    ...baseLaunch,
+    args: [
+      ...(baseLaunch.args ?? []),
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${CAMERA_FILE}`,
+    ],
+  },
+});
+
+/** Points the fake camera at one of the clips that scripts/renderBarcodeClips.ts makes. */
+function showCamera(clip: string) {
+  copyFileSync(join(__dirname, 'fixtures', clip), CAMERA_FILE);
+}
+
+async function plantFault(dealerUrl: string, fault: Record<string, unknown>) {
+  const response = await fetch(`${dealerUrl}/__test/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+  expect(response.ok).toBe(true);
+}
+
+async function logInAndOpenScanner(page: Page) {
+  const app = appDriver(page);
+  await app.logIn('demo', 'demo1234');
+  await expect(app.navigationTitle('Welcome To Tarvex')).toBeVisible();
+  await app.chooseInMenu('Scan VIN');
+  await expect(app.navigationTitle('Scan VIN')).toBeVisible();
+  return app;
+}
+
+async function openHistory(page: Page) {
+  const app = appDriver(page);
+  await app.chooseInMenu('Scan History');
+  await expect(app.navigationTitle('Scan History')).toBeVisible();
+}
+
+const historyRows = (page: Page) => page.getByTestId('scan-history-row');
+
+test.beforeEach(async ({ dealerUrl }) => {
+  await dealerControls(dealerUrl).reset();
+});
+
+test.afterAll(() => rmSync(CAMERA_FILE, { force: true }));
+
+test.describe('a Code 39 VIN label with a leading "I"', () => {
+  test.beforeEach(() => showCamera('vinLabelCode39.y4m'));
+
+  test('a new user scans it, lands on before-bookout for that VIN, and the history decodes it', async ({
+    openApp,
+  }) => {
+    const page = await openApp();
+    const app = await logInAndOpenScanner(page);
+    await expect(app.navigationTitle('Tarvex')).toBeVisible();
+    await expect(page.getByText('VIN Scanned')).toBeVisible();
+    await expect(page.getByTestId('before-bookout-vin')).toHaveText(VIN);
+
+    await openHistory(page);
+    await expect(historyRows(page)).toHaveCount(1);
+    await expect(historyRows(page).first()).toContainText(VIN);
+    await expect(historyRows(page).first().getByText(VEHICLE)).toBeVisible();
+  });
+
+  test('with always-book on, the valuation screen opens on the VIN', async ({ openApp }) => {
+    const page = await openApp();
+    await page.evaluate(() =>
+      localStorage.setItem('app_alwaysBookAfterCapture', JSON.stringify({ on: true })),
+    );
+    const app = await logInAndOpenScanner(page);
+    await expect(app.navigationTitle('Tarvex')).toBeVisible();
+    await expect(page.getByText('VIN Scanned')).toBeHidden();
+    await expect(
+      page
+        .getByTestId('web-view-host')
+        .last()
+        .locator('iframe')
+        .contentFrame()
+        .getByText(VIN)
+        .first(),
+    ).toBeVisible();
+  });
+
+  test('a failed decode is retried from the history, then cleared', async ({
+    openApp,
+    dealerUrl,
+  }) => {
+    await plantFault(dealerUrl, { action: 'decodevin', mode: 'malformed' });
+    const page = await openApp();
+    await logInAndOpenScanner(page);
+    await expect(page.getByTestId('before-bookout-vin')).toHaveText(VIN);
+
+    await openHistory(page);
+    const retry = page.getByRole('button', { name: 'Could not decode VIN Retry' });
+    await expect(retry).toBeVisible();
+    await retry.click();
+    await expect(historyRows(page).first().getByText(VEHICLE)).toBeVisible();
+    await expect(retry).toBeHidden();
+
+    await page.getByRole('button', { name: 'Clear VIN Scan History' }).click();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByText('You currently have no VIN scans in your history.')).toBeVisible();
+  });
+});
+
+test.describe('barcodes the scanner must not take', () => {
+  for (const [what, clip] of [
+    ['a 12-character QR code', 'qrCode12.y4m'],
+    ['a VIN label outside the guide rectangle', 'vinLabelOutsideGuide.y4m'],
+  ] as const) {
+    test.describe(what, () => {
+      test.beforeEach(() => showCamera(clip));
+
+      test('is ignored: the scanner stays and the history stays empty', async ({ openApp }) => {
+        const page = await openApp();
+        const app = await logInAndOpenScanner(page);
+        await expect(page.locator('video[data-camera="on"]')).toBeAttached();
+        // Scanning runs on every frame; a few seconds of frames are enough to have read it.
+        await page.waitForFunction(() => {
+          const video = document.querySelector('video');
+          return !!video && video.currentTime > 2;
+        });
+        await expect(app.navigationTitle('Scan VIN')).toBeVisible();
+
+        await openHistory(page);
+        await expect(
+          page.getByText('You currently have no VIN scans in your history.'),
+        ).toBeVisible();
+      });
+    });
+  }
+});

@@ -17,19 +17,6 @@ function topPage(page: Page): FrameLocator {
  * The browser build looks for the public site on the port after the app's; the test server picks
  * the site's port freely, so the requests the app makes there are answered by the site itself.
  */
-async function servePublicSite(page: Page, dealerUrl: string) {
-  const site = process.env.TARVEX_E2E_SITE_URL;
-  if (!site) throw new Error('the public site was not started by the global setup');
-  const guess = new URL(dealerUrl);
-  guess.port = String(Number(guess.port) + 1);
-  if (guess.origin === new URL(site).origin) return;
-  await page.route(`${guess.origin}/**`, async (route) => {
-    const asked = new URL(route.request().url());
-    const response = await route.fetch({ url: `${site}${asked.pathname}${asked.search}` });
-    await route.fulfill({ response });
-  });
-}
-
 async function openAsDemo(openApp: () => Promise<Page>) {
   const page = await openApp();
   const app = appDriver(page);
@@ -352,10 +339,7 @@ test.describe('the simple pages', () => {
 
   test('the maker logo opens the public site, which goes where its links lead', async ({
     openApp,
-    page: browserPage,
-    dealerUrl,
   }) => {
-    await servePublicSite(browserPage, dealerUrl);
     const page = await openApp();
     const app = appDriver(page);
     await page.getByTestId('home-marketing').click();
@@ -367,12 +351,7 @@ test.describe('the simple pages', () => {
     await expect(site.getByRole('heading', { name: 'Tarvex features' })).toBeVisible();
   });
 
-  test('an outside page cannot reach the app through the channel', async ({
-    openApp,
-    page: browserPage,
-    dealerUrl,
-  }) => {
-    await servePublicSite(browserPage, dealerUrl);
+  test('an outside page cannot reach the app through the channel', async ({ openApp }) => {
     const page = await openApp();
     const app = appDriver(page);
     await page.getByTestId('home-marketing').click();

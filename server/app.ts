@@ -26,7 +26,7 @@ export interface DealerServerOptions {
   port?: number;
   /** 127.0.0.1 when not given. */
   host?: string;
-  /** The marketing site's port: port + 1 when not given, a free port when port is 0. */
+  /** The marketing site's port: the app's port + 1 when not given. */
   sitePort?: number;
   /** Where databases and photos live: ".data" when not given. */
   dataDir?: string;
@@ -99,39 +99,51 @@ async function buildApp(
   return app;
 }
 
+const PORT_ATTEMPTS = 10;
+
+function isAddressInUse(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'EADDRINUSE';
+}
+
 export async function startDealerServer(options: DealerServerOptions = {}): Promise<DealerServer> {
   const host = options.host ?? '127.0.0.1';
   const port = options.port ?? 8080;
-  const sitePort = options.sitePort ?? (port === 0 ? 0 : port + 1);
   const dataDir = resolve(options.dataDir ?? '.data');
   mkdirSync(dataDir, { recursive: true });
 
   const namespaces = [openDealerNamespace('prod', dataDir), openDealerNamespace('dev', dataDir)];
   const closeNamespaces = () => namespaces.forEach((namespace) => namespace.close());
-  let app: FastifyInstance | null = null;
-  let site: FastifyInstance | null = null;
-  try {
-    app = await buildApp(namespaces, {
-      webRoot: resolve(options.webRoot ?? 'dist'),
-      testControls: options.testControls ?? false,
-    });
-    const url = await listen(app, host, port);
-    site = buildMarketingSite(`${url}${WEBSITE_PATHS.login}`);
-    const siteUrl = await listen(site, host, sitePort);
-    const running = { app, site };
-    return {
-      url,
-      siteUrl,
-      async close() {
-        await running.site.close();
-        await running.app.close();
+  // The browser build looks for the marketing site on the next port, so the two are kept
+  // neighbours unless told otherwise; a free port asked for is tried again until both are free.
+  for (let attempt = 1; ; attempt += 1) {
+    let app: FastifyInstance | null = null;
+    let site: FastifyInstance | null = null;
+    try {
+      app = await buildApp(namespaces, {
+        webRoot: resolve(options.webRoot ?? 'dist'),
+        testControls: options.testControls ?? false,
+      });
+      const url = await listen(app, host, port);
+      site = buildMarketingSite(`${url}${WEBSITE_PATHS.login}`);
+      const siteUrl = await listen(site, host, options.sitePort ?? Number(new URL(url).port) + 1);
+      const running = { app, site };
+      return {
+        url,
+        siteUrl,
+        async close() {
+          await running.site.close();
+          await running.app.close();
+          closeNamespaces();
+        },
+      };
+    } catch (error) {
+      await site?.close();
+      await app?.close();
+      const retry = port === 0 && options.sitePort === undefined && isAddressInUse(error);
+      if (!retry || attempt === PORT_ATTEMPTS) {
         closeNamespaces();
-      },
-    };
-  } catch (error) {
-    await site?.close();
-    await app?.close();
-    closeNamespaces();
-    throw error;
+        throw error;
+      }
+    }
   }
 }

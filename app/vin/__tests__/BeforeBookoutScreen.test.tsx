@@ -7,13 +7,13 @@ import { routeByName } from '../../shell/routes';
 import { ActionCreators } from '../../state/actions';
 import { StorageKeys } from '../../state/records/keys';
 import { BeforeBookoutScreen } from '../BeforeBookoutScreen';
-import { DEMO_LOGIN, renderVinScreen } from './renderVinScreen';
+import { DEMO_LOGIN, renderScreen } from '../../testing/renderScreen';
 
 const VIN = '2T1BURHE0JC014702';
 const ORIGIN = process.env.TARVEX_TEST_SERVER_URL ?? 'http://127.0.0.1:8080';
 
 async function renderBeforeBookout(loggedIn: boolean, vin = VIN) {
-  const rendered = await renderVinScreen(
+  const rendered = await renderScreen(
     BeforeBookoutScreen,
     'BeforeBookoutScreen',
     loggedIn ? DEMO_LOGIN : {},

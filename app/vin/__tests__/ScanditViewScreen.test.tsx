@@ -8,7 +8,7 @@ import { orientation } from '../../platform/orientation/fake';
 import { vibration } from '../../platform/vibration/fake';
 import { StorageKeys } from '../../state/records/keys';
 import { ScanditViewScreen } from '../ScanditViewScreen';
-import { DEMO_LOGIN, renderVinScreen } from './renderVinScreen';
+import { DEMO_LOGIN, renderScreen } from '../../testing/renderScreen';
 
 const decoded: string[] = [];
 jest.mock('../../api/vinDecoding', () => ({
@@ -19,7 +19,7 @@ jest.mock('../../api/vinDecoding', () => ({
 const VIN = '2T1BURHE0JC014702';
 
 async function renderScanner(loggedIn = true) {
-  const rendered = await renderVinScreen(
+  const rendered = await renderScreen(
     ScanditViewScreen,
     'ScanditViewScreen',
     loggedIn ? DEMO_LOGIN : {},
@@ -95,7 +95,7 @@ describe('the scanner', () => {
 
   it('shows "Can Not Access Camera" and never starts the camera when access is refused', async () => {
     barcodeKit.setPermission(false);
-    await renderVinScreen(ScanditViewScreen, 'ScanditViewScreen');
+    await renderScreen(ScanditViewScreen, 'ScanditViewScreen');
     await waitFor(() => expect(barcodeKit.permissionRequests()).toBe(1));
     expect(screen.getByText('Can Not Access Camera')).toBeOnTheScreen();
     expect(
@@ -251,7 +251,7 @@ describe('the VIN keyboard on a clock', () => {
   });
 
   async function openScannerKeyboardOnClock() {
-    const rendered = await renderVinScreen(ScanditViewScreen, 'ScanditViewScreen', DEMO_LOGIN);
+    const rendered = await renderScreen(ScanditViewScreen, 'ScanditViewScreen', DEMO_LOGIN);
     await act(async () => jest.advanceTimersByTime(0));
     await press('Keyboard');
     return rendered;

@@ -7,7 +7,7 @@ import { shareSheet } from '../../platform/share/fake';
 import { StorageKeys } from '../../state/records/keys';
 import { readScanHistory, type ScanHistoryEntry } from '../../state/records/scanHistory';
 import { StagedVinsScreen } from '../StagedVinsScreen';
-import { DEMO_LOGIN, renderVinScreen } from './renderVinScreen';
+import { DEMO_LOGIN, renderScreen } from '../../testing/renderScreen';
 
 // The decode is held until the test lets it finish, so the spinner can be seen while it runs.
 const decodes: { args: unknown[]; finish: (label: string) => Promise<void> }[] = [];
@@ -72,7 +72,7 @@ describe('the scan history screen', () => {
     ['a damaged record', '{not json'],
   ])('with %s shows the empty text and no clear button', async (_case, stored) => {
     if (stored !== null) await keyValueStore.setItem(StorageKeys.scanHistory, stored);
-    await renderVinScreen(StagedVinsScreen, 'StagedVinsScreen');
+    await renderScreen(StagedVinsScreen, 'StagedVinsScreen');
     expect(
       await screen.findByText('You currently have no VIN scans in your history.'),
     ).toBeOnTheScreen();
@@ -81,7 +81,7 @@ describe('the scan history screen', () => {
 
   it('lists the entries newest first, with Retry only on the ones that failed to decode', async () => {
     await storeHistory([civic, camry, elantra]);
-    await renderVinScreen(StagedVinsScreen, 'StagedVinsScreen');
+    await renderScreen(StagedVinsScreen, 'StagedVinsScreen');
     await waitFor(() => expect(rows()).toHaveLength(3));
     expect(rowTexts()).toEqual([civic.vin, camry.vin, elantra.vin]);
     expect(screen.getAllByRole('button', { name: /Retry$/ })).toHaveLength(1);
@@ -94,14 +94,14 @@ describe('the scan history screen', () => {
     ['a real VIN', '2T1BURHE0JC014702', false],
   ])('warns on a row of %s: %s', async (_case, vin, warned) => {
     await storeHistory([{ ...camry, vin }]);
-    await renderVinScreen(StagedVinsScreen, 'StagedVinsScreen');
+    await renderScreen(StagedVinsScreen, 'StagedVinsScreen');
     await waitFor(() => expect(rows()).toHaveLength(1));
     expect(screen.queryByText(/Check digit does not match/) !== null).toBe(warned);
   });
 
   it('books a row: the VIN slice holds its VIN and the valuation screen opens', async () => {
     await storeHistory([civic, camry]);
-    const { store, routeNames } = await renderVinScreen(StagedVinsScreen, 'StagedVinsScreen');
+    const { store, routeNames } = await renderScreen(StagedVinsScreen, 'StagedVinsScreen');
     await fireEvent.press(await screen.findByRole('button', { name: `Book It ${camry.vin}` }));
     expect(store.getState().vinObjRedux).toEqual({ vin: camry.vin });
     expect(routeNames()).toEqual(['HomeScreen', 'StagedVinsScreen', 'TarvexWebViewScreen']);
@@ -109,7 +109,7 @@ describe('the scan history screen', () => {
 
   it('retries a failed decode behind the spinner, then shows the new label in the same place', async () => {
     await storeHistory([civic, camry]);
-    const { storeAccess } = await renderVinScreen(StagedVinsScreen, 'StagedVinsScreen', DEMO_LOGIN);
+    const { storeAccess } = await renderScreen(StagedVinsScreen, 'StagedVinsScreen', DEMO_LOGIN);
     await fireEvent.press(await screen.findByRole('button', { name: /Retry$/ }));
 
     expect(await screen.findByText('Decoding VINs...')).toBeOnTheScreen();
@@ -127,7 +127,7 @@ describe('the scan history screen', () => {
 
   it('keeps the list on "No" and empties it, stored as "[]", on "Yes"', async () => {
     await storeHistory([civic, camry]);
-    await renderVinScreen(StagedVinsScreen, 'StagedVinsScreen');
+    await renderScreen(StagedVinsScreen, 'StagedVinsScreen');
     const clear = await screen.findByRole('button', { name: 'Clear VIN Scan History' });
 
     await fireEvent.press(clear);
@@ -159,7 +159,7 @@ describe('the scan history screen', () => {
     ['what no entry holds', 'FORD', []],
   ])('searches by %s', async (_case, query, vins) => {
     await storeHistory([civic, camry, elantra]);
-    await renderVinScreen(StagedVinsScreen, 'StagedVinsScreen');
+    await renderScreen(StagedVinsScreen, 'StagedVinsScreen');
     await fireEvent.changeText(await screen.findByPlaceholderText('Search by VIN or label'), query);
     expect(rowTexts()).toEqual(vins);
     expect(screen.queryByText('No scans match your search.') !== null).toBe(vins.length === 0);
@@ -167,7 +167,7 @@ describe('the scan history screen', () => {
 
   it('shares what the search shows as CSV', async () => {
     await storeHistory([civic, camry, elantra]);
-    await renderVinScreen(StagedVinsScreen, 'StagedVinsScreen');
+    await renderScreen(StagedVinsScreen, 'StagedVinsScreen');
     await fireEvent.changeText(await screen.findByPlaceholderText('Search by VIN or label'), '0');
     await fireEvent.press(screen.getByRole('button', { name: 'Share as CSV' }));
     expect(shareSheet.shared()).toHaveLength(1);

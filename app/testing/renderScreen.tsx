@@ -2,15 +2,15 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 
-import type { StoreAccess } from '../../api/storeAccess';
-import { connectApp } from '../../shell/connectApp';
-import { routeByName } from '../../shell/routes';
-import type { RouteName } from '../../shell/routeNames';
-import type { ScreenProps } from '../../shell/screenProps';
-import { ActionCreators } from '../../state/actions';
-import { createAppStore } from '../../state/store';
-import type { AuthRecord } from '../../state/types';
-import { createMemoryRouteStack } from '../../testing/memoryRouteStack';
+import type { StoreAccess } from '../api/storeAccess';
+import { connectApp } from '../shell/connectApp';
+import { routeByName } from '../shell/routes';
+import type { RouteName } from '../shell/routeNames';
+import type { ScreenProps } from '../shell/screenProps';
+import { ActionCreators } from '../state/actions';
+import { createAppStore } from '../state/store';
+import type { AuthRecord } from '../state/types';
+import { createMemoryRouteStack } from './memoryRouteStack';
 
 export const DEMO_LOGIN: Partial<AuthRecord> = {
   loggedIn: true,
@@ -18,7 +18,7 @@ export const DEMO_LOGIN: Partial<AuthRecord> = {
 };
 
 /** Renders a screen as the App container would, on a real store and a route stack in memory. */
-export async function renderVinScreen(
+export async function renderScreen(
   screen: ComponentType<ScreenProps>,
   route: RouteName,
   auth: Partial<AuthRecord> = {},

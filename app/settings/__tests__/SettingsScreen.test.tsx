@@ -1,0 +1,83 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { credentialStore } from '../../platform/credentialStore/fake';
+import { dialogs } from '../../platform/dialogs/fake';
+import { routeHttpTo } from '../../platform/http/fake';
+import { keyValueStore } from '../../platform/keyValueStore/fake';
+import { StorageKeys } from '../../state/records/keys';
+import { renderScreen } from '../../testing/renderScreen';
+import { SettingsScreen } from '../SettingsScreen';
+
+const xml = (body: string) => new Response(`<response>\n${body}\n</response>`, { status: 200 });
+
+beforeEach(() => {
+  keyValueStore.clear();
+  credentialStore.clear();
+  dialogs.clear();
+});
+
+describe('developer mode', () => {
+  it.each([
+    ['the right code in capitals switches to development', 'TVXDEMO1', 'dev', 0],
+    ['a wrong code is refused with an alert', 'wrongcode', 'prod', 1],
+  ])('%s', async (_name, code, mode, alerts) => {
+    const { store } = await renderScreen(SettingsScreen, 'SettingsScreen');
+    await fireEvent.press(screen.getByText('App Mode: Production'));
+    expect(dialogs.visiblePrompt()).toMatchObject({ title: 'Dev Password', secure: true });
+    dialogs.submitPrompt(code);
+    await waitFor(() => expect(dialogs.alertsShown()).toHaveLength(alerts));
+    expect(store.getState().authObjRedux.appMode).toBe(mode);
+    if (alerts) {
+      expect(dialogs.alertsShown()[0]).toMatchObject({
+        title: 'Enabling Dev Mode Failed',
+        message: 'Incorrect Password',
+      });
+    }
+  });
+
+  it('goes back to production with one tap and stores the mode', async () => {
+    const { store } = await renderScreen(SettingsScreen, 'SettingsScreen', { appMode: 'dev' });
+    await fireEvent.press(screen.getByText('App Mode: Development'));
+    expect(store.getState().authObjRedux.appMode).toBe('prod');
+    await waitFor(() =>
+      expect(JSON.parse(keyValueStore.contents()[StorageKeys.auth]).appMode).toBe('prod'),
+    );
+  });
+});
+
+describe('logging in', () => {
+  it("shows the server's refusal and keeps the stored login as it was", async () => {
+    routeHttpTo(async (input) =>
+      String(input).includes('verifycredentials')
+        ? xml(
+            '<status>error</status>\n<loggedin>false</loggedin>\n<message>Wrong password.</message>',
+          )
+        : new Response('', { status: 200 }),
+    );
+    await renderScreen(SettingsScreen, 'SettingsScreen');
+    await fireEvent.changeText(screen.getByPlaceholderText('Username'), 'demo');
+    await fireEvent.changeText(screen.getByPlaceholderText('Password'), 'nope');
+    await fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    expect(await screen.findByText('Login Failed: Wrong password.')).toBeTruthy();
+    expect(keyValueStore.contents()[StorageKeys.auth]).toBeUndefined();
+  });
+
+  it('restores a stored login of an earlier version with its password', async () => {
+    const earlier = {
+      loggedIn: true,
+      mainLogin: { username: 'demo', password: 'demo1234', dealerName: 'Harbor Point Motors' },
+      loggedInUser: {
+        username: 'demo',
+        dealerName: 'Harbor Point Motors',
+        dealerLabel: 'Sales Desk',
+      },
+      sharedLogins: [],
+    };
+    await keyValueStore.setItem(StorageKeys.auth, JSON.stringify(earlier));
+    const { store } = await renderScreen(SettingsScreen, 'SettingsScreen');
+    expect(await screen.findByText('Sales Desk')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
+    expect(store.getState().authObjRedux.mainLogin.password).toBe('demo1234');
+    expect(store.getState().authObjRedux.appMode).toBe('prod');
+  });
+});

@@ -4,7 +4,7 @@ import { standardHeaders } from './headers';
 import { firstElement, firstText, parseReply, requireText } from './replyReader';
 import type { RequestLabel } from './requestLabels';
 import { addSmartPhoneRequestToQueue } from './smartPhoneQueue';
-import type { StoreAccess } from './storeAccess';
+import { storeAuthCredentialsLocally, type StoreAccess } from './storeAccess';
 import { TransportError } from './transport';
 import { permissionNames, readVerification, type VerificationResult } from './verification';
 import { http } from '../platform/http';
@@ -84,8 +84,7 @@ export async function smartPhoneDoLogin(
   const tarvex = firstElement(document, 'tarvex');
   if (!tarvex) return;
   const permissions = permissionNames(tarvex);
-  store.updateAuthObjRedux({ permissions });
-  storeInBackground(writeAuthRecord({ ...store.getAuthObjRedux(), permissions }));
+  storeAuthCredentialsLocally(store, { permissions });
 }
 
 /** Completes on any reply, which it does not read. */

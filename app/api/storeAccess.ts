@@ -1,3 +1,4 @@
+import { writeAuthRecord } from '../state/records/authRecord';
 import type { AuthRecord } from '../state/types';
 
 /** The part of the route stack an operation that can end the session needs. */
@@ -9,3 +10,12 @@ export type StoreAccess = {
   updateAuthObjRedux(change: Partial<AuthRecord>): unknown;
   navigator?: RouteStackReset;
 };
+
+/**
+ * Merges a change into the auth slice and stores the whole slice as the login record. Nobody waits
+ * for the write; a failed one leaves the earlier record, which is read as before.
+ */
+export function storeAuthCredentialsLocally(store: StoreAccess, change: Partial<AuthRecord>): void {
+  store.updateAuthObjRedux(change);
+  writeAuthRecord(store.getAuthObjRedux()).catch(() => undefined);
+}

@@ -14,14 +14,10 @@ import {
   smartPhoneVerifyCredentials,
   userLoggedOut,
 } from '../api/sessions';
-import type { StoreAccess } from '../api/storeAccess';
+import { storeAuthCredentialsLocally, type StoreAccess } from '../api/storeAccess';
 import type { PlatformOS } from '../platform/device/types';
 import { dialogs } from '../platform/dialogs';
-import {
-  readAuthRecord,
-  writeAuthRecord,
-  type StoredAuthRecord,
-} from '../state/records/authRecord';
+import { readAuthRecord, type StoredAuthRecord } from '../state/records/authRecord';
 import { StorageKeys } from '../state/records/keys';
 import { readToggle } from '../state/records/toggles';
 
@@ -66,11 +62,11 @@ export function createHomeStartup({ store, platform, setSyncing, navVinScan }: H
         credentials,
         RequestLabels.homeRefreshVerify,
       );
-      store.updateAuthObjRedux(
+      // A failed write leaves the logged-out record, read as such.
+      storeAuthCredentialsLocally(
+        store,
         refreshedLogin(store.getAuthObjRedux().appMode, credentials, result),
       );
-      // Nobody waits for the write; a failed one leaves the logged-out record, read as such.
-      writeAuthRecord(store.getAuthObjRedux()).catch(() => undefined);
       await mobileWebsiteLoginPOST(store, credentials, RequestLabels.homeRefreshWebsiteLogin);
     } catch (failure) {
       await logOutAfterFailedRefresh();

@@ -4,6 +4,7 @@ import { SettingsView } from './SettingsView';
 import { loadStoredSetting, settingRows, toggled, type SettingRow } from './settingRows';
 import { SettingsTexts } from './texts';
 import { AppConfig } from '../api/appConfig';
+import { storeAuthCredentialsLocally } from '../api/storeAccess';
 import { RequestLabels } from '../api/requestLabels';
 import {
   mobileWebsiteLoginPOST,
@@ -15,7 +16,7 @@ import { buildSettings } from '../platform/buildSettings';
 import { crashReporting } from '../platform/crashReporting';
 import { dialogs } from '../platform/dialogs';
 import type { ScreenProps } from '../shell/screenProps';
-import { readAuthRecord, writeAuthRecord } from '../state/records/authRecord';
+import { readAuthRecord } from '../state/records/authRecord';
 import { readBugTracking, removeBugTracking, writeBugTracking } from '../state/records/bugTracking';
 import type { AccountRecord, AuthRecord, SharedLogin } from '../state/types';
 
@@ -33,13 +34,8 @@ export function SettingsScreen(props: ScreenProps) {
 
   const refreshRows = () => setDataSource(settingRows.map((row) => ({ ...row })));
 
-  const _storeAuthCredentialsLocally = useCallback(
-    (change: Partial<AuthRecord>) => {
-      storeAccess.updateAuthObjRedux(change);
-      writeAuthRecord(storeAccess.getAuthObjRedux()).catch(ignore);
-    },
-    [storeAccess],
-  );
+  const _storeAuthCredentialsLocally = (change: Partial<AuthRecord>) =>
+    storeAuthCredentialsLocally(storeAccess, change);
 
   const _enableBugTracking = useCallback(() => {
     const now = Date.now();

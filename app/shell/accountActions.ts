@@ -9,9 +9,9 @@ import {
   smartPhoneVerifyCredentials,
   userLoggedOut,
 } from '../api/sessions';
-import type { StoreAccess } from '../api/storeAccess';
+import { storeAuthCredentialsLocally, type StoreAccess } from '../api/storeAccess';
 import { dialogs } from '../platform/dialogs';
-import { readAuthRecord, writeAuthRecord } from '../state/records/authRecord';
+import { readAuthRecord } from '../state/records/authRecord';
 import type { AccountRecord, AuthRecord, SharedLogin } from '../state/types';
 
 export type DrawerHandle = { open(): void; close(): void };
@@ -36,10 +36,7 @@ export function createAccountActions({ store, routeStack, drawer }: AccountActio
   const goHome = () => routeStack()?.popToTop();
   const closeDrawer = () => drawer()?.close();
 
-  function storeAuthCredentialsLocally(change: Partial<AuthRecord>): void {
-    store.updateAuthObjRedux(change);
-    writeAuthRecord(store.getAuthObjRedux()).catch(ignore);
-  }
+  const storeLocally = (change: Partial<AuthRecord>) => storeAuthCredentialsLocally(store, change);
 
   /** Opens at once; the stored login, when it arrives, refreshes what the drawer shows. */
   function openDrawer(): void {
@@ -78,7 +75,7 @@ export function createAccountActions({ store, routeStack, drawer }: AccountActio
     const sharedLogins = store
       .getAuthObjRedux()
       .sharedLogins.filter((login) => login.skey !== entry.skey);
-    storeAuthCredentialsLocally({ sharedLogins });
+    storeLocally({ sharedLogins });
   }
 
   /**
@@ -103,7 +100,7 @@ export function createAccountActions({ store, routeStack, drawer }: AccountActio
     const loggedInUser: AccountRecord = entry.skey
       ? { ...account, skey: entry.skey }
       : { ...store.getAuthObjRedux().mainLogin, ...account };
-    storeAuthCredentialsLocally({ loggedIn: true, loggedInUser });
+    storeLocally({ loggedIn: true, loggedInUser });
     try {
       await mobileWebsiteLogout(store, true, RequestLabels.drawerSwitchWebsiteLogout);
       await smartPhoneDoLogout(store, RequestLabels.drawerSwitchSmartPhoneLogout);
@@ -119,7 +116,12 @@ export function createAccountActions({ store, routeStack, drawer }: AccountActio
     goHome();
   }
 
-  return { openDrawer, storeAuthCredentialsLocally, drawerLogout, drawerSharedLoginPress };
+  return {
+    openDrawer,
+    storeAuthCredentialsLocally: storeLocally,
+    drawerLogout,
+    drawerSharedLoginPress,
+  };
 }
 
 export type AccountActions = ReturnType<typeof createAccountActions>;

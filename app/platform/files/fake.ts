@@ -1,0 +1,60 @@
+// Photo files for tests: records every call; deletes real file:// paths with Node's fs, so tests may use real files.
+import { rm } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+
+import type { Files } from './types';
+
+export type FilesCall =
+  | { kind: 'keepPhoto'; sourceUri: string; uri: string }
+  | { kind: 'displayUri'; uri: string }
+  | { kind: 'deleteFile'; uri: string };
+
+export type FakeFiles = Files & {
+  calls(): FilesCall[];
+  /** The URIs deleted so far, in order. */
+  deleted(): string[];
+  /** Makes the next keepPhoto calls reject, as a full disk would. */
+  failKeeping(fail: boolean): void;
+  clear(): void;
+};
+
+export function createFakeFiles(): FakeFiles {
+  const calls: FilesCall[] = [];
+  let failing = false;
+  let kept = 0;
+  return {
+    async keepPhoto(sourceUri) {
+      if (failing) throw new Error('the photo folder refused the file');
+      kept += 1;
+      const uri = `file:///app/photos/kept-${kept}.jpg`;
+      calls.push({ kind: 'keepPhoto', sourceUri, uri });
+      return uri;
+    },
+    async displayUri(uri) {
+      calls.push({ kind: 'displayUri', uri });
+      return uri;
+    },
+    async deleteFile(uri) {
+      calls.push({ kind: 'deleteFile', uri });
+      if (!uri.startsWith('file://')) return;
+      try {
+        await rm(fileURLToPath(uri), { force: true });
+      } catch {
+        // Same promise as the phones: never rejects.
+      }
+    },
+    calls: () => [...calls],
+    deleted: () => calls.flatMap((call) => (call.kind === 'deleteFile' ? [call.uri] : [])),
+    failKeeping: (fail) => {
+      failing = fail;
+    },
+    clear: () => {
+      calls.length = 0;
+      failing = false;
+      kept = 0;
+    },
+  };
+}
+
+/** What code under test gets in place of the app's photo folder. */
+export const files = createFakeFiles();

@@ -34,7 +34,9 @@ export function DialogHost({ queue = appDialogQueue }: Props) {
 
   return (
     <View style={styles.layer}>
-      {transient ? <TransientMessage text={transient.text} onExpire={expireTransient} /> : null}
+      {transient ? (
+        <TransientMessage text={transient.text} look={transient.look} onExpire={expireTransient} />
+      ) : null}
       {dropDown ? <DropDownBar dropDown={dropDown} onPress={queue.closeDropDown} /> : null}
       {alert || prompt ? (
         <Modal transparent animationType="fade" onRequestClose={onRequestClose}>

@@ -2,11 +2,13 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { TransientLook } from './types';
+
 export const TRANSIENT_MESSAGE_MS = 3000;
 
-type Props = { text: string; onExpire: () => void };
+type Props = { text: string; look: TransientLook; onExpire: () => void };
 
-export function TransientMessage({ text, onExpire }: Props) {
+export function TransientMessage({ text, look, onExpire }: Props) {
   useEffect(() => {
     const timer = setTimeout(onExpire, TRANSIENT_MESSAGE_MS);
     return () => clearTimeout(timer);
@@ -14,7 +16,7 @@ export function TransientMessage({ text, onExpire }: Props) {
 
   return (
     <View style={styles.layer}>
-      <View role="status" accessible style={styles.bubble}>
+      <View role="status" accessible style={[styles.bubble, bubbleLooks[look]]}>
         <Text style={styles.text}>{text}</Text>
       </View>
     </View>
@@ -33,7 +35,11 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingVertical: 12,
     paddingHorizontal: 16,
-    backgroundColor: '#222',
   },
   text: { fontSize: 15, color: '#fff', textAlign: 'center' },
+});
+
+const bubbleLooks = StyleSheet.create({
+  default: { backgroundColor: 'rgba(0, 0, 0, 0.8)' },
+  dark: { backgroundColor: '#222' },
 });

@@ -1,5 +1,5 @@
 // What the in-app DialogHost draws: the dialog services put requests here and the host answers them.
-import type { AlertButton, Dialogs, DropDownType, TextPromptRequest } from './types';
+import type { AlertButton, Dialogs, DropDownType, TextPromptRequest, TransientLook } from './types';
 
 export type QueuedAlert = {
   id: number;
@@ -8,7 +8,7 @@ export type QueuedAlert = {
   buttons: readonly AlertButton[];
 };
 export type ShownDropDown = { id: number; type: DropDownType; title: string; message: string };
-export type ShownTransient = { id: number; text: string };
+export type ShownTransient = { id: number; text: string; look: TransientLook };
 export type ShownPrompt = TextPromptRequest & { id: number };
 
 export type DialogSnapshot = {
@@ -71,8 +71,8 @@ export function createDialogQueue(): DialogQueue {
       if (snapshot.dropDown) update({ dropDown: null });
     },
 
-    showTransient(text) {
-      update({ transient: { id: nextId++, text } });
+    showTransient(text, look = 'default') {
+      update({ transient: { id: nextId++, text, look } });
     },
     expireTransient(transientId) {
       if (snapshot.transient?.id === transientId) update({ transient: null });

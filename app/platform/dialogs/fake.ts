@@ -9,7 +9,7 @@ import {
   type ShownDropDown,
   type ShownPrompt,
 } from './dialogQueue';
-import type { Dialogs } from './types';
+import type { Dialogs, TransientLook } from './types';
 
 export type ShownAlert = { title: string; message?: string; buttons: string[] };
 
@@ -24,6 +24,8 @@ export type FakeDialogs = Dialogs & {
   dropDown(): ShownDropDown | null;
   /** Every transient message shown so far. */
   transientMessages(): string[];
+  /** The same, with the look each was shown in. */
+  transientsShown(): { text: string; look: TransientLook }[];
   visiblePrompt(): ShownPrompt | null;
   submitPrompt(text: string): void;
   cancelPrompt(): void;
@@ -34,7 +36,7 @@ export type FakeDialogs = Dialogs & {
 export function createFakeDialogs(): FakeDialogs {
   const queue = createDialogQueue();
   const alertsShown: ShownAlert[] = [];
-  const transientMessages: string[] = [];
+  const transientsShown: { text: string; look: TransientLook }[] = [];
 
   const visiblePromptOrThrow = () => {
     const prompt = queue.getSnapshot().prompt;
@@ -51,9 +53,9 @@ export function createFakeDialogs(): FakeDialogs {
     },
     showDropDown: queue.showDropDown,
     closeDropDown: queue.closeDropDown,
-    showTransient(text) {
-      transientMessages.push(text);
-      queue.showTransient(text);
+    showTransient(text, look = 'default') {
+      transientsShown.push({ text, look });
+      queue.showTransient(text, look);
     },
     prompt: queue.prompt,
 
@@ -68,13 +70,14 @@ export function createFakeDialogs(): FakeDialogs {
       queue.pressAlertButton(alert.id, index);
     },
     dropDown: () => queue.getSnapshot().dropDown,
-    transientMessages: () => [...transientMessages],
+    transientMessages: () => transientsShown.map((shown) => shown.text),
+    transientsShown: () => transientsShown.map((shown) => ({ ...shown })),
     visiblePrompt: () => queue.getSnapshot().prompt,
     submitPrompt: (text) => queue.answerPrompt(visiblePromptOrThrow().id, text),
     cancelPrompt: () => queue.answerPrompt(visiblePromptOrThrow().id, null),
     clear() {
       alertsShown.length = 0;
-      transientMessages.length = 0;
+      transientsShown.length = 0;
       queue.clear();
     },
   };

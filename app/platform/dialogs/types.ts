@@ -7,6 +7,9 @@ export type AlertButton = {
 
 export type DropDownType = 'error' | 'warn' | 'info' | 'success';
 
+/** How a transient message looks: the usual translucent bubble, or a solid dark one. */
+export type TransientLook = 'default' | 'dark';
+
 export type TextPromptRequest = {
   title: string;
   message?: string;
@@ -23,8 +26,8 @@ export interface Dialogs {
   /** A bar across the top that stays until closeDropDown or a tap on it; a new one replaces it. */
   showDropDown(type: DropDownType, title: string, message: string): void;
   closeDropDown(): void;
-  /** A short message floating mid-screen that goes away by itself. */
-  showTransient(text: string): void;
+  /** A short message floating mid-screen that goes away by itself; 'default' unless told. */
+  showTransient(text: string, look?: TransientLook): void;
   /** A modal text field with Cancel and OK; a new prompt cancels one still open. */
   prompt(request: TextPromptRequest): void;
 }

@@ -145,6 +145,18 @@ describe('transient message', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 
+  test.each([
+    ['default', undefined, 'rgba(0, 0, 0, 0.8)'],
+    ['dark', 'dark' as const, '#222'],
+  ])('draws the %s look', async (_look, look, background) => {
+    await showHost();
+    await outside(() => fake.showTransient('Max amount of available images reached', look));
+    expect(screen.getByRole('status')).toHaveStyle({ backgroundColor: background });
+    expect(screen.getByText('Max amount of available images reached')).toHaveStyle({
+      color: '#fff',
+    });
+  });
+
   test('is not restarted by other dialogs coming and going', async () => {
     await showHost();
     await outside(() => fake.showTransient('Max amount of available images reached'));

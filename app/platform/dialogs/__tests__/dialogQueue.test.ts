@@ -96,8 +96,12 @@ describe('transient messages', () => {
     const fake = createFakeDialogs();
     fake.showTransient('Max amount of available images reached');
     const older = fake.queue.getSnapshot().transient!;
-    fake.showTransient('Link copied');
+    fake.showTransient('Link copied', 'dark');
     fake.queue.expireTransient(older.id);
+    expect(fake.transientsShown()).toEqual([
+      { text: 'Max amount of available images reached', look: 'default' },
+      { text: 'Link copied', look: 'dark' },
+    ]);
     expect(fake.queue.getSnapshot().transient?.text).toBe('Link copied');
     expect(fake.transientMessages()).toEqual([
       'Max amount of available images reached',

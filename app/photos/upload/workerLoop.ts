@@ -1,0 +1,141 @@
+// The upload worker's run: one start message at a time, one photo at a time, each step reported.
+import type { Document } from 'domhandler';
+
+import { firstElement, firstText, parseReply, textOf } from '../../api/replyReader';
+import type { WorkerScope } from '../../platform/workerThread/types';
+import {
+  parseUploadStartMessage,
+  reportText,
+  type UploadStartMessage,
+  type WorkerReport,
+} from './protocol';
+
+const UPLOAD_PATH = '/smartphone/v3/index.cfm?action=uploadandmatchphoto';
+const PHOTO_FILE_NAME = 'car_photo.jpg';
+const PHOTO_TYPE = 'image/jpg';
+const REFUSED_TEXT = 'the server refused the photo';
+const UNREADABLE_FILE_TEXT = 'the photo file could not be read';
+
+/** What became of one photo. */
+type PhotoOutcome =
+  | { kind: 'accepted' }
+  | { kind: 'refused'; message: string }
+  /** No reply, a broken transfer or a reply without status and loggedin: the photo stays. */
+  | { kind: 'noReadableReply'; message: string }
+  | { kind: 'notLoggedIn' };
+
+/** A fetch with a form body must set its own content type, which carries the boundary. */
+function withoutContentType(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-type'),
+  );
+}
+
+function readOutcome(reply: Document): PhotoOutcome {
+  const status = firstElement(reply, 'status');
+  const loggedIn = firstElement(reply, 'loggedin');
+  if (!status || !loggedIn) return { kind: 'noReadableReply', message: 'unreadable reply' };
+  if (textOf(loggedIn) !== 'true') return { kind: 'notLoggedIn' };
+  if (textOf(status) === 'error') {
+    return { kind: 'refused', message: firstText(reply, 'message') ?? REFUSED_TEXT };
+  }
+  return { kind: 'accepted' };
+}
+
+async function sendPhoto(
+  scope: WorkerScope,
+  message: UploadStartMessage,
+  form: FormData,
+  report: (report: WorkerReport) => void,
+): Promise<PhotoOutcome> {
+  let body: string;
+  try {
+    const reply = await scope.fetch(`${scope.baseUrls[message.appMode]}${UPLOAD_PATH}`, {
+      method: 'POST',
+      headers: withoutContentType(message.headers),
+      body: form,
+    });
+    body = await reply.text();
+  } catch {
+    return { kind: 'noReadableReply', message: 'no reply' };
+  }
+  report({ type: 'debug', data: { message: body } });
+  try {
+    return readOutcome(await parseReply(body));
+  } catch {
+    return { kind: 'noReadableReply', message: 'unreadable reply' };
+  }
+}
+
+async function buildForm(
+  scope: WorkerScope,
+  message: UploadStartMessage,
+  file: string,
+): Promise<FormData | null> {
+  const form = new FormData();
+  try {
+    await scope.appendPhoto(form, 'photo', file, PHOTO_FILE_NAME, PHOTO_TYPE);
+  } catch {
+    return null;
+  }
+  form.append('vehicleID', String(message.vehicleID));
+  form.append('isAppraisalPhoto', 'true');
+  return form;
+}
+
+/**
+ * One run. Photos this worker has seen accepted or refused are left out, so a start message that
+ * waited behind a run over the same files sends none of them twice.
+ */
+async function runBatch(
+  scope: WorkerScope,
+  message: UploadStartMessage,
+  released: Set<string>,
+): Promise<void> {
+  const report = (value: WorkerReport) => scope.post(reportText(value));
+  const captures = message.captures.filter((file) => !released.has(file));
+  const release = (file: string) => {
+    released.add(file);
+    report({ type: 'unlink_file', data: { file } });
+  };
+
+  for (const [index, file] of captures.entries()) {
+    const form = await buildForm(scope, message, file);
+    if (!form) {
+      // A file that cannot be read now never will be: it leaves the batch like a refused photo.
+      report({ type: 'error', data: { capture: captures, message: UNREADABLE_FILE_TEXT } });
+      release(file);
+      continue;
+    }
+    report({ type: 'incrementCurrentImageNumber', data: { currentImageNumber: index } });
+    const outcome = await sendPhoto(scope, message, form, report);
+    if (outcome.kind === 'notLoggedIn') {
+      // The app answers with a re-login and a fresh start message holding every photo left.
+      report({ type: 'retry', data: null });
+      break;
+    }
+    if (outcome.kind === 'noReadableReply') {
+      report({ type: 'keep_file', data: { file, message: outcome.message } });
+      continue;
+    }
+    if (outcome.kind === 'refused') {
+      report({ type: 'error', data: { capture: captures, message: outcome.message } });
+      release(file);
+      continue;
+    }
+    release(file);
+    if (index === captures.length - 1) report({ type: 'success', data: { capture: captures } });
+  }
+  report({ type: 'run_ended', data: null });
+}
+
+/** Takes every message as a start message; one arriving during a run waits until that run ends. */
+export function runUploadWorker(scope: WorkerScope): void {
+  const released = new Set<string>();
+  let runs: Promise<void> = Promise.resolve();
+  scope.onMessage((text) => {
+    const message = parseUploadStartMessage(text);
+    if (!message) return;
+    runs = runs.then(() => runBatch(scope, message, released)).catch(() => undefined);
+  });
+}

@@ -1,0 +1,39 @@
+// Phone: the upload loop runs beside the app on its own message channel. react-native-worklets
+// 0.10 runtimes lack fetch outside its bundle mode and their FormData carries no file part.
+import { runUploadWorker } from '../../photos/upload/workerLoop';
+import type { UploadWorker, UploadWorkerOptions, WorkerScope, WorkerThreads } from './types';
+
+/** React Native's FormData takes a file as its URI, name and type; the upload reads it natively. */
+type NativeFilePart = { uri: string; name: string; type: string };
+
+export const workerThreads: WorkerThreads = {
+  open({ baseUrls, onMessage }: UploadWorkerOptions): UploadWorker {
+    let terminated = false;
+    let toWorker: (text: unknown) => void = () => undefined;
+    // Every text crosses in a later turn, as it would between two threads.
+    const cross = (deliver: () => void) =>
+      setTimeout(() => {
+        if (!terminated) deliver();
+      }, 0);
+    const scope: WorkerScope = {
+      baseUrls,
+      onMessage: (listener) => {
+        toWorker = listener;
+      },
+      post: (text) => cross(() => onMessage(text)),
+      fetch: (url, init) => fetch(url, init),
+      appendPhoto: async (form, field, uri, name, type) => {
+        const part: NativeFilePart = { uri, name, type };
+        // The DOM typing knows only Blob parts; React Native's FormData reads this shape.
+        form.append(field, part as unknown as Blob);
+      },
+    };
+    runUploadWorker(scope);
+    return {
+      post: (text) => cross(() => toWorker(text)),
+      terminate: () => {
+        terminated = true;
+      },
+    };
+  },
+};

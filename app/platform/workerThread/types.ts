@@ -1,0 +1,42 @@
+// A worker thread that runs the upload entry and exchanges JSON texts with the app.
+import type { AppMode } from '../../state/types';
+
+export type UploadWorker = {
+  /** Hands the worker one text; it arrives as one message. */
+  post(text: string): void;
+  /** Ends the thread; reports it had not sent yet are lost. */
+  terminate(): void;
+};
+
+export type UploadWorkerOptions = {
+  /** The worker's own copy of the server addresses by app mode. */
+  baseUrls: Record<AppMode, string>;
+  /** Called on the app's thread with each text the worker posts. */
+  onMessage(text: string): void;
+};
+
+export interface WorkerThreads {
+  open(options: UploadWorkerOptions): UploadWorker;
+}
+
+/** What the upload entry gets from the runtime it runs in. */
+export type WorkerScope = {
+  baseUrls: Record<AppMode, string>;
+  /** Calls the listener with the text of every message the app posts. */
+  onMessage(listener: (text: unknown) => void): void;
+  post(text: string): void;
+  fetch(
+    url: string,
+    init: { method: 'POST'; headers: Record<string, string>; body: FormData },
+  ): Promise<{
+    text(): Promise<string>;
+  }>;
+  /** Adds the photo file behind the URI to the form under this field and file name. */
+  appendPhoto(
+    form: FormData,
+    field: string,
+    uri: string,
+    fileName: string,
+    type: string,
+  ): Promise<void>;
+};

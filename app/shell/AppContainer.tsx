@@ -15,6 +15,12 @@ import { SCREENS } from './scenes';
 import type { ScreenProps } from './screenProps';
 import { NETWORK_LOST } from './texts';
 import type { StoreAccess } from '../api/storeAccess';
+import { devLog } from '../photos/upload/devLog';
+import {
+  createUploadController,
+  type PhotoCountRefresher,
+  type UploadController,
+} from '../photos/upload/uploadController';
 import { backKey } from '../platform/backKey';
 import { buildSettings } from '../platform/buildSettings';
 import { clipboard } from '../platform/clipboard';
@@ -31,8 +37,6 @@ import {
   readBugTracking,
   removeBugTracking,
 } from '../state/records/bugTracking';
-import { writeUploadRecord } from '../state/records/uploadRecord';
-import { resetUploadRecord } from '../state/initialState';
 import type { AppState } from '../state/types';
 
 const REACHABILITY_DELAY_MS = 1000;
@@ -55,6 +59,10 @@ class AppContainerView extends Component<AppProps, State> {
   private readonly menuActions: Record<MenuAction, () => void>;
   private readonly unsubscribers: (() => void)[] = [];
   private reachabilityTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly upload: UploadController;
+  /** The valuation screen last created, while it exists; asked to refresh its photo count. */
+  private valuationScreen: PhotoCountRefresher | null = null;
+  private networkLost = false;
 
   constructor(props: AppProps, context: ContextType<typeof ReactReduxContext>) {
     super(props, context);
@@ -94,6 +102,16 @@ class AppContainerView extends Component<AppProps, State> {
       drawerLogout: () => void this.accountActions.drawerLogout(),
     };
 
+    this.upload = createUploadController({
+      storeAccess: this.storeAccess,
+      getUploadObjRedux: () => this.appState().uploadObjRedux,
+      updateUploadObjRedux: (change) => this.props.updateUploadObjRedux(change),
+      lockPortrait: () => void orientation.lockPortrait(),
+      valuationScreen: () => this.valuationScreen,
+      nextTurn: (step) => setTimeout(step, 0),
+      devLog,
+    });
+
     this._startBugTracking();
     // Before the first display: portrait, the stored login, and the app-wide back handler.
     void orientation.lockPortrait();
@@ -110,12 +128,20 @@ class AppContainerView extends Component<AppProps, State> {
 
   componentDidMount(): void {
     splash.hide();
-    if (!this.props.uploadObjRedux.uploading) this._resetUploadObjRedux();
+    // A batch an earlier run of the app left with photos is kept for a resume, not reset.
+    if (!this.props.uploadObjRedux.uploading) void this.upload.startUp();
     this.reachabilityTimer = setTimeout(() => {
       this.unsubscribers.push(network.subscribe((reachable) => this._onReachability(reachable)));
     }, REACHABILITY_DELAY_MS);
     this._getClipboardVin();
     this.unsubscribers.push(foreground.subscribe((state) => this._handleAppStateChange(state)));
+    this._openUploadThread();
+  }
+
+  componentDidUpdate(previous: AppProps): void {
+    if (this.props.authObjRedux.loggedIn && !previous.authObjRedux.loggedIn) {
+      void this.upload.loginRestored();
+    }
   }
 
   componentWillUnmount(): void {
@@ -145,17 +171,49 @@ class AppContainerView extends Component<AppProps, State> {
       .catch(ignore);
   }
 
-  private _resetUploadObjRedux(): void {
-    this.props
-      .updateUploadObjRedux(resetUploadRecord())
-      .then(() => writeUploadRecord(this.appState().uploadObjRedux))
-      .catch(ignore);
+  _resetUploadObjRedux(): void {
+    void this.upload._resetUploadObjRedux();
   }
 
+  _openUploadThread(): void {
+    this.upload._openUploadThread();
+  }
+
+  _terminateUploadThread(): void {
+    this.upload._terminateUploadThread();
+  }
+
+  _uploadImagesFromWorkerThread(): void {
+    this.upload._uploadImagesFromWorkerThread();
+  }
+
+  _handleThreadMessage(text: string): void {
+    this.upload._handleThreadMessage(text);
+  }
+
+  _loginAndRetryImageUpload(): void {
+    this.upload._loginAndRetryImageUpload();
+  }
+
+  _imageUploadCompleteHandler(): void {
+    void this.upload._imageUploadCompleteHandler();
+  }
+
+  private _keepValuationScreen = (screen: PhotoCountRefresher, shown: boolean): void => {
+    if (shown) this.valuationScreen = screen;
+    else if (this.valuationScreen === screen) this.valuationScreen = null;
+  };
+
   private _onReachability(reachable: boolean | null): void {
-    if (reachable === false)
+    if (reachable === false) {
+      this.networkLost = true;
       dialogs.showDropDown('error', NETWORK_LOST.title, NETWORK_LOST.message);
-    else dialogs.closeDropDown();
+      return;
+    }
+    dialogs.closeDropDown();
+    // Photos that could not go while the network was away go now.
+    if (reachable === true && this.networkLost) void this.upload.resume();
+    if (reachable === true) this.networkLost = false;
   }
 
   private _getClipboardVin = (): void => {
@@ -171,6 +229,7 @@ class AppContainerView extends Component<AppProps, State> {
   private _handleAppStateChange(state: ForegroundState): void {
     if (state.includes('inactive') || state.includes('background')) return;
     this._getClipboardVin();
+    void this.upload.resume();
   }
 
   private _setFocusedScreen = (route: RouteRecord): void => {
@@ -196,6 +255,7 @@ class AppContainerView extends Component<AppProps, State> {
       storeAccess: this.storeAccess,
       routePassProps: route.passProps,
       clipboardContent: this.state.clipboardContent,
+      keepValuationScreen: this._keepValuationScreen,
     };
     const Screen = SCREENS[route.name];
     return Screen ? <Screen {...shared} /> : <PlaceholderScreen route={route} />;

@@ -10,4 +10,6 @@ export type ScreenProps = AppProps & {
   storeAccess: StoreAccess;
   routePassProps?: RouteRecord['passProps'];
   clipboardContent?: string | null;
+  /** The valuation screen hands itself over while it exists, so uploads can refresh its photos. */
+  keepValuationScreen?: (screen: { _updatePhotoCount(): void }, shown: boolean) => void;
 };

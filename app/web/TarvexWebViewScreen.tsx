@@ -33,7 +33,12 @@ export class TarvexWebViewScreen extends Component<ScreenProps, State> {
     });
   }
 
+  componentDidMount(): void {
+    this.props.keepValuationScreen?.(this, true);
+  }
+
   componentWillUnmount(): void {
+    this.props.keepValuationScreen?.(this, false);
     void this.props.updateVinObjRedux(
       vinAfterLeaving(this.props.vinObjRedux, this.props.beforeBookoutObjRedux),
     );

@@ -6,6 +6,8 @@ export type FakeUploadWorker = UploadWorker & {
   /** Every text the app posted to this worker, oldest first. */
   readonly posted: string[];
   readonly terminated: boolean;
+  /** Every text the worker posted to the app, oldest first. */
+  readonly reported: string[];
   /** Makes the worker post a text to the app, as the worker thread would. */
   report(text: string): void;
 };
@@ -23,6 +25,7 @@ function createMemoryWorker(options: UploadWorkerOptions, inner: () => UploadWor
   const worker = {
     options,
     posted: [] as string[],
+    reported: [] as string[],
     terminated: false,
     post(text: string) {
       worker.posted.push(text);
@@ -33,7 +36,9 @@ function createMemoryWorker(options: UploadWorkerOptions, inner: () => UploadWor
       inner()?.terminate();
     },
     report(text: string) {
-      if (!worker.terminated) options.onMessage(text);
+      if (worker.terminated) return;
+      worker.reported.push(text);
+      options.onMessage(text);
     },
   };
   return worker;

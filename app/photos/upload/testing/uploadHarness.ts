@@ -1,0 +1,142 @@
+// The upload's main side against a dealer server, with the worker slot backed by in-memory workers
+// or by Node threads running the real upload entry. Jest only.
+import type { CookieJar } from 'tough-cookie';
+
+import { RequestLabels } from '../../../api/requestLabels';
+import { files } from '../../../platform/files/fake';
+import { workerThreads } from '../../../platform/workerThread/fake';
+import { ActionCreators } from '../../../state/actions';
+import { resetUploadRecord } from '../../../state/initialState';
+import { readUploadRecord } from '../../../state/records/uploadRecord';
+import type { UploadRecord } from '../../../state/types';
+import {
+  installCookieJarHttp,
+  setUpDealerServer,
+  waitFor,
+  type DealerServerTests,
+} from '../../../testing/dealerSession';
+import { parseWorkerReport, type WorkerReport } from '../protocol';
+import type { UploadController } from '../uploadController';
+
+type Modules = {
+  controller: typeof import('../uploadController');
+  slot: typeof import('../workerSlot');
+  sessions: typeof import('../../../api/sessions');
+  nodeThreads: typeof import('../../../platform/workerThread/nodeWorkerThreads');
+};
+
+export const DEMO = { username: 'demo', password: 'demo1234' };
+/** Harbor Point Motors' Nissan Altima: no photos yet, room for twenty. */
+export const ROOMY_VEHICLE = 5004;
+
+export type UploadTests = {
+  dealer: DealerServerTests<Modules>;
+  jar: CookieJar;
+  upload: UploadController;
+  /** How often the valuation screen was asked to refresh its photo count. */
+  photoCountRefreshes: number;
+  /** Whether a valuation screen is displayed; tests switch it off. */
+  valuationShown: boolean;
+  slice(): UploadRecord;
+  record(): Promise<UploadRecord | null>;
+  /** Every report the workers posted since the test began, parsed. */
+  reports(): WorkerReport[];
+  /** Logs in as demo, as a Settings login leaves the auth slice. */
+  logIn(): Promise<void>;
+  /** Puts a batch into the slice as a photo screen's sender does, and posts it. */
+  startBatch(captures: string[], vehicleID?: string | number): void;
+  /** Lets open workers run the real upload entry in Node threads. */
+  useRealWorker(): void;
+  waitForRunsToEnd(): Promise<void>;
+};
+
+export function setUpUploadTests(): UploadTests {
+  const dealer = setUpDealerServer<Modules>(() => ({
+    controller: jest.requireActual('../uploadController'),
+    slot: jest.requireActual('../workerSlot'),
+    sessions: jest.requireActual('../../../api/sessions'),
+    nodeThreads: jest.requireActual('../../../platform/workerThread/nodeWorkerThreads'),
+  }));
+  const tests = { dealer } as UploadTests;
+
+  beforeEach(() => {
+    tests.jar = installCookieJarHttp();
+    files.clear();
+    workerThreads.clear();
+    tests.photoCountRefreshes = 0;
+    tests.valuationShown = true;
+    const { store } = dealer.access;
+    tests.upload = dealer.modules.controller.createUploadController({
+      storeAccess: dealer.access,
+      getUploadObjRedux: () => store.getState().uploadObjRedux,
+      updateUploadObjRedux: (change) => store.dispatch(ActionCreators.updateUploadObjRedux(change)),
+      lockPortrait: () => undefined,
+      valuationScreen: () =>
+        tests.valuationShown
+          ? {
+              _updatePhotoCount: () => {
+                tests.photoCountRefreshes += 1;
+              },
+            }
+          : null,
+      nextTurn: (step) => setTimeout(step, 0),
+      devLog: () => undefined,
+    });
+  });
+
+  afterEach(() => {
+    dealer.modules.slot.terminateWorkerThread();
+    workerThreads.clear();
+  });
+
+  tests.slice = () => dealer.access.store.getState().uploadObjRedux;
+  tests.record = () => readUploadRecord();
+  tests.reports = () =>
+    workerThreads
+      .opened()
+      .flatMap((worker) => worker.reported)
+      .map((text) => parseWorkerReport(text))
+      .filter((report): report is WorkerReport => report !== null);
+
+  tests.logIn = async () => {
+    const { sessions } = dealer.modules;
+    const result = await sessions.smartPhoneVerifyCredentials(
+      dealer.access,
+      DEMO,
+      RequestLabels.settingsLoginVerify,
+    );
+    const mainLogin = { ...DEMO, dealerID: result.dealerid, dealerName: result.dealername };
+    dealer.access.updateAuthObjRedux({ loggedIn: true, mainLogin, loggedInUser: { ...mainLogin } });
+    await sessions.smartPhoneDoLogin(dealer.access, DEMO, RequestLabels.settingsLoginVerify);
+  };
+
+  tests.startBatch = (captures, vehicleID = ROOMY_VEHICLE) => {
+    const { store } = dealer.access;
+    const slice = store.getState().uploadObjRedux;
+    const merged = [...slice.captures, ...captures.filter((uri) => !slice.captures.includes(uri))];
+    void store.dispatch(
+      ActionCreators.updateUploadObjRedux({
+        ...(slice.uploading ? {} : resetUploadRecord()),
+        uploading: true,
+        captures: merged,
+        captureCount: merged.length,
+        resumeVehicleID: vehicleID,
+      }),
+    );
+    tests.upload._uploadImagesFromWorkerThread();
+  };
+
+  tests.useRealWorker = () => {
+    const cookieUrl = () => `${dealer.server.url}/smartphone/v3/index.cfm`;
+    workerThreads.useRuntime(
+      dealer.modules.nodeThreads.createNodeWorkerThreads({
+        extraHeaders: () => ({ Cookie: tests.jar.getCookieStringSync(cookieUrl()) }),
+      }),
+    );
+  };
+
+  tests.waitForRunsToEnd = () =>
+    waitFor(() => !dealer.modules.slot.isRunGoing(), 'the worker to end its runs');
+
+  return tests;
+}

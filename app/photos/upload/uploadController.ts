@@ -1,0 +1,224 @@
+// The app's side of the upload worker: opens and feeds it, applies its reports to the upload slice,
+// its record and the photo files, re-logs in when asked, and resumes a batch that has photos left.
+import { RequestLabels } from '../../api/requestLabels';
+import { SESSION_EXPIRED_TITLE } from '../../api/sessionRecovery';
+import { smartPhoneDoLogin, userLoggedOut } from '../../api/sessions';
+import type { StoreAccess } from '../../api/storeAccess';
+import { dialogs } from '../../platform/dialogs';
+import { files } from '../../platform/files';
+import { resetUploadRecord } from '../../state/initialState';
+import { readUploadRecord, writeUploadRecord } from '../../state/records/uploadRecord';
+import type { UploadRecord } from '../../state/types';
+import { parseWorkerReport, type WorkerReport } from './protocol';
+import { buildUploadHeaders, postUploadStart } from './uploadSender';
+import { isRunGoing, noteRunEnded, openWorkerThread, terminateWorkerThread } from './workerSlot';
+
+/** The displayed valuation screen, asked to re-read its page's photo count. */
+export type PhotoCountRefresher = { _updatePhotoCount(): void };
+
+export type UploadControllerDeps = {
+  /** The auth slice now, its merge, and the route stack's way home. */
+  storeAccess: StoreAccess;
+  getUploadObjRedux(): UploadRecord;
+  /** The slice's deferred merge: completes once the change has landed. */
+  updateUploadObjRedux(change: Partial<UploadRecord>): Promise<unknown>;
+  lockPortrait(): void;
+  valuationScreen(): PhotoCountRefresher | null;
+  /** Runs a step in the next turn of the event loop. */
+  nextTurn(step: () => void): void;
+  /** The development log; no secrets go there, only reply texts and file URIs. */
+  devLog(line: string): void;
+};
+
+export type UploadController = ReturnType<typeof createUploadController>;
+
+/** A server that keeps answering "not logged in" right after fresh logins is not asked forever. */
+export const MAX_RELOGINS_IN_A_ROW = 2;
+
+export function createUploadController(deps: UploadControllerDeps) {
+  const { storeAccess } = deps;
+  let reloginsInARow = 0;
+  /** A batch found at start-up or after a logout waits for a login before it is sent. */
+  let resumeWhenLoggedIn = false;
+
+  const logFailure = (what: string) => (error: unknown) =>
+    deps.devLog(`${what}: ${error instanceof Error ? error.message : String(error)}`);
+
+  /** Merges into the slice; once the merge has landed the whole slice is written as the record. */
+  function mergeAndStore(change: Partial<UploadRecord>): Promise<void> {
+    return deps
+      .updateUploadObjRedux(change)
+      .then(() => writeUploadRecord(deps.getUploadObjRedux()))
+      .catch(logFailure('upload record not written'));
+  }
+
+  function _resetUploadObjRedux(): Promise<void> {
+    return mergeAndStore(resetUploadRecord());
+  }
+
+  function _imageUploadCompleteHandler(): Promise<void> {
+    return _resetUploadObjRedux();
+  }
+
+  function _openUploadThread(): void {
+    openWorkerThread((text) => _handleThreadMessage(text));
+  }
+
+  function _terminateUploadThread(): void {
+    terminateWorkerThread();
+  }
+
+  /** Re-sends what is left of the batch to the vehicle it was taken for, never to another. */
+  function _uploadImagesFromWorkerThread(): void {
+    const upload = deps.getUploadObjRedux();
+    if (upload.resumeVehicleID === null) return;
+    void mergeAndStore({ uploading: true });
+    postUploadStart({
+      appMode: storeAccess.getAuthObjRedux().appMode,
+      vehicleID: upload.resumeVehicleID,
+      headers: buildUploadHeaders(RequestLabels.photosUpload),
+      captures: upload.captures,
+    });
+  }
+
+  function endSession(): void {
+    void userLoggedOut(storeAccess);
+    dialogs.alert(SESSION_EXPIRED_TITLE);
+    deps.lockPortrait();
+    storeAccess.navigator?.popToTop();
+    // The batch stays; it goes again once someone logs in.
+    resumeWhenLoggedIn = true;
+  }
+
+  function _loginAndRetryImageUpload(): void {
+    if (reloginsInARow >= MAX_RELOGINS_IN_A_ROW) {
+      deps.devLog('upload waits for the next resume: the server keeps refusing fresh logins');
+      return;
+    }
+    reloginsInARow += 1;
+    smartPhoneDoLogin(
+      storeAccess,
+      storeAccess.getAuthObjRedux().loggedInUser,
+      RequestLabels.uploadRelogin,
+    ).then(_uploadImagesFromWorkerThread, endSession);
+  }
+
+  function releaseFile(file: string): void {
+    // A photo that the server handled shows that the login works.
+    reloginsInARow = 0;
+    files.deleteFile(file).catch(logFailure(`photo file not deleted: ${file}`));
+    const captures = deps.getUploadObjRedux().captures.filter((entry) => entry !== file);
+    void mergeAndStore({ captures }).then(() => deps.valuationScreen()?._updatePhotoCount());
+  }
+
+  /** Nothing left to send ends the batch as a success does; photos left wait for a resume. */
+  function endRun(): void {
+    noteRunEnded();
+    if (isRunGoing()) return;
+    const upload = deps.getUploadObjRedux();
+    if (upload.uploading && upload.captures.length === 0) void _imageUploadCompleteHandler();
+  }
+
+  function applyReport(report: WorkerReport): void {
+    switch (report.type) {
+      case 'incrementCurrentImageNumber':
+        void mergeAndStore({ currentImageNumber: report.data.currentImageNumber + 1 });
+        return;
+      case 'debug':
+        deps.devLog(report.data.message);
+        return;
+      case 'unlink_file':
+        releaseFile(report.data.file);
+        return;
+      case 'keep_file':
+        deps.devLog(`photo kept for the next resume (${report.data.message}): ${report.data.file}`);
+        return;
+      case 'success':
+        // Photos a screen added during the run are still to go.
+        if (deps.getUploadObjRedux().captures.length === 0) void _imageUploadCompleteHandler();
+        return;
+      case 'error':
+        // Its unlink_file follows and releases the photo; the user is not told.
+        return;
+      case 'retry':
+        _loginAndRetryImageUpload();
+        return;
+      case 'run_ended':
+        endRun();
+        return;
+      default: {
+        const unknown: never = report;
+        deps.devLog(`unknown worker report ${JSON.stringify(unknown)}`);
+      }
+    }
+  }
+
+  function _handleThreadMessage(text: string): void {
+    const report = parseWorkerReport(text);
+    if (report) applyReport(report);
+    else deps.devLog('unreadable worker report ignored');
+  }
+
+  function sendLeftPhotos(): void {
+    if (!storeAccess.getAuthObjRedux().loggedIn) {
+      resumeWhenLoggedIn = true;
+      return;
+    }
+    resumeWhenLoggedIn = false;
+    reloginsInARow = 0;
+    _terminateUploadThread();
+    _openUploadThread();
+    deps.nextTurn(_uploadImagesFromWorkerThread);
+  }
+
+  /**
+   * The upload part of a return to the foreground (also run when the network or a login comes
+   * back). A run that is still going is left alone, so no photo is cut off or sent twice.
+   */
+  async function resume(): Promise<void> {
+    if (isRunGoing()) return;
+    const stored = await readUploadRecord().catch(() => null);
+    if (!stored || isRunGoing()) return;
+    await deps.updateUploadObjRedux({ ...stored, captureCount: stored.captures.length });
+    const upload = deps.getUploadObjRedux();
+    if (upload.uploading && upload.captureCount > 0) sendLeftPhotos();
+    else await mergeAndStore({ uploading: false });
+  }
+
+  /**
+   * At start-up a batch that an earlier run of the app left with photos is kept for a resume once
+   * a login is there; anything else is reset.
+   */
+  async function startUp(): Promise<void> {
+    const stored = await readUploadRecord().catch(() => null);
+    if (stored?.uploading && stored.captures.length > 0) {
+      await deps.updateUploadObjRedux({
+        ...stored,
+        currentImageNumber: 0,
+        captureCount: stored.captures.length,
+      });
+      resumeWhenLoggedIn = true;
+      if (storeAccess.getAuthObjRedux().loggedIn) await resume();
+      return;
+    }
+    await _resetUploadObjRedux();
+  }
+
+  /** The auth slice says logged in again: a batch that waited for it goes now. */
+  function loginRestored(): Promise<void> {
+    return resumeWhenLoggedIn ? resume() : Promise.resolve();
+  }
+
+  return {
+    _openUploadThread,
+    _terminateUploadThread,
+    _uploadImagesFromWorkerThread,
+    _handleThreadMessage,
+    _loginAndRetryImageUpload,
+    _imageUploadCompleteHandler,
+    _resetUploadObjRedux,
+    resume,
+    startUp,
+    loginRestored,
+  };
+}

@@ -1,0 +1,60 @@
+// Node worker threads running the real upload entry, for tests and benchmarks. The entry is bundled
+// once per process with esbuild's command line, which runs outside Jest's module sandbox.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
+
+import { parseUploadStartMessage, startMessageText } from '../../photos/upload/protocol';
+import type { UploadWorker, UploadWorkerOptions, WorkerThreads } from './types';
+
+let entryBundle: string | null = null;
+
+function uploadEntryBundle(): string {
+  if (entryBundle) return entryBundle;
+  const outfile = join(mkdtempSync(join(tmpdir(), 'tarvex-upload-worker-')), 'index.thread.js');
+  execFileSync(require.resolve('esbuild/bin/esbuild'), [
+    join(__dirname, '../../../index.thread.ts'),
+    '--bundle',
+    '--platform=node',
+    '--format=cjs',
+    '--log-level=error',
+    `--outfile=${outfile}`,
+  ]);
+  entryBundle = outfile;
+  return outfile;
+}
+
+export type NodeWorkerThreadsOptions = {
+  /**
+   * Headers added to every start message on its way in, as the phone's cookie store would add its
+   * cookies to the worker's requests (say the test's cookie jar's Cookie header).
+   */
+  extraHeaders?: () => Record<string, string>;
+};
+
+export function createNodeWorkerThreads(options: NodeWorkerThreadsOptions = {}): WorkerThreads {
+  const withExtraHeaders = (text: string): string => {
+    const message = parseUploadStartMessage(text);
+    if (!message || !options.extraHeaders) return text;
+    return startMessageText({
+      ...message,
+      headers: { ...message.headers, ...options.extraHeaders() },
+    });
+  };
+  return {
+    open({ baseUrls, onMessage }: UploadWorkerOptions): UploadWorker {
+      const worker = new Worker(uploadEntryBundle(), { workerData: { baseUrls } });
+      worker.on('message', (text: unknown) => {
+        if (typeof text === 'string') onMessage(text);
+      });
+      // A thread that is still uploading must not keep the test process alive.
+      worker.unref();
+      return {
+        post: (text) => worker.postMessage(withExtraHeaders(text)),
+        terminate: () => void worker.terminate(),
+      };
+    },
+  };
+}

@@ -15,7 +15,27 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: { package: 'com.corvane.tarvex', predictiveBackGestureEnabled: false },
   ios: { bundleIdentifier: 'com.corvane.tarvex', supportsTablet: false },
   web: { name: 'Tarvex', bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store', ['expo-splash-screen', { backgroundColor: '#2C2D31' }]],
+  plugins: [
+    'expo-secure-store',
+    ['expo-splash-screen', { backgroundColor: '#2C2D31' }],
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Tarvex uses the camera to scan VINs and to photograph vehicles.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
+    [
+      'expo-media-library',
+      {
+        photosPermission: 'Tarvex picks vehicle photos from your library for appraisals.',
+        savePhotosPermission: false,
+        isAccessMediaLocationEnabled: false,
+        granularPermissions: ['photo'],
+      },
+    ],
+  ],
   extra: {
     appName: 'main',
     appVersion: '5.23.3',

@@ -1,0 +1,17 @@
+// What the preview shows where the camera can't open: the dark picture area with a line of text.
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+type Props = { text: string; style?: StyleProp<ViewStyle> };
+
+export function UnavailableCamera({ text, style }: Props) {
+  return (
+    <View style={[styles.area, style]} testID="camera-unavailable">
+      {text ? <Text style={styles.text}>{text}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000', padding: 24 },
+  text: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
+});

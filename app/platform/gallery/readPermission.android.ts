@@ -1,0 +1,20 @@
+// Android asks with the app's own title and message; Android 13 and later name the photo permission apart.
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import type { PermissionPrompt } from './types';
+
+export async function requestReadPermission({
+  title,
+  message,
+}: PermissionPrompt): Promise<boolean> {
+  const permission =
+    Number(Platform.Version) >= 33
+      ? PermissionsAndroid.PERMISSIONS.READ_MEDIA_IMAGES
+      : PermissionsAndroid.PERMISSIONS.READ_EXTERNAL_STORAGE;
+  const answer = await PermissionsAndroid.request(permission, {
+    title,
+    message,
+    buttonPositive: 'OK',
+  });
+  return answer === PermissionsAndroid.RESULTS.GRANTED;
+}

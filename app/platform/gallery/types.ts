@@ -1,0 +1,47 @@
+// The phone's photo gallery, read page by page; its photos are the user's and are never changed.
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type GalleryPhoto = {
+  /** What the resizer reads the photo from. */
+  uri: string;
+  width: number;
+  height: number;
+  /** What an <Image> shows it from; the same as `uri` where the platform shows that as is. */
+  previewUri: string;
+};
+
+export type GalleryPage = {
+  photos: GalleryPhoto[];
+  /** Where the next page starts; null when the page is empty. */
+  endCursor: string | null;
+  hasNextPage: boolean;
+};
+
+export type GalleryPageRequest = {
+  /** The most photos the page may hold. */
+  first: number;
+  /** The cursor of the page before; the first page has none. */
+  after?: string;
+  /** Only photos of these types, for example "image/jpeg". */
+  mimeTypes: readonly string[];
+};
+
+export type PermissionPrompt = { title: string; message: string };
+
+export type AddPhotosControlProps = {
+  label: string;
+  /** Called once the chosen photos are in the gallery, with how many were taken in. */
+  onAdded(count: number): void;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+export interface Gallery {
+  /** Whether the app may read the gallery; asks the user where the platform needs it. Rejects when asking fails. */
+  requestReadPermission(prompt: PermissionPrompt): Promise<boolean>;
+  /** Newest photos first. Rejects when the gallery can't be read. */
+  getPhotos(request: GalleryPageRequest): Promise<GalleryPage>;
+  /** Lets the user put photos into the gallery where nothing else can (the browser build); nothing on the phones. */
+  AddPhotosControl: ComponentType<AddPhotosControlProps>;
+}

@@ -1,7 +1,8 @@
 // The upload worker's run: one start message at a time, one photo at a time, each step reported.
 import type { Document } from 'domhandler';
+import { parseDocument } from 'htmlparser2';
 
-import { firstElement, firstText, parseReply, textOf } from '../../api/replyReader';
+import { firstElement, firstText, textOf } from '../../api/replyReader';
 import type { WorkerScope } from '../../platform/workerThread/types';
 import {
   parseUploadStartMessage,
@@ -23,6 +24,14 @@ type PhotoOutcome =
   /** No reply, a broken transfer or a reply without status and loggedin: the photo stays. */
   | { kind: 'noReadableReply'; message: string }
   | { kind: 'notLoggedIn' };
+
+/**
+ * Read as the app reads every reply (HTML mode, tag case kept). Loaded with the worker itself: a
+ * worker's bundle cannot fetch the app's split-off chunks.
+ */
+function parseReply(body: string): Document {
+  return parseDocument(body, { xmlMode: false, decodeEntities: true, lowerCaseTags: false });
+}
 
 /** A fetch with a form body must set its own content type, which carries the boundary. */
 function withoutContentType(headers: Record<string, string>): Record<string, string> {
@@ -61,7 +70,7 @@ async function sendPhoto(
   }
   report({ type: 'debug', data: { message: body } });
   try {
-    return readOutcome(await parseReply(body));
+    return readOutcome(parseReply(body));
   } catch {
     return { kind: 'noReadableReply', message: 'unreadable reply' };
   }

@@ -1,17 +1,22 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { BASE_COLOUR } from './colours';
 import { Icon } from './Icon';
+import { isRunGoing, subscribeRunState } from '../photos/upload/workerSlot';
 import type { UploadRecord } from '../state/types';
 
-export function uploadBannerText(upload: UploadRecord): string {
-  return `Uploading ${upload.currentImageNumber} of ${upload.captureCount} photos...`;
+/** While no run is going, the photos left wait for the next resume, and the banner says so. */
+export function uploadBannerText(upload: UploadRecord, runGoing = true): string {
+  if (runGoing) return `Uploading ${upload.currentImageNumber} of ${upload.captureCount} photos...`;
+  const left = upload.captures.length;
+  return `Upload paused: ${left} ${left === 1 ? 'photo' : 'photos'} left`;
 }
 
 /** Shown over every screen while a batch is uploading. */
 export function UploadBanner({ upload }: { upload: UploadRecord }) {
   const [turn] = useState(() => new Animated.Value(0));
+  const runGoing = useSyncExternalStore(subscribeRunState, isRunGoing);
 
   useEffect(() => {
     if (!upload.uploading) return;
@@ -34,7 +39,7 @@ export function UploadBanner({ upload }: { upload: UploadRecord }) {
       <Animated.View style={{ transform: [{ rotate }] }}>
         <Icon set="FontAwesome" name="circle-o-notch" size={18} />
       </Animated.View>
-      <Text style={styles.text}>{uploadBannerText(upload)}</Text>
+      <Text style={styles.text}>{uploadBannerText(upload, runGoing)}</Text>
     </View>
   );
 }

@@ -1,0 +1,28 @@
+import { resetUploadRecord } from '../../state/initialState';
+import { uploadBannerText } from '../UploadBanner';
+
+describe('the upload banner while no run is going', () => {
+  it.each([
+    [['file:///a.jpg'], 'Upload paused: 1 photo left'],
+    [['file:///a.jpg', 'file:///b.jpg'], 'Upload paused: 2 photos left'],
+  ])('says how many photos wait for the next resume (%j)', (captures, text) => {
+    const upload = {
+      ...resetUploadRecord(),
+      uploading: true,
+      currentImageNumber: 3,
+      captureCount: 5,
+      captures,
+    };
+    expect(uploadBannerText(upload, false)).toBe(text);
+  });
+
+  it('counts while a run is going', () => {
+    const upload = {
+      ...resetUploadRecord(),
+      uploading: true,
+      currentImageNumber: 1,
+      captureCount: 2,
+    };
+    expect(uploadBannerText(upload, true)).toBe('Uploading 1 of 2 photos...');
+  });
+});

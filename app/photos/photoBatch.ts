@@ -1,0 +1,95 @@
+// The batch of photo files in the upload slice: where it stands when a photo screen opens, how a
+// screen hands it to the upload worker, and how it is dropped.
+import { photoLog } from './photoLog';
+import { buildUploadHeaders, postUploadStart } from './upload/uploadSender';
+import type { VehicleID } from './upload/protocol';
+import type { RequestLabel } from '../api/requestLabels';
+import { files } from '../platform/files';
+import { writeUploadRecord } from '../state/records/uploadRecord';
+import type { AppMode, UploadRecord } from '../state/types';
+
+/** The upload slice as it is now, and its merge action, as a photo screen holds them. */
+export type UploadSliceAccess = {
+  getUploadObjRedux(): UploadRecord;
+  updateUploadObjRedux(change: Partial<UploadRecord>): Promise<unknown>;
+};
+
+/** Page ids arrive as numbers or texts; 5001 and "5001" are the same vehicle. */
+export function sameVehicle(a: VehicleID | null, b: VehicleID | null): boolean {
+  return a !== null && b !== null && String(a) === String(b);
+}
+
+export type WaitingBatch =
+  | { kind: 'none' }
+  /** Handed to the worker and not finished: no new batch may replace or join it. */
+  | { kind: 'uploading' }
+  /** Photos of this vehicle not sent yet: the screen goes on with them. */
+  | { kind: 'thisVehicle'; captures: string[] }
+  /** Photos of another vehicle not sent yet: they must not go to this one. */
+  | { kind: 'otherVehicle'; vehicleID: VehicleID; count: number };
+
+export function waitingBatch(upload: UploadRecord, vehicleID: VehicleID): WaitingBatch {
+  if (upload.uploading) return { kind: 'uploading' };
+  if (upload.captures.length === 0) return { kind: 'none' };
+  const owner = upload.resumeVehicleID;
+  // A batch that names no vehicle comes from before batches remembered theirs; it stays with this one.
+  if (owner === null || sameVehicle(owner, vehicleID)) {
+    return { kind: 'thisVehicle', captures: upload.captures };
+  }
+  return { kind: 'otherVehicle', vehicleID: owner, count: upload.captures.length };
+}
+
+/** Merges a change and, once it has landed, stores the whole slice as its record. */
+export async function mergeUploadSlice(
+  access: UploadSliceAccess,
+  change: Partial<UploadRecord>,
+): Promise<void> {
+  await access.updateUploadObjRedux(change);
+  await storeUploadRecord(access);
+}
+
+function storeUploadRecord(access: UploadSliceAccess): Promise<void> {
+  return writeUploadRecord(access.getUploadObjRedux()).catch(() =>
+    photoLog('the upload record could not be written'),
+  );
+}
+
+/**
+ * Marks the slice's batch as uploading for this vehicle and posts it to the worker, without waiting
+ * for the record's write.
+ */
+export async function handOverBatch(
+  access: UploadSliceAccess,
+  appMode: AppMode,
+  vehicleID: VehicleID,
+  label: RequestLabel,
+): Promise<void> {
+  await access.updateUploadObjRedux({ uploading: true, resumeVehicleID: vehicleID });
+  void storeUploadRecord(access);
+  const { captures } = access.getUploadObjRedux();
+  postUploadStart({ appMode, vehicleID, headers: buildUploadHeaders(label), captures });
+}
+
+/** Deletes photo files the app made; each outcome is only logged. */
+export function deletePhotoFiles(uris: readonly string[]): Promise<void> {
+  return Promise.all(
+    uris.map((uri) => files.deleteFile(uri).then(() => photoLog(`deleted ${uri}`))),
+  ).then(() => undefined);
+}
+
+/** What a dropped batch leaves in the slice: no photos, no vehicle; the limit is the screen's. */
+export const NO_BATCH: Partial<UploadRecord> = {
+  captures: [],
+  captureCount: 0,
+  currentImageNumber: 0,
+  resumeVehicleID: null,
+};
+
+/** Deletes the batch's files and merges the given change, which empties the batch. */
+export async function dropBatch(
+  access: UploadSliceAccess,
+  change: Partial<UploadRecord>,
+): Promise<void> {
+  void deletePhotoFiles(access.getUploadObjRedux().captures);
+  await mergeUploadSlice(access, change);
+}

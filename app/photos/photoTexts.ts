@@ -1,0 +1,38 @@
+/** Every text the photo screens show, exactly as the product shows it. */
+export const PhotoTexts = {
+  appraisalFull:
+    'Max number of appraisal photos reached. Please remove some images from the appraisal gallery.',
+  maxReached: 'Max amount of available images reached',
+  noPhotosTaken: "You haven't taken any photos",
+  noPhotosSelected: "You haven't selected any photos",
+  cropTitle: 'Image will be cropped',
+  cropMessage: 'The dimensions of the selected image will require it to be cropped.',
+  errorTitle: 'Error',
+  permissionTitle: 'Tarvex Mobile',
+  permissionMessage:
+    'To upload photos from your camera roll, Tarvex needs access to external storage.',
+
+  takePhoto: 'Take Photo',
+  flash: 'Flash',
+  close: 'Close',
+  savePhotos: 'Save Photos',
+  counterJoin: ' of ',
+  uploadSelected: 'Upload Selected Photos',
+  addPhotos: 'Add Photos',
+  uploadingPrefix: 'Uploading ',
+  uploadingJoin: ' of  ',
+  uploadingSuffix: '...',
+
+  limitUnchecked: "This vehicle's photo limit could not be checked. Please close and try again.",
+  uploadRunning: 'Photos are uploading. New photos can be added when the upload has finished.',
+  cameraFailed: 'The photo could not be taken. Please try again.',
+  photoSkipped: 'A photo could not be prepared and was left out.',
+  noCamera: 'The camera is not available. Allow Tarvex to use the camera in the phone settings.',
+  unsentTitle: 'Photos Not Uploaded',
+  unsentMessage: (count: number, vehicleID: string | number) =>
+    `${count} ${count === 1 ? 'photo' : 'photos'} of vehicle ${vehicleID} ` +
+    `${count === 1 ? 'has' : 'have'} not been uploaded. Upload ${count === 1 ? 'it' : 'them'} ` +
+    'to that vehicle now, or discard?',
+  uploadToOwnVehicle: 'Upload',
+  discardUnsent: 'Discard',
+} as const;

@@ -1,0 +1,121 @@
+// Photo upload throughput: 20 photos of 1 MB sent by the upload worker (the real entry in a Node
+// worker thread) against the same files sent one after another by curl, to the same dealer server
+// in a process of its own. The two take turns over several rounds.
+import './lib/useFakePlatform';
+
+import { spawn } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { RequestLabels } from '../app/api/requestLabels';
+import { parseWorkerReport, startMessageText } from '../app/photos/upload/protocol';
+import {
+  BENCH_VEHICLE,
+  makeRoomForPhotos,
+  phoneSessionCookie,
+} from '../app/photos/upload/testing/benchSupport';
+import { writePhotoFixtures } from '../app/photos/upload/testing/jpegFixtures';
+import { buildUploadHeaders } from '../app/photos/upload/uploadSender';
+import { createNodeWorkerThreads } from '../app/platform/workerThread/nodeWorkerThreads';
+import { startChildServer } from './lib/childServer';
+import { median, reportRatio, timed } from './lib/measure';
+
+const ROUNDS = 5;
+const PHOTOS = 20;
+const PHOTO_BYTES = 1_000_000;
+
+/** Resolves once the worker has ended the run of one start message. */
+function uploadWithWorker(serverUrl: string, cookie: string, captures: string[]): Promise<void> {
+  return new Promise((resolve, reject) => {
+    let accepted = 0;
+    const worker = createNodeWorkerThreads({ extraHeaders: () => ({ Cookie: cookie }) }).open({
+      baseUrls: { prod: serverUrl, dev: `${serverUrl}/dev` },
+      onMessage: (text) => {
+        const report = parseWorkerReport(text);
+        if (report?.type === 'unlink_file') accepted += 1;
+        if (report?.type !== 'run_ended') return;
+        worker.terminate();
+        if (accepted === captures.length) resolve();
+        else reject(new Error(`the worker released ${accepted} of ${captures.length} photos`));
+      },
+    });
+    worker.post(
+      startMessageText({
+        appMode: 'prod',
+        vehicleID: BENCH_VEHICLE,
+        headers: buildUploadHeaders(RequestLabels.photosUpload),
+        captures,
+      }),
+    );
+  });
+}
+
+function curlUpload(address: string, cookie: string, file: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const curl = spawn('curl', [
+      '--silent',
+      '--fail',
+      '--output',
+      '/dev/null',
+      '--header',
+      `Cookie: ${cookie}`,
+      '--header',
+      'Accept: application/xml',
+      '--form',
+      `photo=@${file};filename=car_photo.jpg;type=image/jpg`,
+      '--form',
+      `vehicleID=${BENCH_VEHICLE}`,
+      '--form',
+      'isAppraisalPhoto=true',
+      address,
+    ]);
+    curl.once('error', reject);
+    curl.once('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`curl exited ${code}`)),
+    );
+  });
+}
+
+async function uploadWithCurl(serverUrl: string, cookie: string, captures: string[]) {
+  const address = `${serverUrl}/smartphone/v3/index.cfm?action=uploadandmatchphoto`;
+  for (const uri of captures) await curlUpload(address, cookie, fileURLToPath(uri));
+}
+
+async function main(): Promise<void> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'tarvex-bench-'));
+  const dealer = await startChildServer(join(__dirname, '..', 'server', 'main.ts'), {
+    PORT: '0',
+    DEALER_DATA_DIR: dataDir,
+  });
+  const photos = await writePhotoFixtures(PHOTOS, PHOTO_BYTES);
+  try {
+    makeRoomForPhotos(dataDir);
+    const cookie = await phoneSessionCookie(dealer.url);
+    const times = { worker: [] as number[], curl: [] as number[] };
+    for (let round = 0; round <= ROUNDS; round += 1) {
+      const worker = await timed(() => uploadWithWorker(dealer.url, cookie, photos.uris));
+      const curl = await timed(() => uploadWithCurl(dealer.url, cookie, photos.uris));
+      // Round 0 only warms up the server, the worker's bundle and the file cache.
+      if (round === 0) continue;
+      times.worker.push(worker);
+      times.curl.push(curl);
+    }
+    const rate = (ms: number) => PHOTOS / (ms / 1000);
+    const ratios = times.worker.map((ms, round) => rate(ms) / rate(times.curl[round]));
+    console.log(`${ROUNDS} rounds of ${PHOTOS} photos of about ${PHOTO_BYTES / 1e6} MB each`);
+    console.log(`upload worker:   median ${rate(median(times.worker)).toFixed(1)} photos/s`);
+    console.log(`sequential curl: median ${rate(median(times.curl)).toFixed(1)} photos/s`);
+    reportRatio('photoUpload', median(ratios), 'at least 0.9x');
+  } finally {
+    await photos.remove();
+    await dealer.stop();
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

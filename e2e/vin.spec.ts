@@ -152,3 +152,45 @@ test.describe('barcodes the scanner must not take', () => {
     });
   }
 });
+
+test.describe('the VIN keyboard', () => {
+  // A camera that shows no VIN, so only the keys can fill the VIN in.
+  test.beforeEach(() => showCamera('qrCode12.y4m'));
+
+  test('a VIN typed on the keys opens before-bookout at 17 characters, without a history entry', async ({
+    openApp,
+  }) => {
+    const page = await openApp();
+    const app = await logInAndOpenScanner(page);
+    await page.getByRole('button', { name: 'Keyboard', exact: true }).click();
+    await expect(app.navigationTitle('Enter VIN')).toBeVisible();
+    // The keys take presses once the keyboard has slid up into view.
+    const bottomRow = page.getByRole('button', { name: 'Z', exact: true });
+    await expect(bottomRow).toBeInViewport({ ratio: 1 });
+
+    const key = (caption: string) => page.getByRole('button', { name: caption, exact: true });
+    const strip = page.getByTestId('vin-input-strip');
+    await key('X').click();
+    await key('Backspace').click();
+    await expect(strip).toHaveText('Enter VIN...');
+    for (const character of VIN.slice(0, -1)) await key(character).click();
+    await expect(strip).toHaveText(VIN.slice(0, -1));
+    await key(VIN.slice(-1)).click();
+
+    await expect(app.navigationTitle('Tarvex')).toBeVisible();
+    await expect(page.getByTestId('before-bookout-vin')).toHaveText(VIN);
+    // Only scanned VINs are decoded into the history.
+    await openHistory(page);
+    await expect(page.getByText('You currently have no VIN scans in your history.')).toBeVisible();
+  });
+
+  test('"Hide Keyboard" slides it away and the scanner is back', async ({ openApp }) => {
+    const page = await openApp();
+    const app = await logInAndOpenScanner(page);
+    await page.getByRole('button', { name: 'Keyboard', exact: true }).click();
+    await expect(app.navigationTitle('Enter VIN')).toBeVisible();
+    await page.getByRole('button', { name: 'Hide Keyboard' }).click();
+    await expect(app.navigationTitle('Scan VIN')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Keyboard', exact: true })).toBeVisible();
+  });
+});

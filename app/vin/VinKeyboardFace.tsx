@@ -8,6 +8,10 @@ import { Icon } from '../shell/Icon';
 
 export const BACKSPACE_REPEAT_MS = 100;
 
+// react-native-web waits 50 ms before press-in and drops a quicker click; the phone starts at once.
+// Its prop is not in React Native's types, so it goes in by spread.
+const PRESS_IN_AT_ONCE: object = { delayPressIn: 0 };
+
 export type VinKeyboardFaceProps = {
   vinValue: string | null | undefined;
   cursorVisible: boolean;
@@ -52,6 +56,7 @@ export class VinKeyboardFace extends Component<VinKeyboardFaceProps> {
         accessibilityRole="button"
         accessibilityLabel={KEY_CAPTIONS[key] ?? key}
         style={styles.key}
+        {...PRESS_IN_AT_ONCE}
         onPressIn={onPressIn}
         onPressOut={this._keyUp}
       >

@@ -10,7 +10,7 @@ import {
   selectionInView,
   type CaptureState,
 } from './captureState';
-import { cropToLuminance } from './frameCrop';
+import { grabLumaPlane, grabSelection } from './frameGrab';
 import type {
   BarcodeCaptureContext,
   BarcodeCaptureViewProps,
@@ -57,8 +57,7 @@ function createContext(): WebContext {
   let stream: MediaStream | null = null;
   let looping = false;
   const isNew = createNewBarcodeFilter();
-  const canvas = document.createElement('canvas');
-  const drawing = canvas.getContext('2d', { willReadFrequently: true });
+  const drawing = document.createElement('canvas').getContext('2d', { willReadFrequently: true });
 
   const showStream = () => {
     if (!video || video.srcObject === stream) return;
@@ -66,32 +65,26 @@ function createContext(): WebContext {
     if (stream) void video.play().catch(() => undefined);
   };
 
-  const scanFrame = () => {
-    const { settings, enabled } = state.get();
-    if (!video || !drawing || !decode || !settings || !enabled || state.listeners.size === 0)
-      return;
+  const scanning = () => {
+    const { settings, enabled, disposed } = state.get();
+    return enabled && !disposed && state.listeners.size > 0 ? settings : null;
+  };
+
+  const scanFrame = async () => {
+    const settings = scanning();
+    if (!video || !drawing || !decode || !settings) return;
     if (video.readyState < video.HAVE_CURRENT_DATA || video.videoWidth === 0) return;
     const view = video.getBoundingClientRect();
     const frame = { width: video.videoWidth, height: video.videoHeight };
     const inView = selectionInView(view, settings.locationSelection, centre);
     const rect = frameRectUnderView(frame, view, inView);
     if (rect.width === 0 || rect.height === 0) return;
-    canvas.width = rect.width;
-    canvas.height = rect.height;
-    drawing.drawImage(
-      video,
-      rect.x,
-      rect.y,
-      rect.width,
-      rect.height,
-      0,
-      0,
-      rect.width,
-      rect.height,
-    );
-    const pixels = drawing.getImageData(0, 0, rect.width, rect.height).data;
-    const barcode = decode(cropToLuminance(pixels, rect.width, { ...rect, x: 0, y: 0 }));
-    if (!barcode || (barcode.data !== null && !isNew(barcode.data, performance.now()))) return;
+    const grey =
+      (await grabLumaPlane(video, rect).catch(() => null)) ?? grabSelection(drawing, video, rect);
+    const barcode = decode(grey);
+    // The scanner may have been switched off while the frame was being copied.
+    if (!barcode || !scanning()) return;
+    if (barcode.data !== null && !isNew(barcode.data, performance.now())) return;
     for (const listener of [...state.listeners]) listener([barcode]);
   };
 
@@ -105,8 +98,10 @@ function createContext(): WebContext {
       looping = false;
       return;
     }
-    scanFrame();
-    nextFrame(loop);
+    // One frame at a time: the next is asked for once this one is read.
+    void scanFrame()
+      .catch(() => undefined)
+      .then(() => nextFrame(loop));
   };
 
   const startLoop = () => {

@@ -1,0 +1,88 @@
+// Frame-to-VIN latency of the browser build's capture path (grab the selection of a camera frame,
+// turn it grey, decode) against the decoder alone on the same grey frames, in Chromium with its
+// fake camera showing the Code 39 VIN label.
+import { execFileSync } from 'node:child_process';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+import { chromium } from '@playwright/test';
+import { build } from 'esbuild';
+
+import type { FrameTimings } from './lib/frameToVinPage';
+import { median, reportRatio } from './lib/measure';
+
+const FRAMES = 150;
+const CLIP = join(__dirname, '..', 'e2e', 'fixtures', 'vinLabelCode39.y4m');
+
+async function bundlePage(): Promise<string> {
+  const result = await build({
+    entryPoints: [join(__dirname, 'lib', 'frameToVinPage.ts')],
+    bundle: true,
+    format: 'iife',
+    write: false,
+    logLevel: 'silent',
+  });
+  const script = result.outputFiles[0].text;
+  return `<!doctype html><html><body><script>${script}</script></body></html>`;
+}
+
+function chromiumPath(): string {
+  return (
+    process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
+  );
+}
+
+async function main() {
+  const page = await bundlePage();
+  // getUserMedia wants a secure context, which a loopback address is; cross-origin isolation gives
+  // the page a clock fine enough for sub-millisecond steps.
+  const server = createServer((_, response) => {
+    response
+      .writeHead(200, {
+        'content-type': 'text/html',
+        'cross-origin-opener-policy': 'same-origin',
+        'cross-origin-embedder-policy': 'require-corp',
+      })
+      .end(page);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${CLIP}`,
+    ],
+  });
+  try {
+    const tab = await browser.newPage();
+    await tab.goto(`http://127.0.0.1:${port}/`);
+    const timings = await tab.evaluate(
+      (frames) =>
+        (
+          globalThis as unknown as { measureFrameToVin(frames: number): Promise<FrameTimings> }
+        ).measureFrameToVin(frames),
+      FRAMES,
+    );
+    const capture = median(timings.capture);
+    const alone = median(timings.decoderAlone);
+    console.log(
+      `frames: ${FRAMES}, VIN read in ${timings.decoded} (decoder alone: ${timings.decodedAlone})`,
+    );
+    console.log(`grab + crop + decode: median ${capture.toFixed(3)} ms per frame`);
+    console.log(`decoder alone:        median ${alone.toFixed(3)} ms per frame`);
+    console.log(
+      `drawn on a canvas instead: median ${median(timings.canvasCapture).toFixed(3)} ms per frame`,
+    );
+    reportRatio('frame-to-VIN latency', capture / alone, 'at most 1.5x');
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+void main();

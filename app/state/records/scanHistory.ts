@@ -1,7 +1,5 @@
-import { array, mask, number, object, string, unknown } from 'superstruct';
-
 import { StorageKeys } from './keys';
-import { createWriteLine, parseStored } from './storedJson';
+import { createWriteLine } from './storedJson';
 import { keyValueStore } from '../../platform/keyValueStore';
 
 export type ScanHistoryEntry = {
@@ -11,27 +9,32 @@ export type ScanHistoryEntry = {
   timeStamp: number;
 };
 
-const entrySchema = object({
-  vin: string(),
-  label: string(),
-  scanDate: string(),
-  timeStamp: number(),
-});
+// Checked by hand: the schema library takes microseconds an entry, which a history of thousands of
+// entries turns into a pause before the list shows.
+function readEntry(item: unknown): ScanHistoryEntry[] {
+  if (typeof item !== 'object' || item === null) return [];
+  const { vin, label, scanDate, timeStamp } = item as Record<string, unknown>;
+  if (typeof vin !== 'string' || typeof label !== 'string' || typeof scanDate !== 'string')
+    return [];
+  if (typeof timeStamp !== 'number') return [];
+  return [{ vin, label, scanDate, timeStamp }];
+}
 
-const historySchema = array(unknown());
+function parseHistory(text: string | null): unknown[] {
+  if (text === null) return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value : [];
+  } catch {
+    return [];
+  }
+}
 
 const writeLine = createWriteLine();
 
 /** Newest first; a missing or unreadable history is empty, and an unreadable entry is skipped. */
 export async function readScanHistory(): Promise<ScanHistoryEntry[]> {
-  const list = parseStored(await keyValueStore.getItem(StorageKeys.scanHistory), historySchema);
-  return (list ?? []).flatMap((item) => {
-    try {
-      return [mask(item, entrySchema)];
-    } catch {
-      return [];
-    }
-  });
+  return parseHistory(await keyValueStore.getItem(StorageKeys.scanHistory)).flatMap(readEntry);
 }
 
 /**

@@ -178,7 +178,27 @@ describe('the scan history', () => {
   });
 
   it('skips an unreadable entry and keeps the rest', async () => {
-    await keyValueStore.setItem(StorageKeys.scanHistory, JSON.stringify([entry(4), { vin: 1 }]));
-    await expect(readScanHistory()).resolves.toEqual([entry(4)]);
+    const unreadable = [
+      { vin: 1 },
+      null,
+      'VIN',
+      [entry(5)],
+      { ...entry(6), timeStamp: '6' },
+      { vin: 'V', label: 'L', scanDate: 'D' },
+    ];
+    await keyValueStore.setItem(
+      StorageKeys.scanHistory,
+      JSON.stringify([entry(4), ...unreadable, { ...entry(7), extra: true }]),
+    );
+    // Fields the app doesn't know are not carried along.
+    await expect(readScanHistory()).resolves.toEqual([entry(4), entry(7)]);
   });
+
+  it.each(['{"vin":"V"}', 'not json', '"[]"', 'null'])(
+    'reads a stored %s that is not a list as an empty history',
+    async (stored) => {
+      await keyValueStore.setItem(StorageKeys.scanHistory, stored);
+      await expect(readScanHistory()).resolves.toEqual([]);
+    },
+  );
 });

@@ -14,6 +14,7 @@ import type { RouteRecord } from './routes';
 import { SCREENS } from './scenes';
 import type { ScreenProps } from './screenProps';
 import { NETWORK_LOST } from './texts';
+import { SESSION_EXPIRED_TITLE } from '../api/sessionRecovery';
 import type { StoreAccess } from '../api/storeAccess';
 import { devLog } from '../photos/upload/devLog';
 import {
@@ -107,6 +108,7 @@ class AppContainerView extends Component<AppProps, State> {
       getUploadObjRedux: () => this.appState().uploadObjRedux,
       updateUploadObjRedux: (change) => this.props.updateUploadObjRedux(change),
       lockPortrait: () => void orientation.lockPortrait(),
+      showSessionExpired: () => dialogs.alert(SESSION_EXPIRED_TITLE),
       valuationScreen: () => this.valuationScreen,
       nextTurn: (step) => setTimeout(step, 0),
       devLog,

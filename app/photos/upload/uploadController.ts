@@ -1,10 +1,8 @@
 // The app's side of the upload worker: opens and feeds it, applies its reports to the upload slice,
 // its record and the photo files, re-logs in when asked, and resumes a batch that has photos left.
 import { RequestLabels } from '../../api/requestLabels';
-import { SESSION_EXPIRED_TITLE } from '../../api/sessionRecovery';
 import { smartPhoneDoLogin, userLoggedOut } from '../../api/sessions';
 import type { StoreAccess } from '../../api/storeAccess';
-import { dialogs } from '../../platform/dialogs';
 import { files } from '../../platform/files';
 import { resetUploadRecord } from '../../state/initialState';
 import { readUploadRecord, writeUploadRecord } from '../../state/records/uploadRecord';
@@ -23,6 +21,8 @@ export type UploadControllerDeps = {
   /** The slice's deferred merge: completes once the change has landed. */
   updateUploadObjRedux(change: Partial<UploadRecord>): Promise<unknown>;
   lockPortrait(): void;
+  /** The "Session Expired: Please Login" alert. */
+  showSessionExpired(): void;
   valuationScreen(): PhotoCountRefresher | null;
   /** Runs a step in the next turn of the event loop. */
   nextTurn(step: () => void): void;
@@ -83,7 +83,7 @@ export function createUploadController(deps: UploadControllerDeps) {
 
   function endSession(): void {
     void userLoggedOut(storeAccess);
-    dialogs.alert(SESSION_EXPIRED_TITLE);
+    deps.showSessionExpired();
     deps.lockPortrait();
     storeAccess.navigator?.popToTop();
     // The batch stays; it goes again once someone logs in.

@@ -3,6 +3,8 @@
 import type { CookieJar } from 'tough-cookie';
 
 import { RequestLabels } from '../../../api/requestLabels';
+import { SESSION_EXPIRED_TITLE } from '../../../api/sessionRecovery';
+import { dialogs } from '../../../platform/dialogs/fake';
 import { files } from '../../../platform/files/fake';
 import { workerThreads } from '../../../platform/workerThread/fake';
 import { ActionCreators } from '../../../state/actions';
@@ -71,6 +73,7 @@ export function setUpUploadTests(): UploadTests {
       getUploadObjRedux: () => store.getState().uploadObjRedux,
       updateUploadObjRedux: (change) => store.dispatch(ActionCreators.updateUploadObjRedux(change)),
       lockPortrait: () => undefined,
+      showSessionExpired: () => dialogs.alert(SESSION_EXPIRED_TITLE),
       valuationScreen: () =>
         tests.valuationShown
           ? {

@@ -1,10 +1,13 @@
 // The batch of photo files in the upload slice: where it stands when a photo screen opens, how a
 // screen hands it to the upload worker, and how it is dropped.
 import { photoLog } from './photoLog';
+import { PhotoTexts } from './photoTexts';
 import { buildUploadHeaders, postUploadStart } from './upload/uploadSender';
 import type { VehicleID } from './upload/protocol';
 import type { RequestLabel } from '../api/requestLabels';
+import { dialogs } from '../platform/dialogs';
 import { files } from '../platform/files';
+import type { RouteRecord } from '../shell/routes';
 import { writeUploadRecord } from '../state/records/uploadRecord';
 import type { AppMode, UploadRecord } from '../state/types';
 
@@ -13,6 +16,11 @@ export type UploadSliceAccess = {
   getUploadObjRedux(): UploadRecord;
   updateUploadObjRedux(change: Partial<UploadRecord>): Promise<unknown>;
 };
+
+/** The vehicle a photo screen's route names; a route without one names none the server knows. */
+export function routeVehicleID(passProps: RouteRecord['passProps']): VehicleID {
+  return passProps && 'vehicleID' in passProps ? passProps.vehicleID : '';
+}
 
 /** Page ids arrive as numbers or texts; 5001 and "5001" are the same vehicle. */
 export function sameVehicle(a: VehicleID | null, b: VehicleID | null): boolean {
@@ -92,4 +100,21 @@ export async function dropBatch(
 ): Promise<void> {
   void deletePhotoFiles(access.getUploadObjRedux().captures);
   await mergeUploadSlice(access, change);
+}
+
+export type UnsentBatchAnswers = { uploadToOwnVehicle(): void; discard(): void };
+
+/** Photos of another vehicle wait unsent: the user says whether they go to their vehicle or go. */
+export function askAboutUnsentBatch(
+  waiting: Extract<WaitingBatch, { kind: 'otherVehicle' }>,
+  answers: UnsentBatchAnswers,
+): void {
+  dialogs.alert(
+    PhotoTexts.unsentTitle,
+    PhotoTexts.unsentMessage(waiting.count, waiting.vehicleID),
+    [
+      { text: PhotoTexts.uploadToOwnVehicle, onPress: answers.uploadToOwnVehicle },
+      { text: PhotoTexts.discardUnsent, style: 'destructive', onPress: answers.discard },
+    ],
+  );
 }

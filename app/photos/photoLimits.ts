@@ -1,4 +1,5 @@
 // Whether a photo screen may add one more photo to its batch.
+import { PhotoTexts } from './photoTexts';
 import type { UploadRecord } from '../state/types';
 
 /** What the screen knows of the vehicle's limit: asked, answered, full, or not to be had. */
@@ -20,3 +21,9 @@ export function addRefusal(
   if (check === 'full' || held >= upload.maxAppraisalPhotos) return 'limitReached';
   return null;
 }
+
+export const REFUSAL_TEXTS: Record<AddRefusal, string> = {
+  uploading: PhotoTexts.uploadRunning,
+  limitUnchecked: PhotoTexts.limitUnchecked,
+  limitReached: PhotoTexts.maxReached,
+};

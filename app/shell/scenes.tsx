@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 import type { RouteName } from './routeNames';
 import type { ScreenProps } from './screenProps';
 import { HomeScreen } from '../home/HomeScreen';
+import { CameraRollScreen } from '../photos/CameraRollScreen';
+import { UploadPhotosScreen } from '../photos/UploadPhotosScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
 import { BeforeBookoutScreen } from '../vin/BeforeBookoutScreen';
 import { ScanditViewScreen } from '../vin/ScanditViewScreen';
@@ -28,6 +30,8 @@ export const SCREENS: Partial<Record<RouteName, ComponentType<ScreenProps>>> = {
   AuctionRunListsWebViewScreen,
   MarketingWebViewScreen,
   HelpWebViewScreen,
+  UploadPhotosScreen,
+  CameraRollScreen,
   // The external page gets the route stack and its route's values only.
   ExternalWebViewScreen: ({ navigator, routePassProps }: ScreenProps) => (
     <ExternalWebViewScreen

@@ -1,0 +1,109 @@
+// The capture screen's own small set of controls: four round corner buttons and the photo counter.
+import { Pressable, Text, View } from 'react-native';
+
+import { controlStyles as styles } from './photoCaptureStyles';
+import { PhotoTexts } from './photoTexts';
+import { Icon, type IconSet } from '../shell/Icon';
+
+export type Corner = 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight';
+
+const ICON_SIZE = 50;
+
+type CornerButtonProps = {
+  place: Corner;
+  set: IconSet;
+  icon: string;
+  caption: string;
+  testID: string;
+  onPress(): void;
+};
+
+function CornerButton({ place, set, icon, caption, testID, onPress }: CornerButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={caption}
+      testID={testID}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, styles[place], pressed && styles.pressed]}
+    >
+      <Icon set={set} name={icon} size={ICON_SIZE} />
+      <Text style={styles.caption}>{caption}</Text>
+    </Pressable>
+  );
+}
+
+type ButtonProps = { onPress(): void; place?: Corner };
+
+export function ShutterButton({ onPress, place = 'topRight' }: ButtonProps) {
+  return (
+    <CornerButton
+      place={place}
+      set="Ionicons"
+      icon="ios-radio-button-on"
+      caption={PhotoTexts.takePhoto}
+      testID="photo-shutter"
+      onPress={onPress}
+    />
+  );
+}
+
+export function FlashButton({
+  onPress,
+  icon = 'flash-off',
+  place = 'bottomLeft',
+}: ButtonProps & { icon?: string }) {
+  return (
+    <CornerButton
+      place={place}
+      set="MaterialCommunityIcons"
+      icon={icon}
+      caption={PhotoTexts.flash}
+      testID="photo-flash"
+      onPress={onPress}
+    />
+  );
+}
+
+export function CloseButton({
+  onPress,
+  caption = PhotoTexts.close,
+  place = 'topLeft',
+}: ButtonProps & { caption?: string }) {
+  return (
+    <CornerButton
+      place={place}
+      set="MaterialCommunityIcons"
+      icon="close-circle"
+      caption={caption}
+      testID="photo-close"
+      onPress={onPress}
+    />
+  );
+}
+
+export function ConfirmButton({ onPress, place = 'bottomRight' }: ButtonProps) {
+  return (
+    <CornerButton
+      place={place}
+      set="MaterialCommunityIcons"
+      icon="content-save"
+      caption={PhotoTexts.savePhotos}
+      testID="photo-save"
+      onPress={onPress}
+    />
+  );
+}
+
+type CounterProps = { count: number; max: number; uploading: boolean };
+
+export function FloatingCounter({ count, max, uploading }: CounterProps) {
+  if (uploading) return null;
+  return (
+    <View style={styles.counterRow}>
+      <View style={styles.counter} testID="photo-counter">
+        <Text style={styles.counterText}>{`${count}${PhotoTexts.counterJoin}${max}`}</Text>
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,296 @@
+import { Component, type ContextType } from 'react';
+import { ReactReduxContext } from 'react-redux';
+
+import { CameraRollView } from './CameraRollView';
+import {
+  askAboutUnsentBatch,
+  dropBatch,
+  handOverBatch,
+  mergeUploadSlice,
+  NO_BATCH,
+  routeVehicleID,
+  waitingBatch,
+  type UploadSliceAccess,
+} from './photoBatch';
+import { addRefusal, REFUSAL_TEXTS, type LimitCheck } from './photoLimits';
+import { photoLog } from './photoLog';
+import { restorePortrait } from './photoOrientation';
+import { PhotoTexts } from './photoTexts';
+import type { VehicleID } from './upload/protocol';
+import { checkVehicleInfo, type VehicleCheckAccess } from './vehicleCheck';
+import { RequestLabels } from '../api/requestLabels';
+import { dialogs } from '../platform/dialogs';
+import { files } from '../platform/files';
+import { gallery } from '../platform/gallery';
+import type { GalleryPhoto } from '../platform/gallery/types';
+import { resizer } from '../platform/resizer';
+import type { ScreenProps } from '../shell/screenProps';
+import type { AppState, UploadRecord } from '../state/types';
+
+type State = {
+  visiblePhotosUrls: GalleryPhoto[];
+  selectedPhotos: string[];
+  first: number;
+  lastCursor: string | null;
+  noMorePhotos: boolean;
+  loadingMore: boolean;
+  loader: boolean;
+  limitCheck: LimitCheck;
+};
+
+const PAGE_SIZE = 40;
+const MIME_TYPES = ['image/jpeg', 'image/png', 'image/jpg'] as const;
+const COPY = { maxWidth: 1024, maxHeight: 1024, quality: 0.9 };
+const CHECK_STATE = { limit: 'known', full: 'full', failed: 'failed' } as const;
+const PERMISSION_PROMPT = {
+  title: PhotoTexts.permissionTitle,
+  message: PhotoTexts.permissionMessage,
+};
+
+const failureText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Picks photos from the phone's gallery for one vehicle and uploads resized copies of them. */
+export class CameraRollScreen extends Component<ScreenProps, State> {
+  static contextType = ReactReduxContext;
+  state: State = {
+    visiblePhotosUrls: [],
+    selectedPhotos: [],
+    first: PAGE_SIZE,
+    lastCursor: null,
+    noMorePhotos: false,
+    loadingMore: false,
+    loader: false,
+    limitCheck: 'pending',
+  };
+
+  private readonly vehicleID: VehicleID;
+  private readonly slice: UploadSliceAccess;
+  private readonly checkAccess: VehicleCheckAccess;
+  private mounted = false;
+  // Mirrors of state that a second press in the same turn must already see.
+  private loadingPage = false;
+  private preparing = false;
+  /** Photos of another vehicle wait for the user's answer; nothing may join them meanwhile. */
+  private asking = false;
+
+  constructor(props: ScreenProps) {
+    super(props);
+    this.vehicleID = routeVehicleID(props.routePassProps);
+    this.slice = {
+      getUploadObjRedux: () => this.upload(),
+      updateUploadObjRedux: (change) => this.props.updateUploadObjRedux(change),
+    };
+    this.checkAccess = {
+      ...props.storeAccess,
+      ...this.slice,
+      navigator: { popToTop: () => this._navigateHome() },
+    };
+  }
+
+  componentDidMount(): void {
+    this.mounted = true;
+    this._checkVehicleInfo();
+    this._takeUpWaitingBatch();
+  }
+
+  componentDidUpdate(previous: ScreenProps): void {
+    // An ended upload empties the slice's limit with it; the server's count has changed too.
+    if (previous.uploadObjRedux.uploading && !this.props.uploadObjRedux.uploading) {
+      this._checkVehicleInfo();
+    }
+  }
+
+  /** The selection goes with the screen; nothing is deleted, the photos are the user's. */
+  componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  private upload(): UploadRecord {
+    const store = (this.context as ContextType<typeof ReactReduxContext>)!.store;
+    return (store.getState() as AppState).uploadObjRedux;
+  }
+
+  private _setState(change: Partial<State> | ((state: State) => Partial<State>)): void {
+    if (this.mounted) this.setState(change as State);
+  }
+
+  private _checkVehicleInfo(): void {
+    this._setState({ limitCheck: 'pending' });
+    void checkVehicleInfo(this.checkAccess, this.vehicleID, 'CameraRollScreen').then((outcome) => {
+      if (outcome !== 'loggedOut') this._setState({ limitCheck: CHECK_STATE[outcome] });
+    });
+  }
+
+  private _takeUpWaitingBatch(): void {
+    const waiting = waitingBatch(this.upload(), this.vehicleID);
+    if (waiting.kind === 'uploading') dialogs.showTransient(PhotoTexts.uploadRunning, 'dark');
+    if (waiting.kind !== 'otherVehicle') return;
+    this.asking = true;
+    askAboutUnsentBatch(waiting, {
+      uploadToOwnVehicle: () => {
+        this.asking = false;
+        void handOverBatch(
+          this.slice,
+          this.appMode(),
+          waiting.vehicleID,
+          RequestLabels.galleryUpload,
+        );
+      },
+      discard: () => {
+        this.asking = false;
+        void dropBatch(this.slice, NO_BATCH);
+      },
+    });
+  }
+
+  private appMode() {
+    return this.props.storeAccess.getAuthObjRedux().appMode;
+  }
+
+  /** Photos of this vehicle the camera collected and nobody sent yet; the copies join them. */
+  private waitingCaptures(): string[] {
+    const waiting = waitingBatch(this.upload(), this.vehicleID);
+    return waiting.kind === 'thisVehicle' ? waiting.captures : [];
+  }
+
+  private async _requestExternalStoreageRead(): Promise<boolean> {
+    try {
+      return await gallery.requestReadPermission(PERMISSION_PROMPT);
+    } catch (error) {
+      dialogs.alert(PhotoTexts.errorTitle, failureText(error));
+      return false;
+    }
+  }
+
+  private _cameraRollGetPhotos = async (): Promise<void> => {
+    if (!(await this._requestExternalStoreageRead()) || !this.mounted || this.loadingPage) return;
+    this.loadingPage = true;
+    this._setState({ loadingMore: true, loader: true });
+    try {
+      const page = await gallery.getPhotos({
+        first: this.state.first,
+        after: this.state.lastCursor ?? undefined,
+        mimeTypes: MIME_TYPES,
+      });
+      this._setState((state) => ({
+        visiblePhotosUrls: [...state.visiblePhotosUrls, ...page.photos],
+        lastCursor: page.endCursor ?? state.lastCursor,
+        loadingMore: false,
+        loader: false,
+        noMorePhotos: !page.hasNextPage,
+      }));
+    } catch (error) {
+      // Cleared, so the next scroll to the end can try again.
+      this._setState({ loadingMore: false, loader: false });
+      dialogs.alert(PhotoTexts.errorTitle, failureText(error));
+    } finally {
+      this.loadingPage = false;
+    }
+  };
+
+  private _onEndReached = (): void => {
+    if (this.loadingPage || this.state.loadingMore || this.state.noMorePhotos) return;
+    void this._cameraRollGetPhotos();
+  };
+
+  /** The browser build's newly added photos come first, so the grid starts again from the top. */
+  private _photosAdded = (count: number): void => {
+    if (count === 0 || this.loadingPage) return;
+    this.setState({ visiblePhotosUrls: [], lastCursor: null, noMorePhotos: false }, () => {
+      void this._cameraRollGetPhotos();
+    });
+  };
+
+  private _cameraRollPhotoPressed = (uri: string, width: number, height: number): void => {
+    const selected = this.state.selectedPhotos;
+    const isSelected = selected.includes(uri);
+    if (height > width && !isSelected) {
+      dialogs.alert(PhotoTexts.cropTitle, PhotoTexts.cropMessage);
+    }
+    if (isSelected) {
+      this.setState({ selectedPhotos: selected.filter((photo) => photo !== uri) });
+      return;
+    }
+    const held = selected.length + this.waitingCaptures().length;
+    const refusal = addRefusal(this.upload(), this.state.limitCheck, held);
+    if (refusal) {
+      dialogs.showTransient(REFUSAL_TEXTS[refusal], 'dark');
+      return;
+    }
+    this.setState({ selectedPhotos: [...selected, uri] });
+  };
+
+  private _uploadPhotos = async (): Promise<void> => {
+    const selected = this.state.selectedPhotos;
+    if (selected.length === 0) {
+      dialogs.alert(PhotoTexts.noPhotosSelected);
+      return;
+    }
+    if (this.preparing || this.asking) return;
+    if (this.upload().uploading) {
+      dialogs.showTransient(PhotoTexts.uploadRunning, 'dark');
+      return;
+    }
+    this.preparing = true;
+    this._setState({ loader: true });
+    const waiting = this.waitingCaptures();
+    const photos = new Map(this.state.visiblePhotosUrls.map((photo) => [photo.uri, photo]));
+    const copies: string[] = [];
+    await Promise.all(
+      selected.map(async (uri) => {
+        const { width, height } = photos.get(uri) ?? { width: 0, height: 0 };
+        try {
+          const copy = await resizer.resize({ uri, width, height, ...COPY });
+          copies.push(await files.keepPhoto(copy.uri));
+        } catch (error) {
+          photoLog(`photo left out: ${failureText(error)}`);
+          dialogs.showTransient(PhotoTexts.photoSkipped, 'dark');
+          return;
+        }
+        const captures = [...waiting, ...copies];
+        await mergeUploadSlice(this.slice, {
+          captures,
+          captureCount: captures.length,
+          resumeVehicleID: this.vehicleID,
+        });
+      }),
+    );
+    await nextTurn();
+    this.preparing = false;
+    if (copies.length === 0) {
+      this._setState({ loader: false });
+      return;
+    }
+    await this._uploadImagesFromWorkerThread();
+    if (this.mounted) this.props.navigator.pop();
+  };
+
+  private _uploadImagesFromWorkerThread(): Promise<void> {
+    return handOverBatch(this.slice, this.appMode(), this.vehicleID, RequestLabels.galleryUpload);
+  }
+
+  private _navigateHome(): void {
+    restorePortrait();
+    this.props.navigator.popToTop();
+  }
+
+  render() {
+    const upload = this.props.uploadObjRedux;
+    return (
+      <CameraRollView
+        getPhotos={() => void this._cameraRollGetPhotos()}
+        photoPressed={this._cameraRollPhotoPressed}
+        visiblePhotos={this.state.visiblePhotosUrls}
+        selectedPhotos={this.state.selectedPhotos}
+        currentImageNumber={upload.currentImageNumber}
+        maxPhotos={upload.maxAppraisalPhotos}
+        uploading={upload.uploading}
+        loader={this.state.loader}
+        onEndReached={this._onEndReached}
+        uploadPhotos={() => void this._uploadPhotos()}
+        photosAdded={this._photosAdded}
+      />
+    );
+  }
+}

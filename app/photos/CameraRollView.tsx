@@ -1,0 +1,142 @@
+import { useEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import {
+  BUTTON_BAR_HEIGHT,
+  cameraRollStyles as styles,
+  GRID_COLUMNS,
+  HEADER_HEIGHT,
+  ROW_SHARE,
+} from './cameraRollStyles';
+import { PhotoTexts } from './photoTexts';
+import { gallery } from '../platform/gallery';
+import type { GalleryPhoto } from '../platform/gallery/types';
+import { Icon } from '../shell/Icon';
+import { NAVIGATION_BAR_HEIGHT } from '../shell/NavigationBar';
+
+export type CameraRollViewProps = {
+  getPhotos(): void;
+  photoPressed(uri: string, width: number, height: number): void;
+  visiblePhotos: GalleryPhoto[];
+  selectedPhotos: string[];
+  currentImageNumber: number;
+  maxPhotos: number;
+  uploading: boolean;
+  loader: boolean;
+  onEndReached(): void;
+  uploadPhotos(): void;
+  /** The browser build's photos were added to the gallery. */
+  photosAdded(count: number): void;
+};
+
+export function headerText(props: CameraRollViewProps): string {
+  const selected = props.selectedPhotos.length;
+  if (!props.uploading) return `${selected}${PhotoTexts.counterJoin}${props.maxPhotos}`;
+  return (
+    `${PhotoTexts.uploadingPrefix}${props.currentImageNumber}${PhotoTexts.uploadingJoin}` +
+    `${selected}${PhotoTexts.uploadingSuffix}`
+  );
+}
+
+type CellProps = {
+  photo: GalleryPhoto;
+  index: number;
+  selected: boolean;
+  size: { width: number; height: number };
+  onPress(uri: string, width: number, height: number): void;
+};
+
+function GalleryCell({ photo, index, selected, size, onPress }: CellProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Photo ${index + 1}`}
+      accessibilityState={{ selected }}
+      testID={`gallery-cell-${index}`}
+      style={size}
+      onPress={() => onPress(photo.uri, photo.width, photo.height)}
+    >
+      <Image
+        source={{ uri: photo.previewUri }}
+        style={[styles.cellImage, selected && styles.selected]}
+      />
+      {selected ? (
+        <View style={styles.checkMark}>
+          <Icon set="FontAwesome" name="check-circle" size={24} color="#1E88E5" />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** The gallery as a grid of four columns under a counter, with the upload button below. */
+export function CameraRollView(props: CameraRollViewProps) {
+  const window = useWindowDimensions();
+  const cellSize = {
+    width: window.width / GRID_COLUMNS,
+    height: ROW_SHARE * (window.height - NAVIGATION_BAR_HEIGHT - BUTTON_BAR_HEIGHT - HEADER_HEIGHT),
+  };
+  // The first page is asked for once, on the first display; later pages come with scrolling.
+  const getPhotos = useRef(props.getPhotos);
+  useEffect(() => getPhotos.current(), []);
+
+  return (
+    <View style={styles.screen} testID="gallery">
+      <View style={styles.header}>
+        <Text style={styles.headerText} testID="gallery-header">
+          {headerText(props)}
+        </Text>
+      </View>
+      <FlatList
+        style={styles.grid}
+        testID="gallery-grid"
+        data={props.visiblePhotos}
+        numColumns={GRID_COLUMNS}
+        keyExtractor={(_photo, index) => String(index)}
+        renderItem={({ item, index }) => (
+          <GalleryCell
+            photo={item}
+            index={index}
+            selected={props.selectedPhotos.includes(item.uri)}
+            size={cellSize}
+            onPress={props.photoPressed}
+          />
+        )}
+        onEndReached={props.onEndReached}
+        onEndReachedThreshold={0.1}
+      />
+      {props.uploading || props.loader ? (
+        <View style={styles.spinnerLayer}>
+          <View style={styles.spinnerDisc}>
+            <ActivityIndicator size="large" color="#FF0000" testID="gallery-spinner" />
+          </View>
+        </View>
+      ) : null}
+      <View style={styles.buttonBar}>
+        <gallery.AddPhotosControl
+          label={PhotoTexts.addPhotos}
+          onAdded={props.photosAdded}
+          testID="gallery-add"
+          style={styles.addButton}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={PhotoTexts.uploadSelected}
+          testID="gallery-upload"
+          style={styles.uploadButton}
+          onPress={props.uploadPhotos}
+        >
+          <Text style={styles.buttonText}>{PhotoTexts.uploadSelected}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,266 @@
+import { Component, type ContextType } from 'react';
+import { ReactReduxContext } from 'react-redux';
+
+import {
+  askAboutUnsentBatch,
+  deletePhotoFiles,
+  dropBatch,
+  handOverBatch,
+  mergeUploadSlice,
+  NO_BATCH,
+  routeVehicleID,
+  waitingBatch,
+  type UploadSliceAccess,
+  type WaitingBatch,
+} from './photoBatch';
+import { addRefusal, REFUSAL_TEXTS, type LimitCheck } from './photoLimits';
+import { PhotoCaptureView } from './PhotoCaptureView';
+import { restorePortrait } from './photoOrientation';
+import { PhotoTexts } from './photoTexts';
+import type { VehicleID } from './upload/protocol';
+import { checkVehicleInfo, type VehicleCheckAccess } from './vehicleCheck';
+import { RequestLabels } from '../api/requestLabels';
+import type { CameraHandle, FlashMode } from '../platform/camera/types';
+import { dialogs } from '../platform/dialogs';
+import { files } from '../platform/files';
+import { orientation } from '../platform/orientation';
+import type { ScreenProps } from '../shell/screenProps';
+import { resetUploadRecord } from '../state/initialState';
+import type { AppState, UploadRecord } from '../state/types';
+
+type State = {
+  flashMode: FlashMode;
+  /** The file of the last photo taken. */
+  capturePath: string;
+  /** What the thumbnail shows it from. */
+  previewUri: string;
+  loader: boolean;
+  limitCheck: LimitCheck;
+};
+
+const NEXT_FLASH_MODE: Record<FlashMode, FlashMode> = { auto: 'on', on: 'off', off: 'auto' };
+export const FLASH_ICONS: Record<FlashMode, string> = {
+  off: 'flash-off',
+  auto: 'flash-auto',
+  on: 'flash',
+};
+const PICTURE = { quality: 1, width: 1024 };
+
+const CHECK_STATE = { limit: 'known', full: 'full', failed: 'failed' } as const;
+
+/** Photographs one vehicle: each photo joins the batch in the upload slice until Save or Close. */
+export class UploadPhotosScreen extends Component<ScreenProps, State> {
+  static contextType = ReactReduxContext;
+  state: State = {
+    flashMode: 'off',
+    capturePath: '',
+    previewUri: '',
+    loader: false,
+    limitCheck: 'pending',
+  };
+
+  private readonly vehicleID: VehicleID;
+  private readonly slice: UploadSliceAccess;
+  private readonly checkAccess: VehicleCheckAccess;
+  private camera: CameraHandle | null = null;
+  private mounted = false;
+  /** Saved or closed: the screen takes no more photos and keeps none that arrive late. */
+  private finished = false;
+  private shooting = false;
+  /** Photos of another vehicle wait for the user's answer; nothing may join them meanwhile. */
+  private asking = false;
+
+  constructor(props: ScreenProps) {
+    super(props);
+    this.vehicleID = routeVehicleID(props.routePassProps);
+    this.slice = {
+      getUploadObjRedux: () => this.upload(),
+      updateUploadObjRedux: (change) => this.props.updateUploadObjRedux(change),
+    };
+    this.checkAccess = {
+      ...props.storeAccess,
+      ...this.slice,
+      navigator: { popToTop: () => this._navigateHome() },
+    };
+  }
+
+  componentDidMount(): void {
+    this.mounted = true;
+    void orientation.lockLandscape();
+    this._checkVehicleInfo();
+    this._takeUpWaitingBatch();
+  }
+
+  componentDidUpdate(previous: ScreenProps): void {
+    // An ended upload empties the slice's limit with it; the server's count has changed too.
+    if (previous.uploadObjRedux.uploading && !this.props.uploadObjRedux.uploading) {
+      this._checkVehicleInfo();
+    }
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+    this.camera = null;
+  }
+
+  /** The store as it is now: a handler's awaits can outlast the props it started with. */
+  private upload(): UploadRecord {
+    const store = (this.context as ContextType<typeof ReactReduxContext>)!.store;
+    return (store.getState() as AppState).uploadObjRedux;
+  }
+
+  private _setState(change: Partial<State>): void {
+    if (this.mounted) this.setState(change as State);
+  }
+
+  private _checkVehicleInfo(): void {
+    this._setState({ limitCheck: 'pending' });
+    void checkVehicleInfo(this.checkAccess, this.vehicleID, 'UploadPhotosScreen').then(
+      (outcome) => {
+        if (outcome !== 'loggedOut') this._setState({ limitCheck: CHECK_STATE[outcome] });
+      },
+    );
+  }
+
+  private _takeUpWaitingBatch(): void {
+    const waiting: WaitingBatch = waitingBatch(this.upload(), this.vehicleID);
+    if (waiting.kind === 'uploading') dialogs.showTransient(PhotoTexts.uploadRunning);
+    if (waiting.kind === 'thisVehicle')
+      this._showPreview(waiting.captures[waiting.captures.length - 1]);
+    if (waiting.kind !== 'otherVehicle') return;
+    this.asking = true;
+    askAboutUnsentBatch(waiting, {
+      uploadToOwnVehicle: () => {
+        this.asking = false;
+        void handOverBatch(
+          this.slice,
+          this.props.storeAccess.getAuthObjRedux().appMode,
+          waiting.vehicleID,
+          RequestLabels.photosUpload,
+        );
+      },
+      discard: () => {
+        this.asking = false;
+        void dropBatch(this.slice, NO_BATCH);
+      },
+    });
+  }
+
+  private _showPreview(uri: string): void {
+    void files.displayUri(uri).then(
+      (previewUri) => this._setState({ capturePath: uri, previewUri }),
+      () => undefined,
+    );
+  }
+
+  private _cameraRef = (camera: CameraHandle | null): void => {
+    this.camera = camera;
+  };
+
+  private _takePicture = async (): Promise<void> => {
+    if (this.shooting || this.asking || this.finished) return;
+    const upload = this.upload();
+    const refusal = addRefusal(upload, this.state.limitCheck, upload.captureCount);
+    if (refusal) {
+      dialogs.showTransient(REFUSAL_TEXTS[refusal]);
+      return;
+    }
+    if (!this.camera) return;
+    this.shooting = true;
+    this._setState({ loader: true });
+    let uri: string;
+    try {
+      const picture = await this.camera.takePicture(PICTURE);
+      uri = await files.keepPhoto(picture.uri);
+    } catch {
+      this.shooting = false;
+      this._setState({ loader: false });
+      dialogs.showTransient(PhotoTexts.cameraFailed);
+      return;
+    }
+    this.shooting = false;
+    const now = this.upload();
+    // Closed, saved or handed over meanwhile: a late photo joins no batch.
+    if (this.finished || now.uploading) {
+      void deletePhotoFiles([uri]);
+      this._setState({ loader: false });
+      return;
+    }
+    await mergeUploadSlice(this.slice, {
+      captureCount: now.captureCount + 1,
+      captures: [...now.captures, uri],
+      resumeVehicleID: this.vehicleID,
+    });
+    this._setState({ loader: false });
+    this._showPreview(uri);
+  };
+
+  private _switchFlash = (): void => {
+    this.setState((state) => ({ flashMode: NEXT_FLASH_MODE[state.flashMode] }));
+  };
+
+  private _continue = (): void => {
+    if (this.asking || this.finished) return;
+    const upload = this.upload();
+    if (upload.uploading) {
+      dialogs.showTransient(PhotoTexts.uploadRunning);
+    } else if (upload.captureCount > 0) {
+      this._setState({ loader: true });
+      void this._uploadImagesFromWorkerThread();
+    } else {
+      dialogs.alert(PhotoTexts.noPhotosTaken);
+    }
+  };
+
+  private async _uploadImagesFromWorkerThread(): Promise<void> {
+    this.finished = true;
+    await handOverBatch(
+      this.slice,
+      this.props.storeAccess.getAuthObjRedux().appMode,
+      this.vehicleID,
+      RequestLabels.photosUpload,
+    );
+    this._navigateBack();
+  }
+
+  private _closeCamera = async (): Promise<void> => {
+    if (this.finished) return;
+    this.finished = true;
+    // A running batch is the worker's, and photos waiting for the user's answer are another
+    // vehicle's: Close drops only a batch this screen is collecting.
+    if (!this.upload().uploading && !this.asking) await dropBatch(this.slice, resetUploadRecord());
+    this._navigateBack();
+  };
+
+  private _navigateBack(): void {
+    restorePortrait();
+    if (this.mounted) this.props.navigator.pop();
+  }
+
+  private _navigateHome(): void {
+    restorePortrait();
+    this.props.navigator.popToTop();
+  }
+
+  render() {
+    const upload = this.props.uploadObjRedux;
+    return (
+      <PhotoCaptureView
+        vehicleID={this.vehicleID}
+        cameraRef={this._cameraRef}
+        flashMode={this.state.flashMode}
+        flashIcon={FLASH_ICONS[this.state.flashMode]}
+        closeCamera={() => void this._closeCamera()}
+        next={this._continue}
+        capturePhoto={() => void this._takePicture()}
+        switchFlash={this._switchFlash}
+        imagePreviewSource={this.state.previewUri ? { uri: this.state.previewUri } : undefined}
+        renderLoader={this.state.loader}
+        currentImageNumber={upload.currentImageNumber}
+        uploading={upload.uploading}
+        captureCount={upload.captureCount}
+        maxAppraisalPhotos={upload.maxAppraisalPhotos}
+      />
+    );
+  }
+}

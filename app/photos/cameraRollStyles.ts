@@ -1,0 +1,63 @@
+import { StyleSheet } from 'react-native';
+
+import { BASE_COLOUR } from '../shell/colours';
+import { NAVIGATION_BAR_HEIGHT } from '../shell/NavigationBar';
+
+export const HEADER_HEIGHT = 40;
+export const BUTTON_BAR_HEIGHT = 60;
+export const GRID_COLUMNS = 4;
+/** Six rows fill the room between the header strip and the button bar. */
+export const ROW_SHARE = 0.1666;
+
+export const cameraRollStyles = StyleSheet.create({
+  screen: { flex: 1, paddingTop: NAVIGATION_BAR_HEIGHT, backgroundColor: '#FFFFFF' },
+  header: { height: HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  headerText: { fontSize: 16, color: '#000000' },
+  grid: { flex: 1 },
+  cellImage: { width: '100%', height: '100%' },
+  selected: { opacity: 0.7 },
+  checkMark: {
+    position: 'absolute',
+    right: 4,
+    bottom: 4,
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+  },
+  spinnerLayer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
+  spinnerDisc: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.8)',
+  },
+  buttonBar: { height: BUTTON_BAR_HEIGHT, flexDirection: 'row' },
+  uploadButton: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: BASE_COLOUR,
+  },
+  addButton: {
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#4A4B52',
+  },
+  buttonText: {
+    color: '#FFFFFF',
+    fontSize: 16,
+    fontWeight: 'bold',
+    textTransform: 'uppercase',
+  },
+});

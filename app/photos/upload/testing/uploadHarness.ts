@@ -3,7 +3,6 @@
 import type { CookieJar } from 'tough-cookie';
 
 import { RequestLabels } from '../../../api/requestLabels';
-import { SESSION_EXPIRED_TITLE } from '../../../api/sessionRecovery';
 import { dialogs } from '../../../platform/dialogs/fake';
 import { files } from '../../../platform/files/fake';
 import { workerThreads } from '../../../platform/workerThread/fake';
@@ -24,6 +23,7 @@ type Modules = {
   controller: typeof import('../uploadController');
   slot: typeof import('../workerSlot');
   sessions: typeof import('../../../api/sessions');
+  sessionRecovery: typeof import('../../../api/sessionRecovery');
   nodeThreads: typeof import('../../../platform/workerThread/nodeWorkerThreads');
 };
 
@@ -57,6 +57,7 @@ export function setUpUploadTests(): UploadTests {
     controller: jest.requireActual('../uploadController'),
     slot: jest.requireActual('../workerSlot'),
     sessions: jest.requireActual('../../../api/sessions'),
+    sessionRecovery: jest.requireActual('../../../api/sessionRecovery'),
     nodeThreads: jest.requireActual('../../../platform/workerThread/nodeWorkerThreads'),
   }));
   const tests = { dealer } as UploadTests;
@@ -73,7 +74,7 @@ export function setUpUploadTests(): UploadTests {
       getUploadObjRedux: () => store.getState().uploadObjRedux,
       updateUploadObjRedux: (change) => store.dispatch(ActionCreators.updateUploadObjRedux(change)),
       lockPortrait: () => undefined,
-      showSessionExpired: () => dialogs.alert(SESSION_EXPIRED_TITLE),
+      showSessionExpired: () => dialogs.alert(dealer.modules.sessionRecovery.SESSION_EXPIRED_TITLE),
       valuationScreen: () =>
         tests.valuationShown
           ? {

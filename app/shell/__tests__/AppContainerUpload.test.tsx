@@ -1,0 +1,98 @@
+import { act, render } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { parseUploadStartMessage } from '../../photos/upload/protocol';
+import { terminateWorkerThread } from '../../photos/upload/workerSlot';
+import { foreground } from '../../platform/foreground/fake';
+import { keyValueStore } from '../../platform/keyValueStore/fake';
+import { network } from '../../platform/network/fake';
+import { workerThreads } from '../../platform/workerThread/fake';
+import { writeAuthRecord } from '../../state/records/authRecord';
+import { StorageKeys } from '../../state/records/keys';
+import { createAppStore } from '../../state/store';
+import { waitFor } from '../../testing/dealerSession';
+import { AppContainer } from '../AppContainer';
+
+const photo = 'file:///app/photos/left.jpg';
+const batchLeft = {
+  uploading: true,
+  currentImageNumber: 1,
+  captureCount: 2,
+  maxAppraisalPhotos: 10,
+  captures: [photo],
+  resumeVehicleID: 5004,
+};
+
+async function renderContainer() {
+  const store = createAppStore();
+  await render(
+    <Provider store={store}>
+      <AppContainer />
+    </Provider>,
+  );
+  return store;
+}
+
+function startMessages() {
+  return workerThreads
+    .opened()
+    .flatMap((worker) => worker.posted)
+    .map((text) => parseUploadStartMessage(text));
+}
+
+beforeEach(async () => {
+  keyValueStore.clear();
+  workerThreads.clear();
+  foreground.clear();
+  network.clear();
+  await writeAuthRecord({ loggedIn: true, loggedInUser: { username: 'demo', password: 'x' } });
+});
+
+afterEach(() => terminateWorkerThread());
+
+describe('the App container and the upload worker', () => {
+  it('opens the worker once it is displayed and resets a record without a batch', async () => {
+    await keyValueStore.setItem(
+      StorageKeys.upload,
+      JSON.stringify({ ...batchLeft, uploading: false }),
+    );
+    const store = await renderContainer();
+    expect(workerThreads.opened()).toHaveLength(1);
+    await waitFor(() => store.getState().uploadObjRedux.captures.length === 0, 'the reset');
+    expect(startMessages()).toEqual([]);
+  });
+
+  it('resumes a batch an earlier run left, once the stored login is read', async () => {
+    await keyValueStore.setItem(StorageKeys.upload, JSON.stringify(batchLeft));
+    const store = await renderContainer();
+    await act(() => waitFor(() => startMessages().length === 1, 'the resumed batch'));
+    expect(startMessages()[0]).toMatchObject({ vehicleID: 5004, captures: [photo] });
+    expect(store.getState().uploadObjRedux).toMatchObject({ uploading: true, captureCount: 1 });
+  });
+
+  it.each([
+    ['background', 0],
+    ['inactive', 0],
+    ['active', 1],
+  ] as const)('on a change to %s sends a batch with photos left %i times', async (state, sent) => {
+    const store = await renderContainer();
+    await waitFor(() => store.getState().authObjRedux.loggedIn, 'the stored login');
+    await keyValueStore.setItem(StorageKeys.upload, JSON.stringify(batchLeft));
+    await act(async () => foreground.change(state));
+    if (sent > 0) await act(() => waitFor(() => startMessages().length === sent, 'the resume'));
+    else expect(store.getState().uploadObjRedux.uploading).toBe(false);
+    expect(startMessages()).toHaveLength(sent);
+  });
+
+  it('sends a batch with photos left when the network comes back', async () => {
+    const store = await renderContainer();
+    await waitFor(() => store.getState().authObjRedux.loggedIn, 'the stored login');
+    await keyValueStore.setItem(StorageKeys.upload, JSON.stringify(batchLeft));
+    await act(() => waitFor(() => network.listenerCount() > 0, 'the reachability subscription'));
+    await act(async () => network.report(true));
+    expect(startMessages()).toHaveLength(0);
+    await act(async () => network.report(false));
+    await act(async () => network.report(true));
+    await act(() => waitFor(() => startMessages().length === 1, 'the resume'));
+  });
+});

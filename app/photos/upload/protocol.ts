@@ -35,8 +35,6 @@ export type WorkerReport =
   /** The run is over, whatever its photos did; the worker takes the next start message. */
   | { type: 'run_ended'; data: null };
 
-export type WorkerReportType = WorkerReport['type'];
-
 const vehicleID = z.union([z.number(), z.string()]);
 
 const startMessageSchema = z.object({

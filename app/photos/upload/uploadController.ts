@@ -33,7 +33,7 @@ export type UploadControllerDeps = {
 export type UploadController = ReturnType<typeof createUploadController>;
 
 /** A server that keeps answering "not logged in" right after fresh logins is not asked forever. */
-export const MAX_RELOGINS_IN_A_ROW = 2;
+const MAX_RELOGINS_IN_A_ROW = 2;
 
 export function createUploadController(deps: UploadControllerDeps) {
   const { storeAccess } = deps;

@@ -13,8 +13,9 @@ function setRunsPending(count: number): void {
   listeners.forEach((listener) => listener());
 }
 
-/** Replaces nothing: the caller terminates the worker in the slot first when there is one. */
+/** At most one worker exists: one already in the slot is terminated first. */
 export function openWorkerThread(onMessage: (text: string) => void): void {
+  workerThread?.terminate();
   workerThread = workerThreads.open({ baseUrls: AppConfig.baseUrls, onMessage });
   setRunsPending(0);
 }
@@ -23,10 +24,6 @@ export function terminateWorkerThread(): void {
   workerThread?.terminate();
   workerThread = null;
   setRunsPending(0);
-}
-
-export function hasWorkerThread(): boolean {
-  return workerThread !== null;
 }
 
 /** False when no worker is open; the batch then stays in the slice for the next resume. */

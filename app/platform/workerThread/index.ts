@@ -1,5 +1,4 @@
-// Phone: the upload loop runs beside the app on its own message channel. react-native-worklets
-// 0.10 runtimes lack fetch outside its bundle mode and their FormData carries no file part.
+// Phone: the upload loop behind an async message channel, since react-native-worklets 0.10 runtimes have no fetch outside bundle mode and no file parts in FormData.
 import { runUploadWorker } from '../../photos/upload/workerLoop';
 import type { UploadWorker, UploadWorkerOptions, WorkerScope, WorkerThreads } from './types';
 

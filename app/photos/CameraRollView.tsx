@@ -65,6 +65,7 @@ function GalleryCell({ photo, index, selected, size, onPress }: CellProps) {
       onPress={() => onPress(photo.uri, photo.width, photo.height)}
     >
       <Image
+        testID={`gallery-cell-${index}-image`}
         source={{ uri: photo.previewUri }}
         style={[styles.cellImage, selected && styles.selected]}
       />

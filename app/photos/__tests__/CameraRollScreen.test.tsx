@@ -1,0 +1,255 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { RequestLabels } from '../../api/requestLabels';
+import { dialogs } from '../../platform/dialogs/fake';
+import { files } from '../../platform/files/fake';
+import { gallery } from '../../platform/gallery/fake';
+import { resizer } from '../../platform/resizer/fake';
+import type { UploadRecord } from '../../state/types';
+import { CameraRollScreen } from '../CameraRollScreen';
+import { PhotoTexts } from '../photoTexts';
+import { buildUploadHeaders, postUploadStart } from '../upload/uploadSender';
+import {
+  answerVehicleCheck,
+  clearPhotoFakes,
+  newStore,
+  renderPhotoScreen,
+  storedUploadRecord,
+} from './photoScreenHarness';
+
+jest.mock('../upload/uploadSender', () => ({
+  ...jest.requireActual('../upload/uploadSender'),
+  postUploadStart: jest.fn(),
+}));
+const posted = jest.mocked(postUploadStart);
+
+beforeAll(() => jest.spyOn(console, 'debug').mockImplementation(() => undefined));
+beforeEach(() => {
+  clearPhotoFakes();
+  posted.mockReset();
+});
+
+const header = () => screen.getByTestId('gallery-header');
+const cell = (index: number) => screen.getByTestId(`gallery-cell-${index}`);
+const isSelected = (index: number) => cell(index).props.accessibilityState?.selected === true;
+const spinner = () => screen.queryByTestId('gallery-spinner');
+const photoUri = (index: number) => `file:///gallery/photo-${index}.jpg`;
+
+/** Opens the picker on a gallery of `count` photos once the limit of `left` has arrived. */
+async function openGallery(count: number, left: number, upload: Partial<UploadRecord> = {}) {
+  gallery.fill(count);
+  answerVehicleCheck({ current: 10 - left, max: 10 });
+  const shown = await renderPhotoScreen(
+    CameraRollScreen,
+    'CameraRollScreen',
+    5003,
+    newStore(upload),
+  );
+  await waitFor(() => expect(shown.upload().maxAppraisalPhotos).toBe(left));
+  if (!shown.upload().uploading) await waitFor(() => expect(spinner()).toBeNull());
+  return shown;
+}
+
+const endReached = () => fireEvent(screen.getByTestId('gallery-grid'), 'endReached');
+
+describe('the grid', () => {
+  it('loads 95 photos as pages of 40, 40 and 15, and asks no more after the last', async () => {
+    await openGallery(95, 5);
+    await endReached();
+    await waitFor(() => expect(gallery.pageRequests()).toHaveLength(2));
+    await waitFor(() => expect(spinner()).toBeNull());
+    await endReached();
+    await waitFor(() => expect(gallery.pageRequests()).toHaveLength(3));
+    await waitFor(() => expect(spinner()).toBeNull());
+    await endReached();
+
+    const requests = gallery.pageRequests();
+    expect(requests).toHaveLength(3);
+    expect(requests.map((request) => [request.first, request.after])).toEqual([
+      [40, undefined],
+      [40, '39'],
+      [40, '79'],
+    ]);
+    expect(requests[0].mimeTypes).toEqual(['image/jpeg', 'image/png', 'image/jpg']);
+    expect(gallery.permissionPrompts()).toBe(3);
+  });
+
+  it('clears the spinner when a page fails, so the next scroll tries again', async () => {
+    gallery.failPages(true);
+    await openGallery(50, 5);
+    expect(dialogs.alertsShown()).toEqual([
+      { title: 'Error', message: 'the gallery could not be read', buttons: ['OK'] },
+    ]);
+    expect(screen.queryByTestId('gallery-cell-0')).toBeNull();
+
+    gallery.failPages(false);
+    await endReached();
+    await waitFor(() => expect(cell(0)).toBeTruthy());
+    expect(spinner()).toBeNull();
+  });
+
+  it.each<[string, boolean | 'fail', number]>([
+    ['refused', false, 0],
+    ['failing to ask', 'fail', 1],
+  ])('stays empty with the permission %s', async (_case, answer, alerts) => {
+    gallery.answerPermission(answer);
+    await openGallery(10, 5);
+    expect(gallery.pageRequests()).toEqual([]);
+    expect(dialogs.alertsShown()).toHaveLength(alerts);
+  });
+
+  it('starts again from the top when the browser build adds photos', async () => {
+    await openGallery(2, 5);
+    await act(async () => gallery.addThroughControl(3));
+    await waitFor(() => expect(gallery.pageRequests()).toHaveLength(2));
+    expect(gallery.pageRequests()[1].after).toBeUndefined();
+    await waitFor(() => expect(screen.getByTestId('gallery-cell-4')).toBeTruthy());
+    expect(screen.queryByTestId('gallery-cell-5')).toBeNull();
+  });
+});
+
+describe('the view', () => {
+  it('sizes the cells for four columns and six rows, and marks a selected photo', async () => {
+    await openGallery(5, 3);
+    const { width, height } = Dimensions.get('window');
+    expect(StyleSheet.flatten(cell(0).props.style)).toMatchObject({
+      width: width / 4,
+      height: 0.1666 * (height - 60 - 60 - 40),
+    });
+    await fireEvent.press(cell(0));
+    const image = screen.getByTestId('gallery-cell-0-image');
+    expect(StyleSheet.flatten(image.props.style)).toMatchObject({ opacity: 0.7 });
+    expect(screen.getByText('Upload Selected Photos')).toHaveStyle({
+      color: '#FFFFFF',
+      textTransform: 'uppercase',
+    });
+  });
+});
+
+describe('selecting', () => {
+  it('selects up to the limit, refuses the next and lets a deselected one be replaced', async () => {
+    await openGallery(6, 3);
+    expect(header()).toHaveTextContent('0 of 3');
+    for (const index of [0, 1, 2, 3]) await fireEvent.press(cell(index));
+    expect([0, 1, 2, 3].map(isSelected)).toEqual([true, true, true, false]);
+    expect(dialogs.transientsShown()).toEqual([{ text: PhotoTexts.maxReached, look: 'dark' }]);
+    expect(header()).toHaveTextContent('3 of 3');
+
+    await fireEvent.press(cell(1));
+    await fireEvent.press(cell(3));
+    expect([0, 1, 2, 3].map(isSelected)).toEqual([true, false, true, true]);
+    expect(dialogs.alertsShown()).toEqual([]);
+  });
+
+  it('warns of the crop for a photo higher than wide, and not when it is deselected', async () => {
+    gallery.add({ uri: 'file:///gallery/tall.jpg', width: 3000, height: 4000 });
+    await openGallery(1, 1);
+    const tall = 0;
+    const wide = 1;
+    await fireEvent.press(cell(wide));
+    await fireEvent.press(cell(wide));
+    expect(dialogs.alertsShown()).toEqual([]);
+
+    await fireEvent.press(cell(tall));
+    expect(dialogs.alertsShown()).toEqual([
+      {
+        title: 'Image will be cropped',
+        message: 'The dimensions of the selected image will require it to be cropped.',
+        buttons: ['OK'],
+      },
+    ]);
+    expect(isSelected(tall)).toBe(true);
+    await fireEvent.press(cell(tall));
+    expect(isSelected(tall)).toBe(false);
+    expect(dialogs.alertsShown()).toHaveLength(1);
+
+    // At the limit the crop warning still comes first, then the refusal.
+    await fireEvent.press(cell(wide));
+    await fireEvent.press(cell(tall));
+    expect(dialogs.alertsShown()).toHaveLength(2);
+    expect(dialogs.transientMessages()).toEqual([PhotoTexts.maxReached]);
+    expect(isSelected(tall)).toBe(false);
+  });
+});
+
+describe('uploading', () => {
+  it('says so when nothing is selected, and copies nothing', async () => {
+    await openGallery(3, 3);
+    await fireEvent.press(screen.getByTestId('gallery-upload'));
+    expect(dialogs.alertsShown()).toEqual([
+      expect.objectContaining({ title: "You haven't selected any photos" }),
+    ]);
+    expect(resizer.requests()).toEqual([]);
+    expect(posted).not.toHaveBeenCalled();
+  });
+
+  it('hands over three copies, with the slice holding them before the start message', async () => {
+    const { upload, routeNames } = await openGallery(5, 3, {
+      captures: ['file:///app/photos/left-from-a-reset.jpg'],
+      captureCount: 1,
+      uploading: false,
+      resumeVehicleID: 5003,
+    });
+    let sliceAtStart: UploadRecord | undefined;
+    posted.mockImplementation(() => {
+      sliceAtStart = upload();
+    });
+    // One photo of this vehicle already waits, so two more fit the limit of three.
+    for (const index of [2, 0, 1]) await fireEvent.press(cell(index));
+    expect([0, 1, 2].map(isSelected)).toEqual([true, false, true]);
+
+    await fireEvent.press(screen.getByTestId('gallery-upload'));
+    await waitFor(() => expect(posted).toHaveBeenCalledTimes(1));
+    expect(resizer.requests().map((request) => request.uri)).toEqual([photoUri(2), photoUri(0)]);
+    expect(resizer.requests()[0]).toMatchObject({ maxWidth: 1024, maxHeight: 1024, quality: 0.9 });
+    const copies = files.calls().flatMap((call) => (call.kind === 'keepPhoto' ? [call.uri] : []));
+    const captures = ['file:///app/photos/left-from-a-reset.jpg', ...copies];
+    expect(sliceAtStart).toMatchObject({ captures, captureCount: 3, uploading: true });
+    expect(posted).toHaveBeenCalledWith({
+      appMode: 'prod',
+      vehicleID: 5003,
+      headers: buildUploadHeaders(RequestLabels.galleryUpload),
+      captures,
+    });
+    expect(routeNames()).toEqual(['HomeScreen']);
+    await waitFor(() => expect(storedUploadRecord()).toMatchObject({ uploading: true, captures }));
+    // The gallery's own photos are only read.
+    expect(files.deleted()).toEqual([]);
+  });
+
+  it('leaves out a photo that fails to resize, and sends the rest', async () => {
+    await openGallery(3, 3);
+    resizer.failFor(photoUri(1));
+    for (const index of [0, 1, 2]) await fireEvent.press(cell(index));
+    await fireEvent.press(screen.getByTestId('gallery-upload'));
+    await waitFor(() => expect(posted).toHaveBeenCalledTimes(1));
+    expect(posted.mock.calls[0][0].captures).toHaveLength(2);
+    expect(dialogs.transientsShown()).toEqual([{ text: PhotoTexts.photoSkipped, look: 'dark' }]);
+  });
+
+  it('stays, without its spinner, when no photo could be resized', async () => {
+    const { routeNames } = await openGallery(1, 3);
+    resizer.failFor(photoUri(0));
+    await fireEvent.press(cell(0));
+    await fireEvent.press(screen.getByTestId('gallery-upload'));
+    await waitFor(() => expect(dialogs.transientMessages()).toEqual([PhotoTexts.photoSkipped]));
+    await waitFor(() => expect(spinner()).toBeNull());
+    expect(posted).not.toHaveBeenCalled();
+    expect(routeNames()).toEqual(['HomeScreen', 'CameraRollScreen']);
+  });
+
+  it('hands over nothing while another upload runs, and says so', async () => {
+    const running = { uploading: true, captureCount: 1, captures: ['file:///app/photos/a.jpg'] };
+    const { upload } = await openGallery(3, 3, running);
+    expect(header()).toHaveTextContent('Uploading 0 of  0...');
+    await fireEvent.press(cell(0));
+    await fireEvent.press(screen.getByTestId('gallery-upload'));
+    expect(dialogs.transientsShown()).toEqual([
+      { text: PhotoTexts.uploadRunning, look: 'dark' },
+      { text: PhotoTexts.uploadRunning, look: 'dark' },
+    ]);
+    expect(resizer.requests()).toEqual([]);
+    expect(upload()).toMatchObject(running);
+  });
+});

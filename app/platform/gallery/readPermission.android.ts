@@ -1,4 +1,5 @@
 // Android asks with the app's own title and message; Android 13 and later name the photo permission apart.
+import { requestPermissionsAsync } from 'expo-media-library';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { PermissionPrompt } from './types';
@@ -16,5 +17,7 @@ export async function requestReadPermission({
     message,
     buttonPositive: 'OK',
   });
-  return answer === PermissionsAndroid.RESULTS.GRANTED;
+  if (answer !== PermissionsAndroid.RESULTS.GRANTED) return false;
+  // The media library also wants the rest of its storage group, which Android now grants without asking.
+  return (await requestPermissionsAsync(false, ['photo'])).granted;
 }

@@ -239,6 +239,25 @@ describe('uploading', () => {
     expect(routeNames()).toEqual(['HomeScreen', 'CameraRollScreen']);
   });
 
+  it('asks about photos of another vehicle, and sends them to it under its own label', async () => {
+    const waiting = ['file:///app/photos/a.jpg', 'file:///app/photos/b.jpg'];
+    const { upload } = await openGallery(3, 3, {
+      captures: waiting,
+      captureCount: 2,
+      resumeVehicleID: '5001',
+    });
+    expect(dialogs.visibleAlert()?.title).toBe('Photos Not Uploaded');
+    await act(async () => dialogs.pressButton('Upload'));
+    await waitFor(() => expect(posted).toHaveBeenCalledTimes(1));
+    expect(posted).toHaveBeenCalledWith({
+      appMode: 'prod',
+      vehicleID: '5001',
+      headers: buildUploadHeaders(RequestLabels.galleryUpload),
+      captures: waiting,
+    });
+    expect(upload()).toMatchObject({ uploading: true, resumeVehicleID: '5001' });
+  });
+
   it('hands over nothing while another upload runs, and says so', async () => {
     const running = { uploading: true, captureCount: 1, captures: ['file:///app/photos/a.jpg'] };
     const { upload } = await openGallery(3, 3, running);

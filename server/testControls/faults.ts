@@ -83,6 +83,11 @@ async function applyFault(spec: FaultSpec, request: FastifyRequest, reply: Fasti
   switch (spec.mode) {
     case 'delay':
       await sleep(spec.delayMs ?? DEFAULT_DELAY_MS);
+      // A client that went away while it waited gets nothing handled, so a test knows what was stored.
+      if (request.raw.socket.destroyed) {
+        reply.hijack();
+        return reply;
+      }
       return undefined;
     case 'status500':
       return reply.code(500).type('text/html; charset=utf-8').send(ERROR_PAGE);

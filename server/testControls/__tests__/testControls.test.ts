@@ -149,6 +149,20 @@ describe('faults', () => {
     expect(logged.answeredAt! - logged.receivedAt).toBeGreaterThanOrEqual(300);
   });
 
+  it('delay leaves a request unhandled when its client has gone by the end of the wait', async () => {
+    await server.fault({ action: 'dologout', mode: 'delay', delayMs: 200 });
+    const leaving = new AbortController();
+    const logout = client.request(apiPath('dologout'), { signal: leaving.signal });
+    while (!(await server.requests()).some((request) => request.url.includes('dologout'))) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    leaving.abort();
+    await expect(logout).rejects.toThrow();
+    // A later request held longer than the first is answered only after the first's wait is over.
+    await server.fault({ action: 'loggedin', mode: 'delay', delayMs: 400 });
+    expect((await getAction(client, 'loggedin')).loggedIn).toBe('true');
+  });
+
   it('applies "times" matching requests, then lets requests through', async () => {
     await server.fault({ action: 'decodevin', mode: 'status500', times: 2 });
     const statuses = [];

@@ -1,4 +1,4 @@
-import type { LoggedRequest } from '../server/testing';
+import type { FaultSpec, LoggedRequest, StoredPhoto } from '../server/testing';
 
 /** The dealer server's test controls, over HTTP like any client. */
 export function dealerControls(dealerUrl: string) {
@@ -16,5 +16,7 @@ export function dealerControls(dealerUrl: string) {
     requests: () => control<LoggedRequest[]>('requests'),
     expireSessions: (kind: 'smartphone' | 'website' | 'all') =>
       control('expire-sessions', { kind }),
+    fault: (spec: FaultSpec) => control('faults', spec),
+    photos: () => control<StoredPhoto[]>('photos'),
   };
 }

@@ -34,15 +34,6 @@ function showCamera(clip: string) {
   copyFileSync(join(__dirname, 'fixtures', clip), CAMERA_FILE);
 }
 
-async function plantFault(dealerUrl: string, fault: Record<string, unknown>) {
-  const response = await fetch(`${dealerUrl}/__test/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
-  expect(response.ok).toBe(true);
-}
-
 async function logInAndOpenScanner(page: Page) {
   const app = appDriver(page);
   await app.logIn('demo', 'demo1234');
@@ -107,7 +98,7 @@ test.describe('a Code 39 VIN label with a leading "I"', () => {
     openApp,
     dealerUrl,
   }) => {
-    await plantFault(dealerUrl, { action: 'decodevin', mode: 'malformed' });
+    await dealerControls(dealerUrl).fault({ action: 'decodevin', mode: 'malformed' });
     const page = await openApp();
     await logInAndOpenScanner(page);
     await expect(page.getByTestId('before-bookout-vin')).toHaveText(VIN);

@@ -90,10 +90,16 @@ test.describe('the valuation tool', () => {
     const tool = topPage(page);
     await expect(tool.getByText('3 of 12 photos')).toBeVisible();
 
-    for (const button of ['Take Photos', 'Camera Roll']) {
+    // The camera fills the screen without the navigation bar; the gallery sits below it.
+    for (const [button, screen] of [
+      ['Take Photos', page.getByTestId('photo-capture')],
+      ['Camera Roll', page.getByTestId('gallery')],
+    ] as const) {
       await tool.getByRole('button', { name: button }).click();
-      // The photo screens are not built yet: their routes show the route's title.
-      await expect(page.getByRole('heading', { name: 'Vehicle Photos' }).first()).toBeVisible();
+      await expect(screen).toBeVisible();
+      await expect(
+        page.getByTestId('photo-counter').or(page.getByTestId('gallery-header')),
+      ).toHaveText('0 of 9');
       await page.goBack();
       await expect(app.navigationTitle('Tarvex')).toBeVisible();
     }

@@ -3,11 +3,9 @@ import { ReactReduxContext } from 'react-redux';
 
 import { CameraRollView } from './CameraRollView';
 import {
-  askAboutUnsentBatch,
-  dropBatch,
+  settleUnsentBatch,
   handOverBatch,
   mergeUploadSlice,
-  NO_BATCH,
   routeVehicleID,
   waitingBatch,
   type UploadSliceAccess,
@@ -127,21 +125,14 @@ export class CameraRollScreen extends Component<ScreenProps, State> {
     if (waiting.kind === 'uploading') dialogs.showTransient(PhotoTexts.uploadRunning, 'dark');
     if (waiting.kind !== 'otherVehicle') return;
     this.asking = true;
-    askAboutUnsentBatch(waiting, {
-      uploadToOwnVehicle: () => {
+    settleUnsentBatch(
+      waiting,
+      this.slice,
+      { appMode: this.appMode(), label: RequestLabels.galleryUpload },
+      () => {
         this.asking = false;
-        void handOverBatch(
-          this.slice,
-          this.appMode(),
-          waiting.vehicleID,
-          RequestLabels.galleryUpload,
-        );
       },
-      discard: () => {
-        this.asking = false;
-        void dropBatch(this.slice, NO_BATCH);
-      },
-    });
+    );
   }
 
   private appMode() {

@@ -2,12 +2,11 @@ import { Component, type ContextType } from 'react';
 import { ReactReduxContext } from 'react-redux';
 
 import {
-  askAboutUnsentBatch,
+  settleUnsentBatch,
   deletePhotoFiles,
   dropBatch,
   handOverBatch,
   mergeUploadSlice,
-  NO_BATCH,
   routeVehicleID,
   waitingBatch,
   type UploadSliceAccess,
@@ -129,21 +128,17 @@ export class UploadPhotosScreen extends Component<ScreenProps, State> {
       this._showPreview(waiting.captures[waiting.captures.length - 1]);
     if (waiting.kind !== 'otherVehicle') return;
     this.asking = true;
-    askAboutUnsentBatch(waiting, {
-      uploadToOwnVehicle: () => {
-        this.asking = false;
-        void handOverBatch(
-          this.slice,
-          this.props.storeAccess.getAuthObjRedux().appMode,
-          waiting.vehicleID,
-          RequestLabels.photosUpload,
-        );
+    settleUnsentBatch(
+      waiting,
+      this.slice,
+      {
+        appMode: this.props.storeAccess.getAuthObjRedux().appMode,
+        label: RequestLabels.photosUpload,
       },
-      discard: () => {
+      () => {
         this.asking = false;
-        void dropBatch(this.slice, NO_BATCH);
       },
-    });
+    );
   }
 
   private _showPreview(uri: string): void {

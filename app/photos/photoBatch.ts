@@ -86,7 +86,7 @@ export function deletePhotoFiles(uris: readonly string[]): Promise<void> {
 }
 
 /** What a dropped batch leaves in the slice: no photos, no vehicle; the limit is the screen's. */
-export const NO_BATCH: Partial<UploadRecord> = {
+const NO_BATCH: Partial<UploadRecord> = {
   captures: [],
   captureCount: 0,
   currentImageNumber: 0,
@@ -102,19 +102,35 @@ export async function dropBatch(
   await mergeUploadSlice(access, change);
 }
 
-export type UnsentBatchAnswers = { uploadToOwnVehicle(): void; discard(): void };
-
-/** Photos of another vehicle wait unsent: the user says whether they go to their vehicle or go. */
-export function askAboutUnsentBatch(
+/**
+ * Photos of another vehicle wait unsent: the user says whether they go to their own vehicle or are
+ * dropped. `answered` runs first, whichever the answer.
+ */
+export function settleUnsentBatch(
   waiting: Extract<WaitingBatch, { kind: 'otherVehicle' }>,
-  answers: UnsentBatchAnswers,
+  access: UploadSliceAccess,
+  sender: { appMode: AppMode; label: RequestLabel },
+  answered: () => void,
 ): void {
+  const answer = (step: () => Promise<void>) => () => {
+    answered();
+    void step();
+  };
   dialogs.alert(
     PhotoTexts.unsentTitle,
     PhotoTexts.unsentMessage(waiting.count, waiting.vehicleID),
     [
-      { text: PhotoTexts.uploadToOwnVehicle, onPress: answers.uploadToOwnVehicle },
-      { text: PhotoTexts.discardUnsent, style: 'destructive', onPress: answers.discard },
+      {
+        text: PhotoTexts.uploadToOwnVehicle,
+        onPress: answer(() =>
+          handOverBatch(access, sender.appMode, waiting.vehicleID, sender.label),
+        ),
+      },
+      {
+        text: PhotoTexts.discardUnsent,
+        style: 'destructive',
+        onPress: answer(() => dropBatch(access, NO_BATCH)),
+      },
     ],
   );
 }

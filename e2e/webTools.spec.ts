@@ -90,18 +90,19 @@ test.describe('the valuation tool', () => {
     const tool = topPage(page);
     await expect(tool.getByText('3 of 12 photos')).toBeVisible();
 
-    // The camera fills the screen without the navigation bar; the gallery sits below it.
-    for (const [button, screen] of [
-      ['Take Photos', page.getByTestId('photo-capture')],
-      ['Camera Roll', page.getByTestId('gallery')],
+    // The camera fills the screen without the navigation bar; the gallery sits below it. Each
+    // counts against the 9 photos the appraisal still takes.
+    for (const [button, screen, counter] of [
+      ['Take Photos', 'photo-capture', 'photo-counter'],
+      ['Camera Roll', 'gallery', 'gallery-header'],
     ] as const) {
       await tool.getByRole('button', { name: button }).click();
-      await expect(screen).toBeVisible();
-      await expect(
-        page.getByTestId('photo-counter').or(page.getByTestId('gallery-header')),
-      ).toHaveText('0 of 9');
+      await expect(page.getByTestId(screen)).toBeVisible();
+      await expect(page.getByTestId(counter)).toHaveText('0 of 9');
       await page.goBack();
       await expect(app.navigationTitle('Tarvex')).toBeVisible();
+      // Gone with its route, camera and all.
+      await expect(page.getByTestId(screen)).toHaveCount(0);
     }
   });
 });

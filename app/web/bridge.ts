@@ -1,5 +1,18 @@
 // The messages that tool pages post to the app, read once here: past this point only typed values.
-import { z } from 'zod';
+import {
+  enums,
+  integer,
+  is,
+  literal,
+  min,
+  refine,
+  size,
+  string,
+  type,
+  union,
+  validate,
+  type Describe,
+} from 'superstruct';
 
 /** A vehicle id exactly as the page gave it. */
 export type VehicleId = string | number;
@@ -15,35 +28,36 @@ export type BridgeMessage =
   /** The appraisals list's photo button posts the bare vehicle id, not an object. */
   | { kind: 'bareVehicleId'; vehicleID: VehicleId };
 
-const vehicleId = z.union([z.number().int().nonnegative(), z.string().regex(/\S/)]);
-
-const eventMessage = z.discriminatedUnion('event', [
-  z.object({ event: z.literal('onerror') }),
-  z.object({ event: z.literal('userNotLoggedIn') }),
-  z.object({ event: z.literal('clickTakePhotos'), value: vehicleId }),
-  z.object({ event: z.literal('clickOpenCameraRoll'), value: vehicleId }),
-  z.object({
-    event: z.literal('clickSharePublicAppraisalLink'),
-    title: z.string(),
-    subject: z.string(),
-    message: z.string(),
-    url: z.string().min(1),
-  }),
+const vehicleId: Describe<VehicleId> = union([
+  min(integer(), 0),
+  refine(string(), 'nonBlank', (text) => /\S/.test(text)),
 ]);
 
-function fromEvent(message: z.infer<typeof eventMessage>): BridgeMessage {
-  switch (message.event) {
-    case 'onerror':
-    case 'userNotLoggedIn':
-      return { kind: message.event };
-    case 'clickTakePhotos':
-    case 'clickOpenCameraRoll':
-      return { kind: message.event, vehicleID: message.value };
-    case 'clickSharePublicAppraisalLink': {
-      const { title, subject, message: text, url } = message;
-      return { kind: message.event, link: { title, subject, message: text, url } };
-    }
-  }
+// `type` checks the members the app reads and lets a page add others.
+const shareLink = type({
+  event: literal('clickSharePublicAppraisalLink'),
+  title: string(),
+  subject: string(),
+  message: string(),
+  url: size(string(), 1, Infinity),
+});
+
+const photoEvent = type({
+  event: enums(['clickTakePhotos', 'clickOpenCameraRoll'] as const),
+  value: vehicleId,
+});
+
+const plainEvent = type({ event: enums(['onerror', 'userNotLoggedIn'] as const) });
+
+function fromEvent(value: unknown): BridgeMessage | null {
+  const [, plain] = validate(value, plainEvent);
+  if (plain) return { kind: plain.event };
+  const [, photos] = validate(value, photoEvent);
+  if (photos) return { kind: photos.event, vehicleID: photos.value };
+  const [, link] = validate(value, shareLink);
+  if (!link) return null;
+  const { title, subject, message, url } = link;
+  return { kind: link.event, link: { title, subject, message, url } };
 }
 
 /**
@@ -58,11 +72,9 @@ export function parseBridgeMessage(text: string): BridgeMessage | null {
     return null;
   }
   if (typeof value === 'number' || typeof value === 'string') {
-    const id = vehicleId.safeParse(value);
-    return id.success ? { kind: 'bareVehicleId', vehicleID: id.data } : null;
+    return is(value, vehicleId) ? { kind: 'bareVehicleId', vehicleID: value } : null;
   }
-  const parsed = eventMessage.safeParse(value);
-  return parsed.success ? fromEvent(parsed.data) : null;
+  return fromEvent(value);
 }
 
 /** The default of a switch over every kind: a kind added to the union and not handled fails to compile. */

@@ -1,5 +1,19 @@
 // The texts the app and the upload worker exchange, read once here: past this point only typed values.
-import { z } from 'zod';
+import {
+  array,
+  enums,
+  integer,
+  literal,
+  min,
+  number,
+  object,
+  record,
+  string,
+  union,
+  validate,
+  type Describe,
+  type Struct,
+} from 'superstruct';
 
 import type { AppMode, UploadRecord } from '../../state/types';
 
@@ -35,57 +49,55 @@ export type WorkerReport =
   /** The run is over, whatever its photos did; the worker takes the next start message. */
   | { type: 'run_ended'; data: null };
 
-const vehicleID = z.union([z.number(), z.string()]);
-
-const startMessageSchema = z.object({
-  appMode: z.enum(['prod', 'dev']),
-  vehicleID,
-  headers: z.record(z.string(), z.string()),
-  captures: z.array(z.string()),
+const startMessageSchema: Describe<UploadStartMessage> = object({
+  appMode: enums(['prod', 'dev'] as const),
+  vehicleID: union([number(), string()]),
+  headers: record(string(), string()),
+  captures: array(string()),
 });
 
-const fileList = z.array(z.string());
+type ReportData<Type extends WorkerReport['type']> = Extract<WorkerReport, { type: Type }>['data'];
 
-const reportSchema = z.discriminatedUnion('type', [
-  z.object({
-    type: z.literal('incrementCurrentImageNumber'),
-    data: z.object({ currentImageNumber: z.number().int().nonnegative() }),
-  }),
-  z.object({ type: z.literal('debug'), data: z.object({ message: z.string() }) }),
-  z.object({ type: z.literal('unlink_file'), data: z.object({ file: z.string() }) }),
-  z.object({
-    type: z.literal('keep_file'),
-    data: z.object({ file: z.string(), message: z.string() }),
-  }),
-  z.object({ type: z.literal('success'), data: z.object({ capture: fileList }) }),
-  z.object({
-    type: z.literal('error'),
-    data: z.object({ capture: fileList, message: z.string() }),
-  }),
-  z.object({ type: z.literal('retry'), data: z.null() }),
-  z.object({ type: z.literal('run_ended'), data: z.null() }),
-]);
+const fileList = array(string());
 
-function parseWith<T>(text: unknown, schema: z.ZodType<T>): T | null {
-  if (typeof text !== 'string') return null;
-  let value: unknown;
+const reportData: { [Type in WorkerReport['type']]: Struct<ReportData<Type>> } = {
+  incrementCurrentImageNumber: object({ currentImageNumber: min(integer(), 0) }),
+  debug: object({ message: string() }),
+  unlink_file: object({ file: string() }),
+  keep_file: object({ file: string(), message: string() }),
+  success: object({ capture: fileList }),
+  error: object({ capture: fileList, message: string() }),
+  retry: literal(null),
+  run_ended: literal(null),
+};
+
+// Members the other side doesn't know are dropped rather than refused, as a newer sender may add some.
+const CHECK_AND_STRIP = { coerce: true, mask: true };
+
+function parseJson(text: unknown): unknown {
+  if (typeof text !== 'string') return undefined;
   try {
-    value = JSON.parse(text);
+    return JSON.parse(text);
   } catch {
-    return null;
+    return undefined;
   }
-  const parsed = schema.safeParse(value);
-  return parsed.success ? parsed.data : null;
 }
 
 /** The start message a text stands for, or null for anything else (not JSON, wrong shape). */
 export function parseUploadStartMessage(text: unknown): UploadStartMessage | null {
-  return parseWith(text, startMessageSchema);
+  const [error, message] = validate(parseJson(text), startMessageSchema, CHECK_AND_STRIP);
+  return error ? null : message;
 }
 
 /** The report a text stands for, or null for anything else (not JSON, unknown type, wrong shape). */
 export function parseWorkerReport(text: unknown): WorkerReport | null {
-  return parseWith(text, reportSchema);
+  const value = parseJson(text);
+  if (typeof value !== 'object' || value === null) return null;
+  const { type, data } = value as { type?: unknown; data?: unknown };
+  if (typeof type !== 'string' || !Object.hasOwn(reportData, type)) return null;
+  const schema = reportData[type as WorkerReport['type']] as Struct<unknown>;
+  const [error, checked] = validate(data, schema, CHECK_AND_STRIP);
+  return error ? null : ({ type, data: checked } as WorkerReport);
 }
 
 export function startMessageText(message: UploadStartMessage): string {

@@ -47,6 +47,8 @@ async function openCorollaAppraisal(page: Page) {
 
 async function takePhotos(page: Page, count: number, limit: number) {
   await expect(page.getByTestId('photo-counter')).toHaveText(`0 of ${limit}`);
+  // The shutter does nothing until the camera is running.
+  await expect(page.locator('[data-testid="photo-camera-video"][data-camera="on"]')).toBeAttached();
   for (let shot = 1; shot <= count; shot += 1) {
     await page.getByTestId('photo-shutter').click();
     await expect(page.getByTestId('photo-counter')).toHaveText(`${shot} of ${limit}`);

@@ -15,7 +15,7 @@ import { photoLog } from './photoLog';
 import { restorePortrait } from './photoOrientation';
 import { PhotoTexts } from './photoTexts';
 import type { VehicleID } from './upload/protocol';
-import { checkVehicleInfo, type VehicleCheckAccess } from './vehicleCheck';
+import { checkVehicleInfo, photoScreenAccess, type VehicleCheckAccess } from './vehicleCheck';
 import { RequestLabels } from '../api/requestLabels';
 import { dialogs } from '../platform/dialogs';
 import { files } from '../platform/files';
@@ -75,15 +75,11 @@ export class CameraRollScreen extends Component<ScreenProps, State> {
   constructor(props: ScreenProps) {
     super(props);
     this.vehicleID = routeVehicleID(props.routePassProps);
-    this.slice = {
-      getUploadObjRedux: () => this.upload(),
-      updateUploadObjRedux: (change) => this.props.updateUploadObjRedux(change),
-    };
-    this.checkAccess = {
-      ...props.storeAccess,
-      ...this.slice,
-      navigator: { popToTop: () => this._navigateHome() },
-    };
+    ({ slice: this.slice, checkAccess: this.checkAccess } = photoScreenAccess(
+      () => this.props,
+      () => this.upload(),
+      () => this._navigateHome(),
+    ));
   }
 
   componentDidMount(): void {

@@ -17,7 +17,7 @@ import { PhotoCaptureView } from './PhotoCaptureView';
 import { restorePortrait } from './photoOrientation';
 import { PhotoTexts } from './photoTexts';
 import type { VehicleID } from './upload/protocol';
-import { checkVehicleInfo, type VehicleCheckAccess } from './vehicleCheck';
+import { checkVehicleInfo, photoScreenAccess, type VehicleCheckAccess } from './vehicleCheck';
 import { RequestLabels } from '../api/requestLabels';
 import type { CameraHandle, FlashMode } from '../platform/camera/types';
 import { dialogs } from '../platform/dialogs';
@@ -72,15 +72,11 @@ export class UploadPhotosScreen extends Component<ScreenProps, State> {
   constructor(props: ScreenProps) {
     super(props);
     this.vehicleID = routeVehicleID(props.routePassProps);
-    this.slice = {
-      getUploadObjRedux: () => this.upload(),
-      updateUploadObjRedux: (change) => this.props.updateUploadObjRedux(change),
-    };
-    this.checkAccess = {
-      ...props.storeAccess,
-      ...this.slice,
-      navigator: { popToTop: () => this._navigateHome() },
-    };
+    ({ slice: this.slice, checkAccess: this.checkAccess } = photoScreenAccess(
+      () => this.props,
+      () => this.upload(),
+      () => this._navigateHome(),
+    ));
   }
 
   componentDidMount(): void {

@@ -25,6 +25,8 @@ import {
 import type { StoreAccess } from '../api/storeAccess';
 import { dialogs } from '../platform/dialogs';
 import type { TransientLook } from '../platform/dialogs/types';
+import type { ScreenProps } from '../shell/screenProps';
+import type { UploadRecord } from '../state/types';
 
 export const VEHICLE_CHECK_REFUSED = 'displayvehicle failed: status is error';
 
@@ -141,4 +143,18 @@ export async function checkVehicleInfo(
   }
   await mergeUploadSlice(access, { maxAppraisalPhotos: outcome.maxAppraisalPhotos });
   return 'limit';
+}
+
+/** What a photo screen hands the batch and check rules: the live upload slice, and Home for a lost login. */
+export function photoScreenAccess(
+  props: () => ScreenProps,
+  upload: () => UploadRecord,
+  navigateHome: () => void,
+): { slice: UploadSliceAccess; checkAccess: VehicleCheckAccess } {
+  const slice: UploadSliceAccess = {
+    getUploadObjRedux: upload,
+    updateUploadObjRedux: (change) => props().updateUploadObjRedux(change),
+  };
+  const checkAccess = { ...props().storeAccess, ...slice, navigator: { popToTop: navigateHome } };
+  return { slice, checkAccess };
 }

@@ -1,16 +1,16 @@
 // Frame-to-VIN latency of the browser build's capture path (grab the selection of a camera frame,
 // turn it grey, decode) against the decoder alone on the same grey frames, in Chromium with its
 // fake camera showing the Code 39 VIN label.
-import { execFileSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
 
+import { launchChromium } from './lib/chromium';
 import type { FrameTimings } from './lib/frameToVinPage';
 import { median, reportRatio } from './lib/measure';
+import { fakeCameraArgs } from '../e2e/chromium';
 
 const FRAMES = 150;
 const CLIP = join(__dirname, '..', 'e2e', 'fixtures', 'vinLabelCode39.y4m');
@@ -25,12 +25,6 @@ async function bundlePage(): Promise<string> {
   });
   const script = result.outputFiles[0].text;
   return `<!doctype html><html><body><script>${script}</script></body></html>`;
-}
-
-function chromiumPath(): string {
-  return (
-    process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-  );
 }
 
 async function main() {
@@ -48,16 +42,7 @@ async function main() {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${CLIP}`,
-    ],
-  });
+  const browser = await launchChromium(fakeCameraArgs(CLIP));
   try {
     const tab = await browser.newPage();
     await tab.goto(`http://127.0.0.1:${port}/`);

@@ -1,10 +1,11 @@
 // First render of the scan history in the browser build with 10,000 entries against 20: from the
 // press on its menu entry to the first row on screen, reading and checking the stored list included.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { launchChromium } from './lib/chromium';
 import { median, reportRatio } from './lib/measure';
 import { appDriver } from '../e2e/app';
 import { startTestServer } from '../server/testing';
@@ -12,12 +13,6 @@ import { startTestServer } from '../server/testing';
 const ROOT = join(__dirname, '..');
 const ROUNDS = 11;
 const SIZES = [20, 10_000] as const;
-
-function chromiumPath(): string {
-  return (
-    process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-  );
-}
 
 function history(entries: number): string {
   return JSON.stringify(
@@ -62,10 +57,7 @@ async function main() {
   });
   if (built.status !== 0) throw new Error('the browser build failed');
   const server = await startTestServer({ webRoot: join(ROOT, 'dist') });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage();
     await page.goto(server.url);

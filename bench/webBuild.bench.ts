@@ -5,8 +5,7 @@ import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'nod
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from '@playwright/test';
-
+import { launchChromium } from './lib/chromium';
 import { median, reportRatio } from './lib/measure';
 import { startTestServer } from '../server/testing';
 
@@ -56,17 +55,8 @@ function gzippedStartScripts(dist: string): number {
   );
 }
 
-function chromiumPath(): string {
-  return (
-    process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-  );
-}
-
 async function timeToInteractive(url: string, ready: string): Promise<number[]> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   const times: number[] = [];
   try {
     for (let run = 0; run < RUNS; run += 1) {

@@ -1,4 +1,9 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type FrameLocator, type Page } from '@playwright/test';
+
+/** The page of the web screen on top; screens below keep their frames. */
+export function topPage(page: Page): FrameLocator {
+  return page.getByTestId('web-view-host').last().locator('iframe').contentFrame();
+}
 
 /** The steps a user takes through the app, by what the user sees. */
 export function appDriver(page: Page) {

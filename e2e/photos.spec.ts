@@ -2,34 +2,21 @@ import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { FrameLocator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 
-import { appDriver } from './app';
+import { appDriver, topPage } from './app';
 import { dealerControls } from './dealerControls';
+import { fakeCameraLaunchOptions } from './fakeCamera';
 import { expect, test } from './fixtures';
-import config from '../playwright.config';
 
 const COROLLA_VIN = '2T1BURHE0JC014702';
 const UPLOADS = { action: 'uploadandmatchphoto' } as const;
 
 // Any steady picture serves as the vehicle; the scanner's clip is one the repo already makes.
-const baseLaunch = config.use?.launchOptions ?? {};
 test.use({
-  launchOptions: {
-    ...baseLaunch,
-    args: [
-      ...(baseLaunch.args ?? []),
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${join(__dirname, 'fixtures', 'vinLabelCode39.y4m')}`,
-    ],
-  },
+  launchOptions: fakeCameraLaunchOptions(join(__dirname, 'fixtures', 'vinLabelCode39.y4m')),
 });
-
-function topPage(page: Page): FrameLocator {
-  return page.getByTestId('web-view-host').last().locator('iframe').contentFrame();
-}
 
 /** Logs in and opens the valuation tool on the Corolla's appraisal, which holds 3 of 12 photos. */
 async function openCorollaAppraisal(page: Page) {

@@ -4,10 +4,10 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { appDriver } from './app';
+import { appDriver, topPage } from './app';
 import { dealerControls } from './dealerControls';
+import { fakeCameraLaunchOptions } from './fakeCamera';
 import { expect, test } from './fixtures';
-import config from '../playwright.config';
 
 const VIN = '2T1BURHE0JC014702';
 const VEHICLE = /^2018 Toyota Corolla/i;
@@ -15,19 +15,8 @@ const VEHICLE = /^2018 Toyota Corolla/i;
 // Chromium opens the fake camera's file each time a page asks for the camera, so every test puts
 // its clip in the one place the browser was told of (launch options are set once per worker).
 const CAMERA_FILE = join(tmpdir(), `tarvex-fake-camera-${process.pid}.y4m`);
-const baseLaunch = config.use?.launchOptions ?? {};
 
-test.use({
-  launchOptions: {
-    ...baseLaunch,
-    args: [
-      ...(baseLaunch.args ?? []),
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${CAMERA_FILE}`,
-    ],
-  },
-});
+test.use({ launchOptions: fakeCameraLaunchOptions(CAMERA_FILE) });
 
 /** Points the fake camera at one of the clips that scripts/renderBarcodeClips.ts makes. */
 function showCamera(clip: string) {
@@ -83,15 +72,7 @@ test.describe('a Code 39 VIN label with a leading "I"', () => {
     const app = await logInAndOpenScanner(page);
     await expect(app.navigationTitle('Tarvex')).toBeVisible();
     await expect(page.getByText('VIN Scanned')).toBeHidden();
-    await expect(
-      page
-        .getByTestId('web-view-host')
-        .last()
-        .locator('iframe')
-        .contentFrame()
-        .getByText(VIN)
-        .first(),
-    ).toBeVisible();
+    await expect(topPage(page).getByText(VIN).first()).toBeVisible();
   });
 
   test('a failed decode is retried from the history, then cleared', async ({

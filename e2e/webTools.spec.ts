@@ -1,17 +1,12 @@
-import type { FrameLocator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { appDriver } from './app';
+import { appDriver, topPage } from './app';
 import { dealerControls } from './dealerControls';
 import { expect, test } from './fixtures';
 
 const COROLLA_VIN = '2T1BURHE0JC014702';
 const KONA_VIN = 'KM8K2CAB4PU001140';
 const DEMO = ['demo', 'demo1234'] as const;
-
-/** The page of the web screen on top; screens below keep their frames. */
-function topPage(page: Page): FrameLocator {
-  return page.getByTestId('web-view-host').last().locator('iframe').contentFrame();
-}
 
 /**
  * The browser build looks for the public site on the port after the app's; the test server picks

@@ -56,6 +56,8 @@ function createContext(): WebContext {
   let centre: PointOfInterest | undefined;
   let stream: MediaStream | null = null;
   let looping = false;
+  // Set once the browser shows it hands frames over in no YUV format, so no frame tries twice.
+  let lumaPlaneMissing = false;
   const isNew = createNewBarcodeFilter();
   const drawing = document.createElement('canvas').getContext('2d', { willReadFrequently: true });
 
@@ -79,8 +81,9 @@ function createContext(): WebContext {
     const inView = selectionInView(view, settings.locationSelection, centre);
     const rect = frameRectUnderView(frame, view, inView);
     if (rect.width === 0 || rect.height === 0) return;
-    const grey =
-      (await grabLumaPlane(video, rect).catch(() => null)) ?? grabSelection(drawing, video, rect);
+    const luma = lumaPlaneMissing ? null : await grabLumaPlane(video, rect).catch(() => undefined);
+    if (luma === null) lumaPlaneMissing = true;
+    const grey = luma ?? grabSelection(drawing, video, rect);
     const barcode = decode(grey);
     // The scanner may have been switched off while the frame was being copied.
     if (!barcode || !scanning()) return;

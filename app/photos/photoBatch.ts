@@ -8,14 +8,14 @@ import type { RequestLabel } from '../api/requestLabels';
 import { dialogs } from '../platform/dialogs';
 import { files } from '../platform/files';
 import type { RouteRecord } from '../shell/routes';
-import { writeUploadRecord } from '../state/records/uploadRecord';
+import {
+  mergeAndWriteUpload,
+  writeUploadRecord,
+  type UploadSliceAccess,
+} from '../state/records/uploadRecord';
 import type { AppMode, UploadRecord } from '../state/types';
 
-/** The upload slice as it is now, and its merge action, as a photo screen holds them. */
-export type UploadSliceAccess = {
-  getUploadObjRedux(): UploadRecord;
-  updateUploadObjRedux(change: Partial<UploadRecord>): Promise<unknown>;
-};
+export type { UploadSliceAccess };
 
 /** The vehicle a photo screen's route names; a route without one names none the server knows. */
 export function routeVehicleID(passProps: RouteRecord['passProps']): VehicleID {
@@ -48,18 +48,17 @@ export function waitingBatch(upload: UploadRecord, vehicleID: VehicleID): Waitin
 }
 
 /** Merges a change and, once it has landed, stores the whole slice as its record. */
-export async function mergeUploadSlice(
+export function mergeUploadSlice(
   access: UploadSliceAccess,
   change: Partial<UploadRecord>,
 ): Promise<void> {
-  await access.updateUploadObjRedux(change);
-  await storeUploadRecord(access);
+  return mergeAndWriteUpload(access, change, recordNotWritten);
 }
 
+const recordNotWritten = () => photoLog('the upload record could not be written');
+
 function storeUploadRecord(access: UploadSliceAccess): Promise<void> {
-  return writeUploadRecord(access.getUploadObjRedux()).catch(() =>
-    photoLog('the upload record could not be written'),
-  );
+  return writeUploadRecord(access.getUploadObjRedux()).catch(recordNotWritten);
 }
 
 /**

@@ -5,7 +5,7 @@ import { smartPhoneDoLogin, userLoggedOut } from '../../api/sessions';
 import type { StoreAccess } from '../../api/storeAccess';
 import { files } from '../../platform/files';
 import { resetUploadRecord } from '../../state/initialState';
-import { readUploadRecord, writeUploadRecord } from '../../state/records/uploadRecord';
+import { mergeAndWriteUpload, readUploadRecord } from '../../state/records/uploadRecord';
 import type { UploadRecord } from '../../state/types';
 import { parseWorkerReport, type WorkerReport } from './protocol';
 import { buildUploadHeaders, postUploadStart } from './uploadSender';
@@ -46,10 +46,7 @@ export function createUploadController(deps: UploadControllerDeps) {
 
   /** Merges into the slice; once the merge has landed the whole slice is written as the record. */
   function mergeAndStore(change: Partial<UploadRecord>): Promise<void> {
-    return deps
-      .updateUploadObjRedux(change)
-      .then(() => writeUploadRecord(deps.getUploadObjRedux()))
-      .catch(logFailure('upload record not written'));
+    return mergeAndWriteUpload(deps, change, logFailure('upload record not written'));
   }
 
   function _resetUploadObjRedux(): Promise<void> {

@@ -21,3 +21,23 @@ export async function readUploadRecord(): Promise<UploadRecord | null> {
 export function writeUploadRecord(record: UploadRecord): Promise<void> {
   return keyValueStore.setItem(StorageKeys.upload, JSON.stringify(record));
 }
+
+/** The upload slice as it is now, and its deferred merge. */
+export type UploadSliceAccess = {
+  getUploadObjRedux(): UploadRecord;
+  updateUploadObjRedux(change: Partial<UploadRecord>): Promise<unknown>;
+};
+
+/** Merges a change and, once it has landed, writes the whole slice as its record. Never rejects. */
+export async function mergeAndWriteUpload(
+  access: UploadSliceAccess,
+  change: Partial<UploadRecord>,
+  failed: (error: unknown) => void,
+): Promise<void> {
+  try {
+    await access.updateUploadObjRedux(change);
+    await writeUploadRecord(access.getUploadObjRedux());
+  } catch (error) {
+    failed(error);
+  }
+}

@@ -1,4 +1,4 @@
-/** Development log lines of the photo screens; release builds write none. */
-export function photoLog(line: string): void {
-  if (__DEV__) console.debug(`[photos] ${line}`);
-}
+import { devLogFor } from './upload/devLog';
+
+/** Development log lines of the photo screens. */
+export const photoLog = devLogFor('photos');

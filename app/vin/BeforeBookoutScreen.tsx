@@ -2,13 +2,14 @@ import { Component } from 'react';
 
 import { BeforeBookoutView } from './BeforeBookoutView';
 import { reportAddress, type VehicleReport } from './reportAddresses';
+import { readAlwaysBook } from './alwaysBookSetting';
 import { VinTexts } from './vinTexts';
 import { clipboard } from '../platform/clipboard';
 import { dialogs } from '../platform/dialogs';
 import { routeByName, routeWithPassProps } from '../shell/routes';
 import type { ScreenProps } from '../shell/screenProps';
 import { StorageKeys } from '../state/records/keys';
-import { readToggle, writeToggle } from '../state/records/toggles';
+import { writeToggle } from '../state/records/toggles';
 
 type State = { alwaysBookAfterCapture?: boolean };
 
@@ -22,11 +23,9 @@ export class BeforeBookoutScreen extends Component<ScreenProps, State> {
 
   componentDidMount(): void {
     this.mounted = true;
-    readToggle(StorageKeys.alwaysBookAfterCapture)
-      .then((on) => {
-        if (on !== null && this.mounted) this.setState({ alwaysBookAfterCapture: on });
-      })
-      .catch(ignore);
+    readAlwaysBook((on) => {
+      if (this.mounted) this.setState({ alwaysBookAfterCapture: on });
+    });
   }
 
   componentWillUnmount(): void {

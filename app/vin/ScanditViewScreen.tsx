@@ -4,6 +4,7 @@ import { ReactReduxContext } from 'react-redux';
 
 import { BarcodeCaptureView } from './BarcodeCaptureView';
 import { VIN_LENGTH, vinFromBarcode } from './vinRules';
+import { readAlwaysBook } from './alwaysBookSetting';
 import { VinTexts } from './vinTexts';
 import { decodeYmm } from '../api/vinDecoding';
 import type { BarcodeCamera } from '../platform/barcode/types';
@@ -41,11 +42,7 @@ export class ScanditViewScreen extends Component<ScreenProps, State> {
 
   componentDidMount(): void {
     this.mounted = true;
-    readToggle(StorageKeys.alwaysBookAfterCapture)
-      .then((on) => {
-        if (on !== null && this.mounted) this.setState({ alwaysBookAfterCapture: on });
-      })
-      .catch(ignore);
+    readAlwaysBook((on) => this._setState({ alwaysBookAfterCapture: on }));
   }
 
   componentWillUnmount(): void {

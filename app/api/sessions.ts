@@ -5,7 +5,8 @@ import { firstElement, firstText, parseReply, requireText } from './replyReader'
 import type { RequestLabel } from './requestLabels';
 import { addSmartPhoneRequestToQueue } from './smartPhoneQueue';
 import { storeAuthCredentialsLocally, type StoreAccess } from './storeAccess';
-import { TransportError } from './transport';
+import { REQUEST_TIMEOUT_MS } from './timeouts';
+import { fetchComplete, type CompleteReply } from './transport';
 import { permissionNames, readVerification, type VerificationResult } from './verification';
 import { http } from '../platform/http';
 import { writeAuthRecord, type LoggedOutAuthRecord } from '../state/records/authRecord';
@@ -34,12 +35,9 @@ function websiteAddress(store: StoreAccess, path: string): string {
   return `${baseUrlFor(store.getAuthObjRedux().appMode)}${path}`;
 }
 
-async function sendDirect(address: string, init: RequestInit): Promise<Response> {
-  try {
-    return await http.fetch(address, init);
-  } catch (error) {
-    throw new TransportError(error);
-  }
+/** Website calls go beside the queue, with the same timeout. */
+function sendDirect(address: string, init: RequestInit): Promise<CompleteReply> {
+  return fetchComplete(http.fetch, address, init, { timeoutMs: REQUEST_TIMEOUT_MS });
 }
 
 /** Writes nobody waits for; a failed write leaves the earlier record, which is read as before. */

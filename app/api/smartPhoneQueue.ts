@@ -1,4 +1,5 @@
-import { TransportError } from './transport';
+import { REQUEST_TIMEOUT_MS } from './timeouts';
+import { fetchComplete } from './transport';
 import { http } from '../platform/http';
 
 export type SmartPhoneRequestOptions = {
@@ -8,26 +9,33 @@ export type SmartPhoneRequestOptions = {
   body?: string;
 };
 
-/** One request sent at once; completes with the reply whatever its status, fails only without one. */
-export function makeSmartPhoneRequest(
+/** A reply whose body has been read in full within the request's time. */
+export type SmartPhoneReply = { status: number; text(): Promise<string> };
+
+/**
+ * One request sent at once; completes with the whole reply whatever its status, and fails as a
+ * TransportError without one, also when none has come within the request timeout.
+ */
+export async function makeSmartPhoneRequest(
   address: string,
   options: SmartPhoneRequestOptions,
-): Promise<Response> {
-  return http.fetch(address, options).catch((error: unknown) => {
-    throw new TransportError(error);
+): Promise<SmartPhoneReply> {
+  const { status, text } = await fetchComplete(http.fetch, address, options, {
+    timeoutMs: REQUEST_TIMEOUT_MS,
   });
+  return { status, text: async () => text };
 }
 
 let tail: Promise<unknown> = Promise.resolve();
 
 /**
  * Smartphone API calls leave one at a time in the order they were queued; a failed predecessor
- * only releases the next one.
+ * only releases the next one, and a stalled one is given up at its timeout.
  */
 export function addSmartPhoneRequestToQueue(
   address: string,
   options: SmartPhoneRequestOptions,
-): Promise<Response> {
+): Promise<SmartPhoneReply> {
   const reply = tail.then(
     () => makeSmartPhoneRequest(address, options),
     () => makeSmartPhoneRequest(address, options),

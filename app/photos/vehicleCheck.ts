@@ -20,6 +20,7 @@ import { sessionHasGone, withSessionRecovery, type SessionOutcome } from '../api
 import {
   addSmartPhoneRequestToQueue,
   makeSmartPhoneRequest,
+  type SmartPhoneReply,
   type SmartPhoneRequestOptions,
 } from '../api/smartPhoneQueue';
 import type { StoreAccess } from '../api/storeAccess';
@@ -43,7 +44,7 @@ export type VehicleCheckCaller = 'UploadPhotosScreen' | 'CameraRollScreen';
 type CallerRules = {
   label: RequestLabel;
   reloginLabel: RequestLabel;
-  send(address: string, options: SmartPhoneRequestOptions): Promise<Response>;
+  send(address: string, options: SmartPhoneRequestOptions): Promise<SmartPhoneReply>;
   look: TransientLook;
 };
 

@@ -4,7 +4,59 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // the browser build leaves them blank and takes them from the page's own origin (see README).
 const setting = (name: string, fallback = ''): string => process.env[name] ?? fallback;
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+/** The demo build's developer access code: for the browser build and local development only. */
+const DEMO_ACCESS_CODE = 'tvxdemo1';
+
+/** Profiles that reach dealers' phones; they must be given the real settings. */
+const RELEASE_PROFILES = ['production', 'preview'];
+
+const HTTPS_SETTINGS = [
+  'TARVEX_PRODUCTION_BASE_URL',
+  'TARVEX_DEVELOPMENT_BASE_URL',
+  'TARVEX_PUBLIC_SITE_ORIGIN',
+] as const;
+
+function isHttps(text: string): boolean {
+  try {
+    return new URL(text).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Why a release build may not be made with these settings, in one line naming the variable, or
+ * null when it may. Builds of other profiles take the browser build's defaults.
+ */
+export function releaseSettingsProblem(
+  env: Record<string, string | undefined>,
+  profile = env.EAS_BUILD_PROFILE,
+): string | null {
+  if (!profile || !RELEASE_PROFILES.includes(profile)) return null;
+  for (const name of HTTPS_SETTINGS) {
+    if (!isHttps(env[name] ?? ''))
+      return `${name} must be an https:// address for a ${profile} build`;
+  }
+  if (!env.TARVEX_CRASH_REPORTING_ENDPOINT) {
+    return `TARVEX_CRASH_REPORTING_ENDPOINT must be set for a ${profile} build`;
+  }
+  const code = env.TARVEX_DEVELOPER_ACCESS_CODE ?? '';
+  if (!/^[a-z0-9]{8}$/.test(code)) {
+    return `TARVEX_DEVELOPER_ACCESS_CODE must be 8 lower-case letters or digits for a ${profile} build`;
+  }
+  if (code === DEMO_ACCESS_CODE) {
+    return `TARVEX_DEVELOPER_ACCESS_CODE must not be the demo code in a ${profile} build`;
+  }
+  return null;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const problem = releaseSettingsProblem(process.env);
+  if (problem) throw new Error(problem);
+  return appConfig(config);
+};
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Tarvex',
   slug: 'tarvex',
@@ -12,11 +64,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
   backgroundColor: '#2C2D31',
-  android: { package: 'com.corvane.tarvex', predictiveBackGestureEnabled: false },
+  android: {
+    package: 'com.corvane.tarvex',
+    predictiveBackGestureEnabled: false,
+    // The template's overlay permission serves only development tools; nothing here draws over other apps.
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+  },
   ios: { bundleIdentifier: 'com.corvane.tarvex', supportsTablet: false },
   web: { name: 'Tarvex', bundler: 'metro', output: 'single' },
   plugins: [
-    'expo-secure-store',
+    // The password is kept without biometric protection, so nothing asks for Face ID.
+    ['expo-secure-store', { faceIDPermission: false }],
     ['expo-splash-screen', { backgroundColor: '#2C2D31' }],
     [
       'expo-camera',
@@ -43,6 +101,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     developmentBaseUrl: setting('TARVEX_DEVELOPMENT_BASE_URL'),
     publicSiteOrigin: setting('TARVEX_PUBLIC_SITE_ORIGIN'),
     crashReportingEndpoint: setting('TARVEX_CRASH_REPORTING_ENDPOINT'),
-    developerAccessCode: setting('TARVEX_DEVELOPER_ACCESS_CODE', 'tvxdemo1'),
+    developerAccessCode: setting('TARVEX_DEVELOPER_ACCESS_CODE', DEMO_ACCESS_CODE),
   },
 });

@@ -28,7 +28,7 @@ async function readDecodedLabel(body: string): Promise<SessionOutcome<Decoded>> 
  * Puts a new scan at the front of the history as "Could not decode VIN" (or with its label) and
  * completes with the entry's time stamp, made unique so a relabel never touches another entry.
  */
-export function addScanToHistory(vin: string, label?: string): Promise<number> {
+function addScanToHistory(vin: string, label?: string): Promise<number> {
   let timeStamp = Date.now();
   return updateScanHistory((history) => {
     while (history.some((entry) => entry.timeStamp === timeStamp)) timeStamp += 1;

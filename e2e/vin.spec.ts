@@ -64,6 +64,27 @@ test.describe('a Code 39 VIN label with a leading "I"', () => {
     await expect(historyRows(page).first().getByText(VEHICLE)).toBeVisible();
   });
 
+  test('a scan whose decode stalls is in the history at once, and a reload does not lose it', async ({
+    openApp,
+    dealerUrl,
+  }) => {
+    await dealerControls(dealerUrl).fault({ action: 'decodevin', mode: 'delay', delayMs: 15_000 });
+    const page = await openApp();
+    await logInAndOpenScanner(page);
+    await expect(page.getByTestId('before-bookout-vin')).toHaveText(VIN);
+
+    await openHistory(page);
+    await expect(historyRows(page)).toHaveCount(1);
+    await expect(historyRows(page).first()).toContainText(VIN);
+    await expect(page.getByRole('button', { name: 'Could not decode VIN Retry' })).toBeVisible();
+
+    // Closing the app while the decode still waits keeps the scan.
+    await page.reload();
+    await openHistory(page);
+    await expect(historyRows(page)).toHaveCount(1);
+    await expect(historyRows(page).first()).toContainText(VIN);
+  });
+
   test('with always-book on, the valuation screen opens on the VIN', async ({ openApp }) => {
     const page = await openApp();
     await page.evaluate(() =>

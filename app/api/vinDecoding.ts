@@ -25,34 +25,48 @@ async function readDecodedLabel(body: string): Promise<SessionOutcome<Decoded>> 
 }
 
 /**
- * Adds a scan to the history (or relabels the entry with that time stamp) and completes once the
- * history is written.
+ * Puts a new scan at the front of the history as "Could not decode VIN" (or with its label) and
+ * completes with the entry's time stamp, made unique so a relabel never touches another entry.
  */
-export function populateScanHistoryArray(
-  vin: string,
-  label: string | undefined,
-  timeStamp?: number,
-): Promise<void> {
+function addScanToHistory(vin: string, label?: string): Promise<number> {
+  let timeStamp = Date.now();
   return updateScanHistory((history) => {
-    if (timeStamp !== undefined) {
-      return history.map((entry) =>
-        entry.timeStamp === timeStamp ? { ...entry, label: label ?? COULD_NOT_DECODE } : entry,
-      );
-    }
+    while (history.some((entry) => entry.timeStamp === timeStamp)) timeStamp += 1;
     const entry = {
       vin,
       label: label ?? COULD_NOT_DECODE,
       scanDate: getTodaysDateFormatted(),
-      timeStamp: Date.now(),
+      timeStamp,
     };
     return [entry, ...history];
-  });
+  }).then(() => timeStamp);
+}
+
+/**
+ * Adds a scan to the history (or relabels the entry with that time stamp) and completes once the
+ * history is written. An entry cleared meanwhile stays cleared.
+ */
+export async function populateScanHistoryArray(
+  vin: string,
+  label: string | undefined,
+  timeStamp?: number,
+): Promise<void> {
+  if (timeStamp === undefined) {
+    await addScanToHistory(vin, label);
+    return;
+  }
+  await updateScanHistory((history) =>
+    history.map((entry) =>
+      entry.timeStamp === timeStamp ? { ...entry, label: label ?? COULD_NOT_DECODE } : entry,
+    ),
+  );
 }
 
 /**
  * Decodes a VIN into the scan history without making the caller wait; the callback runs once the
- * history is written. A VIN the server could not be asked about is kept as "Could not decode VIN",
- * so a scan made without signal is still in the history for a later retry.
+ * history is written. A new scan enters the history at once as "Could not decode VIN" and is
+ * relabelled when the server answers, so no scan is lost to a slow or failed decode or to the app
+ * being closed meanwhile.
  */
 export function decodeYmm(
   store: StoreAccess,
@@ -60,6 +74,9 @@ export function decodeYmm(
   timeStamp?: number,
   onDone?: () => void,
 ): void {
+  const entry = timeStamp === undefined ? addScanToHistory(vin) : Promise.resolve(timeStamp);
+  // A history that could not be written is not waited for after a logout; nothing to report then.
+  entry.catch(() => undefined);
   // Built per attempt: a repeat after a fresh login goes to the base URL of the mode at that time.
   const decode = async (): Promise<string> => {
     const base = baseUrlFor(store.getAuthObjRedux().appMode);
@@ -76,13 +93,14 @@ export function decodeYmm(
   withSessionRecovery(store, decode, readDecodedLabel, RequestLabels.decodeVinRelogin)
     .then(
       async (outcome) => {
+        // The scan stays in the history after a logout too, for a retry once logged in again.
         if (outcome === 'loggedOut') return;
-        await populateScanHistoryArray(vin, outcome.label, timeStamp);
+        await populateScanHistoryArray(vin, outcome.label, await entry);
         finish();
       },
+      // No readable answer: the entry keeps the label it has.
       async () => {
-        // A retry keeps the entry as it was; a new scan is still recorded.
-        if (timeStamp === undefined) await populateScanHistoryArray(vin, undefined);
+        await entry;
         finish();
       },
     )

@@ -38,11 +38,16 @@ export function createAccountActions({ store, routeStack, drawer }: AccountActio
 
   const storeLocally = (change: Partial<AuthRecord>) => storeAuthCredentialsLocally(store, change);
 
-  /** Opens at once; the stored login, when it arrives, refreshes what the drawer shows. */
+  /**
+   * Opens at once; the stored login, when it arrives, refreshes what the drawer shows. The read
+   * waits behind every write already started, and a slice changed while it ran is newer than what
+   * it read, so a switch made around the opening is never undone.
+   */
   function openDrawer(): void {
+    const shown = store.getAuthObjRedux();
     readAuthRecord()
       .then((stored) => {
-        if (stored)
+        if (stored && store.getAuthObjRedux() === shown)
           store.updateAuthObjRedux({
             loggedIn: stored.loggedIn,
             loggedInUser: stored.loggedInUser,

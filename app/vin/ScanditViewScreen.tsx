@@ -75,6 +75,7 @@ export class ScanditViewScreen extends Component<ScreenProps, State> {
   };
 
   private _decodeYmmThenNav(vin: string): void {
+    // Not waited for: the scan is in the history at once, and its label follows the server's answer.
     decodeYmm(this.props.storeAccess, vin);
     this._navNext();
   }

@@ -243,7 +243,10 @@ describe('VIN decoding into the scan history', () => {
     ]);
     expect(dealer.access.navigator.popToTop).toHaveBeenCalled();
     expect(done).not.toHaveBeenCalled();
-    expect(await readScanHistory()).toEqual([]);
+    // The scan itself is kept, for a retry once logged in again.
+    expect(await readScanHistory()).toEqual([
+      expect.objectContaining({ vin: civic, label: 'Could not decode VIN' }),
+    ]);
   });
 
   it.each(['status500', 'malformed', 'drop', 'drop-after'] as const)(
@@ -257,6 +260,49 @@ describe('VIN decoding into the scan history', () => {
       ]);
     },
   );
+
+  describe('a scan whose decode is slow', () => {
+    /** Starts a decode the server holds back, and resolves once its scan is in the stored history. */
+    async function slowDecode(vinText: string) {
+      await dealer.server.fault({ action: 'decodevin', mode: 'delay', delayMs: 1000 });
+      const answered = jest.fn();
+      const done = new Promise<void>((resolve) =>
+        dealer.modules.vin.decodeYmm(dealer.access, vinText, undefined, () => {
+          answered();
+          resolve();
+        }),
+      );
+      await waitFor(
+        async () => (await readScanHistory()).some((entry) => entry.vin === vinText),
+        'the scan in the history',
+      );
+      return { answered, done };
+    }
+
+    it('is in the stored history as "Could not decode VIN" before the server answers, then relabelled', async () => {
+      await logIn();
+      const { answered, done } = await slowDecode(civic);
+      expect(answered).not.toHaveBeenCalled();
+      const [waiting] = await readScanHistory();
+      expect(waiting).toMatchObject({ vin: civic, label: 'Could not decode VIN' });
+      await done;
+      expect(await readScanHistory()).toEqual([
+        { ...waiting, label: expect.stringMatching(/^2016 Honda Civic/i) },
+      ]);
+    });
+
+    it('keeps a scan entered while it waited, and relabels only its own entry', async () => {
+      await logIn();
+      const { done } = await slowDecode(civic);
+      const other = '1FTFW1ET1DFC10312';
+      await dealer.modules.vin.populateScanHistoryArray(other, undefined);
+      await done;
+      expect(await readScanHistory()).toEqual([
+        expect.objectContaining({ vin: other, label: 'Could not decode VIN' }),
+        expect.objectContaining({ vin: civic, label: expect.stringMatching(/^2016 Honda Civic/i) }),
+      ]);
+    });
+  });
 
   it('relabels the entry on a retry that succeeds, and leaves it on one that fails', async () => {
     await logIn();
@@ -272,10 +318,12 @@ describe('VIN decoding into the scan history', () => {
     ]);
   });
 
-  it('loses no entry when fifty decodes overlap', async () => {
+  it('loses no entry when fifty decodes overlap, and relabels each one', async () => {
     await logIn();
     await Promise.all(Array.from({ length: 50 }, () => decode(civic)));
-    expect(await readScanHistory()).toHaveLength(50);
+    const history = await readScanHistory();
+    expect(new Set(history.map((entry) => entry.timeStamp)).size).toBe(50);
+    expect(history.every((entry) => /^2016 Honda Civic/i.test(entry.label))).toBe(true);
   });
 
   it('labels an unknown VIN "Could not decode VIN"', async () => {

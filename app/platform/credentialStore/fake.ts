@@ -1,9 +1,17 @@
-// In-memory credential store for tests.
+// In-memory credential store for tests; its calls can be told to fail as the phone's keystore can.
 import type { CredentialStore } from './types';
+import { createPlannedFailures } from '../../testing/plannedFailures';
+
+export type CredentialOperation = keyof CredentialStore;
 
 export type FakeCredentialStore = CredentialStore & {
   contents(): Record<string, string>;
-  /** Forgets everything, between tests. */
+  /**
+   * The next calls of the operation reject. A failing read rejects too, as the library under the
+   * phone store does, so callers are tried against the worst the store can do.
+   */
+  failNext(operation: CredentialOperation, times?: number): void;
+  /** Forgets everything, planned failures included, between tests. */
   clear(): void;
 };
 
@@ -11,16 +19,26 @@ export function createFakeCredentialStore(
   initial: Record<string, string> = {},
 ): FakeCredentialStore {
   const secrets = new Map(Object.entries(initial));
+  const failures = createPlannedFailures<CredentialOperation>();
   return {
-    getSecret: async (key) => secrets.get(key) ?? null,
+    getSecret: async (key) => {
+      failures.check('getSecret');
+      return secrets.get(key) ?? null;
+    },
     setSecret: async (key, value) => {
+      failures.check('setSecret');
       secrets.set(key, value);
     },
     deleteSecret: async (key) => {
+      failures.check('deleteSecret');
       secrets.delete(key);
     },
     contents: () => Object.fromEntries(secrets),
-    clear: () => secrets.clear(),
+    failNext: failures.failNext,
+    clear: () => {
+      secrets.clear();
+      failures.clear();
+    },
   };
 }
 

@@ -4,7 +4,9 @@ import * as SecureStore from 'expo-secure-store';
 import type { CredentialStore } from './types';
 
 export const credentialStore: CredentialStore = {
-  getSecret: (key) => SecureStore.getItemAsync(key),
+  // A keystore that can't be read (locked, its key invalidated) reads as nothing stored, as the
+  // interface says; writes and deletions still reject so the caller knows.
+  getSecret: (key) => SecureStore.getItemAsync(key).catch(() => null),
   setSecret: (key, value) => SecureStore.setItemAsync(key, value),
   deleteSecret: (key) => SecureStore.deleteItemAsync(key),
 };

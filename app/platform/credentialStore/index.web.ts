@@ -103,10 +103,15 @@ async function unseal(key: string, sealed: SealedSecret): Promise<string | null>
 
 export const credentialStore: CredentialStore = {
   async getSecret(key) {
-    const sealed: SealedSecret | undefined = await run(SECRETS, 'readonly', (secrets) =>
-      secrets.get(key),
-    );
-    return sealed ? unseal(key, sealed) : null;
+    try {
+      const sealed: SealedSecret | undefined = await run(SECRETS, 'readonly', (secrets) =>
+        secrets.get(key),
+      );
+      return sealed ? await unseal(key, sealed) : null;
+    } catch {
+      // IndexedDB refused (private mode, a blocked database, no device key): nothing readable is stored.
+      return null;
+    }
   },
   async setSecret(key, value) {
     const sealed = await seal(key, value);

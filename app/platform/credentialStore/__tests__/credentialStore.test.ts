@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 
-import { createFakeCredentialStore } from '../fake';
+import { createFakeCredentialStore, type CredentialOperation } from '../fake';
 import { credentialStore as webCredentialStore } from '../index.web';
 import type { CredentialStore } from '../types';
 
@@ -194,3 +194,49 @@ describe('web credential store at rest', () => {
 function isCryptoKey(value: unknown): value is CryptoKey {
   return typeof value === 'object' && value !== null && 'usages' in value && 'extractable' in value;
 }
+
+describe('web credential store when IndexedDB fails', () => {
+  // A fresh copy of the module, so no database opened by the tests above is reused.
+  function loadWithFailingOpen(): CredentialStore {
+    let fresh: CredentialStore | undefined;
+    jest.isolateModules(() => {
+      fresh = jest.requireActual<typeof import('../index.web')>('../index.web').credentialStore;
+    });
+    return fresh!;
+  }
+
+  test('a read that can not open the database gives null; a write and a delete reject', async () => {
+    const open = jest.spyOn(indexedDB, 'open').mockImplementation(() => {
+      throw new DOMException('blocked', 'InvalidStateError');
+    });
+    try {
+      const store = loadWithFailingOpen();
+      await expect(store.getSecret(freshKey())).resolves.toBeNull();
+      await expect(store.setSecret(freshKey(), 'secret')).rejects.toThrow();
+      await expect(store.deleteSecret(freshKey())).rejects.toThrow();
+    } finally {
+      open.mockRestore();
+    }
+  });
+});
+
+describe('fake credential store failures', () => {
+  test.each<[CredentialOperation, (store: CredentialStore) => Promise<unknown>]>([
+    ['getSecret', (store) => store.getSecret('k')],
+    ['setSecret', (store) => store.setSecret('k', 'new')],
+    ['deleteSecret', (store) => store.deleteSecret('k')],
+  ])('a planned %s failure rejects once and changes nothing', async (operation, call) => {
+    const store = createFakeCredentialStore({ k: 'kept' });
+    store.failNext(operation);
+    await expect(call(store)).rejects.toThrow(operation);
+    expect(store.contents()).toEqual({ k: 'kept' });
+    await expect(call(store)).resolves.not.toThrow();
+  });
+
+  test('clear forgets planned failures', async () => {
+    const store = createFakeCredentialStore();
+    store.failNext('setSecret', 2);
+    store.clear();
+    await expect(store.setSecret('k', 'v')).resolves.toBeUndefined();
+  });
+});

@@ -1,4 +1,4 @@
-import { createFakeKeyValueStore } from '../fake';
+import { createFakeKeyValueStore, type KeyValueOperation } from '../fake';
 import { keyValueStore as webKeyValueStore } from '../index.web';
 import type { KeyValueStore } from '../types';
 
@@ -70,4 +70,22 @@ test('the fake starts from the given contents and shows what is stored', async (
   await store.setItem('app_alwaysBookAfterCapture', '{"on":false}');
   await store.removeItem('app_light');
   expect(store.contents()).toEqual({ app_alwaysBookAfterCapture: '{"on":false}' });
+});
+
+describe('fake key-value store failures', () => {
+  test.each<[KeyValueOperation, (store: KeyValueStore) => Promise<unknown>]>([
+    ['getItem', (store) => store.getItem('app_light')],
+    ['setItem', (store) => store.setItem('app_light', '{"on":false}')],
+    ['removeItem', (store) => store.removeItem('app_light')],
+  ])(
+    'a planned %s failure rejects as often as planned and changes nothing',
+    async (operation, call) => {
+      const store = createFakeKeyValueStore({ app_light: '{"on":true}' });
+      store.failNext(operation, 2);
+      await expect(call(store)).rejects.toThrow(operation);
+      await expect(call(store)).rejects.toThrow(operation);
+      expect(store.contents()).toEqual({ app_light: '{"on":true}' });
+      await expect(call(store)).resolves.not.toThrow();
+    },
+  );
 });

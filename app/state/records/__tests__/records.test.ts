@@ -1,6 +1,6 @@
-import { credentialStore } from '../../../platform/credentialStore/fake';
-import { keyValueStore } from '../../../platform/keyValueStore/fake';
-import { readAuthRecord, writeAuthRecord } from '../authRecord';
+import { credentialStore, type CredentialOperation } from '../../../platform/credentialStore/fake';
+import { keyValueStore, type KeyValueOperation } from '../../../platform/keyValueStore/fake';
+import { readAuthRecord, writeAuthRecord, type StoredAuthRecord } from '../authRecord';
 import { isBugTrackingActive, readBugTracking } from '../bugTracking';
 import { PASSWORD_SECRET, StorageKeys } from '../keys';
 import {
@@ -93,6 +93,144 @@ describe('the stored login', () => {
   ])('reads %s as no login', async (_name, text) => {
     if (text !== null) await keyValueStore.setItem(StorageKeys.auth, text);
     await expect(readAuthRecord()).resolves.toBeNull();
+  });
+});
+
+describe('the stored login when a store fails', () => {
+  const loggedOut = {
+    appMode: 'dev' as const,
+    loggedIn: false,
+    mainLogin: {},
+    sharedLogins: [],
+    loggedInUser: {},
+  };
+  const { password: _password, ...demoWithoutPassword } = demo;
+  const fullWithoutPassword = {
+    ...fullRecord,
+    mainLogin: demoWithoutPassword,
+    loggedInUser: demoWithoutPassword,
+  };
+
+  type Failure = CredentialOperation | KeyValueOperation;
+  type FailureCase = {
+    /** Stored beforehand, while both stores work. */
+    stored: StoredAuthRecord;
+    /** A password a logout left behind, put in beforehand. */
+    leftSecret?: string;
+    fails: Failure[];
+    /** Written while the stores fail; without one, the record is read. */
+    write?: StoredAuthRecord;
+    /** What the failing read gives, or what the next read gives after the failing write. */
+    reads: StoredAuthRecord | 'rejects';
+    /** The stored password once a later read (the next start) has run on working stores. */
+    secretAfter: string | null;
+  };
+
+  const fail = (operation: Failure) => {
+    if (operation in credentialStore) credentialStore.failNext(operation as CredentialOperation);
+    else keyValueStore.failNext(operation as KeyValueOperation);
+  };
+
+  it.each<[string, FailureCase]>([
+    [
+      'a login read while the keystore is unreadable keeps its mode and all but the password',
+      {
+        stored: fullRecord,
+        fails: ['getSecret'],
+        reads: fullWithoutPassword,
+        secretAfter: 'demo1234',
+      },
+    ],
+    [
+      'a login read while the key-value store is unreadable rejects and deletes nothing',
+      { stored: fullRecord, fails: ['getItem'], reads: 'rejects', secretAfter: 'demo1234' },
+    ],
+    [
+      'a logged-out record read with a password left behind deletes the password',
+      { stored: loggedOut, leftSecret: 'left', fails: [], reads: loggedOut, secretAfter: null },
+    ],
+    [
+      'a logged-out record read while that deletion fails deletes it at the next read',
+      {
+        stored: loggedOut,
+        leftSecret: 'left',
+        fails: ['deleteSecret'],
+        reads: loggedOut,
+        secretAfter: null,
+      },
+    ],
+    [
+      'a logout whose password deletion fails still stores the logout',
+      {
+        stored: fullRecord,
+        fails: ['deleteSecret'],
+        write: loggedOut,
+        reads: loggedOut,
+        secretAfter: null,
+      },
+    ],
+    [
+      'a logout whose record write fails leaves the login whole',
+      {
+        stored: fullRecord,
+        fails: ['setItem'],
+        write: loggedOut,
+        reads: fullRecord,
+        secretAfter: 'demo1234',
+      },
+    ],
+    [
+      'a login whose password write fails is stored without it, and an older password goes',
+      {
+        stored: loggedOut,
+        leftSecret: 'older',
+        fails: ['setSecret'],
+        write: fullRecord,
+        reads: fullWithoutPassword,
+        secretAfter: null,
+      },
+    ],
+    [
+      'a login whose record write fails leaves the logout, and its password goes at the next read',
+      {
+        stored: loggedOut,
+        fails: ['setItem'],
+        write: fullRecord,
+        reads: loggedOut,
+        secretAfter: null,
+      },
+    ],
+  ])('%s', async (_name, { stored, leftSecret, fails, write, reads, secretAfter }) => {
+    await writeAuthRecord(stored);
+    if (leftSecret !== undefined) await credentialStore.setSecret(PASSWORD_SECRET, leftSecret);
+    fails.forEach(fail);
+    if (write) {
+      const writing = writeAuthRecord(write);
+      await (reads === 'rejects' ? expect(writing).rejects.toThrow() : writing.catch(() => {}));
+      if (reads !== 'rejects') await expect(readAuthRecord()).resolves.toEqual(reads);
+    } else if (reads === 'rejects') {
+      await expect(readAuthRecord()).rejects.toThrow();
+    } else {
+      await expect(readAuthRecord()).resolves.toEqual(reads);
+    }
+    await readAuthRecord();
+    expect(credentialStore.contents()[PASSWORD_SECRET] ?? null).toBe(secretAfter);
+  });
+
+  it('keeps the password of a login written back after a read that could not give it', async () => {
+    await writeAuthRecord(fullRecord);
+    credentialStore.failNext('getSecret');
+    const read = await readAuthRecord();
+    await writeAuthRecord({ ...read, loggedInUser: { dealerID: '2001', skey: 'k-west' } });
+    await expect(readAuthRecord()).resolves.toMatchObject({ mainLogin: demo });
+  });
+
+  it('never puts the password into the key-value text, whatever fails', async () => {
+    for (const operation of ['setSecret', 'deleteSecret', 'getSecret'] as const) {
+      credentialStore.failNext(operation);
+      await writeAuthRecord(fullRecord);
+      expect(keyValueStore.contents()[StorageKeys.auth]).not.toContain('demo1234');
+    }
   });
 });
 

@@ -76,13 +76,23 @@ test('the browser Back button follows the back rule', async ({ openApp }) => {
   await expect(app.navigationTitle('Welcome To Tarvex')).toBeVisible();
 });
 
-test('losing the network shows the drop-down alert until it is back', async ({
+test('losing the network shows the drop-down alert until it is back; the bar stays usable', async ({
   openApp,
   context,
 }) => {
   const page = await openApp();
+  const app = appDriver(page);
+  const dropDown = page.getByRole('alert', { name: 'No Network Connection!' });
   await context.setOffline(true);
-  await expect(page.getByRole('alert', { name: 'No Network Connection!' })).toBeVisible();
+  await expect(dropDown).toBeVisible();
+
+  // A click lands only where nothing covers the button, as a tap would.
+  await app.chooseInMenu('Settings');
+  await expect(app.navigationTitle('App Settings')).toBeVisible();
+  await page.getByTestId('navigation-bar').getByRole('button', { name: 'Back' }).click();
+  await expect(app.navigationTitle('Welcome To Tarvex')).toBeVisible();
+  await expect(dropDown).toBeVisible();
+
   await context.setOffline(false);
-  await expect(page.getByRole('alert', { name: 'No Network Connection!' })).toBeHidden();
+  await expect(dropDown).toBeHidden();
 });

@@ -192,6 +192,29 @@ test.describe('a page that fails', () => {
     await expect(topPage(page).locator('article.appraisal')).not.toHaveCount(0);
   });
 
+  test('to arrive: still loading after 30 s, it gives way to "Network Error" until "Reload"', async ({
+    openApp,
+    dealerUrl,
+  }) => {
+    test.setTimeout(120_000);
+    const { page, app } = await openAsDemo(openApp);
+    // Held well past the page load timeout; the reload's request finds no fault left.
+    await plantFault(dealerUrl, {
+      path: '/mobile/tarvex/appraisals/index.cfm',
+      mode: 'delay',
+      delayMs: 60_000,
+    });
+    await app.chooseInMenu('Appraisals');
+    await expect(page.getByTestId('web-view-loading')).toBeVisible();
+    const error = page.getByTestId('network-error');
+    await expect(error.getByRole('heading', { name: 'Network Error' })).toBeVisible({
+      timeout: 40_000,
+    });
+    await error.getByRole('button', { name: 'Reload' }).click();
+    await expect(error).toHaveCount(0);
+    await expect(topPage(page).locator('article.appraisal')).not.toHaveCount(0);
+  });
+
   test('to get its data: the page reports it, and "Reload" brings the list', async ({
     openApp,
     dealerUrl,

@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppContainer } from './AppContainer';
+import { NAVIGATION_BAR_HEIGHT } from './NavigationBar';
 import { DialogHost } from '../platform/dialogs';
 import { createAppStore } from '../state/store';
 
@@ -16,7 +17,7 @@ export function AppRoot() {
         <Provider store={appStore}>
           <AppContainer />
         </Provider>
-        <DialogHost />
+        <DialogHost dropDownTop={NAVIGATION_BAR_HEIGHT} />
       </SafeAreaView>
     </SafeAreaProvider>
   );

@@ -1,5 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { lazy, Suspense, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+
+import { loadOnFirstUse } from './loadOnFirstUse';
 
 /** Icon sets A to D are Font Awesome, Material Icons, Material Design Icons and Ionicons. */
 export type IconSet = 'FontAwesome' | 'MaterialIcons' | 'MaterialCommunityIcons' | 'Ionicons';
@@ -8,11 +10,17 @@ type GlyphProps = { name: string; size: number; color: string };
 
 // Sets B to D carry large glyph tables and draw only a few icons off the first screen, so they load
 // on first use.
-const LAZY_SETS = {
-  MaterialIcons: lazy(() => import('@expo/vector-icons/MaterialIcons')),
-  MaterialCommunityIcons: lazy(() => import('@expo/vector-icons/MaterialCommunityIcons')),
-  Ionicons: lazy(() => import('@expo/vector-icons/Ionicons')),
-} as unknown as Record<Exclude<IconSet, 'FontAwesome'>, ComponentType<GlyphProps>>;
+// The fonts' own prop types are narrower than the glyph names the app passes.
+const glyphsOf = (load: () => Promise<{ default: unknown }>) =>
+  loadOnFirstUse<GlyphProps>(() =>
+    load().then((module) => module.default as ComponentType<GlyphProps>),
+  );
+
+const LAZY_SETS: Record<Exclude<IconSet, 'FontAwesome'>, ComponentType<GlyphProps>> = {
+  MaterialIcons: glyphsOf(() => import('@expo/vector-icons/MaterialIcons')),
+  MaterialCommunityIcons: glyphsOf(() => import('@expo/vector-icons/MaterialCommunityIcons')),
+  Ionicons: glyphsOf(() => import('@expo/vector-icons/Ionicons')),
+};
 
 // Set A draws the navigation bar on the first screen.
 const FontAwesomeGlyph = FontAwesome as unknown as ComponentType<GlyphProps>;
@@ -32,10 +40,6 @@ type Props = { set: IconSet; name: string; size?: number; color?: string };
 export function Icon({ set, name, size = 22, color = '#FFFFFF' }: Props) {
   const glyph = { name: MOVED_GLYPHS[name] ?? name, size, color };
   if (set === 'FontAwesome') return <FontAwesomeGlyph {...glyph} />;
-  const Lazy = LAZY_SETS[set];
-  return (
-    <Suspense fallback={null}>
-      <Lazy {...glyph} />
-    </Suspense>
-  );
+  const Glyph = LAZY_SETS[set];
+  return <Glyph {...glyph} />;
 }

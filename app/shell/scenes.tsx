@@ -1,26 +1,14 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
+import { loadOnFirstUse } from './loadOnFirstUse';
 import type { RouteName } from './routeNames';
 import type { ScreenProps } from './screenProps';
 import { HomeScreen } from '../home/HomeScreen';
 
 type Screen = ComponentType<ScreenProps>;
 
-/** Loads a screen's code when its route is first shown, so the app starts with Home's code only. */
-function onFirstUse(load: () => Promise<Screen>): Screen {
-  const Loaded = lazy(() => load().then((screen) => ({ default: screen })));
-  function ScreenOnFirstUse(props: ScreenProps) {
-    return (
-      <Suspense fallback={null}>
-        <Loaded {...props} />
-      </Suspense>
-    );
-  }
-  return ScreenOnFirstUse;
-}
-
 // The external page gets the route stack and its route's values only.
-const ExternalWebViewScreen = onFirstUse(() =>
+const ExternalWebViewScreen = loadOnFirstUse<ScreenProps>(() =>
   import('../web/ExternalWebViewScreen').then(
     ({ ExternalWebViewScreen: External }) =>
       function ExternalPage({ navigator, routePassProps }: ScreenProps) {
@@ -31,45 +19,49 @@ const ExternalWebViewScreen = onFirstUse(() =>
   ),
 );
 
-/** The screen each route shows; a route missing here shows its title until its screen is built. */
+/**
+ * The screen each route shows; a route missing here shows its title until its screen is built.
+ * Screens but Home load their code when first shown, so the app starts with Home's code only; one
+ * that cannot load offline stays empty under its navigation bar, whose Back still works.
+ */
 export const SCREENS: Partial<Record<RouteName, Screen>> = {
   HomeScreen,
-  SettingsScreen: onFirstUse(() =>
+  SettingsScreen: loadOnFirstUse<ScreenProps>(() =>
     import('../settings/SettingsScreen').then((module) => module.SettingsScreen),
   ),
-  ScanditViewScreen: onFirstUse(() =>
+  ScanditViewScreen: loadOnFirstUse<ScreenProps>(() =>
     import('../vin/ScanditViewScreen').then((module) => module.ScanditViewScreen),
   ),
-  BeforeBookoutScreen: onFirstUse(() =>
+  BeforeBookoutScreen: loadOnFirstUse<ScreenProps>(() =>
     import('../vin/BeforeBookoutScreen').then((module) => module.BeforeBookoutScreen),
   ),
-  StagedVinsScreen: onFirstUse(() =>
+  StagedVinsScreen: loadOnFirstUse<ScreenProps>(() =>
     import('../vin/StagedVinsScreen').then((module) => module.StagedVinsScreen),
   ),
-  TarvexWebViewScreen: onFirstUse(() =>
+  TarvexWebViewScreen: loadOnFirstUse<ScreenProps>(() =>
     import('../web/TarvexWebViewScreen').then((module) => module.TarvexWebViewScreen),
   ),
-  AppraisalsWebViewScreen: onFirstUse(() =>
+  AppraisalsWebViewScreen: loadOnFirstUse<ScreenProps>(() =>
     import('../web/AppraisalsWebViewScreen').then((module) => module.AppraisalsWebViewScreen),
   ),
-  InventoryWebViewScreen: onFirstUse(() =>
+  InventoryWebViewScreen: loadOnFirstUse<ScreenProps>(() =>
     import('../web/InventoryWebViewScreen').then((module) => module.InventoryWebViewScreen),
   ),
-  AuctionRunListsWebViewScreen: onFirstUse(() =>
+  AuctionRunListsWebViewScreen: loadOnFirstUse<ScreenProps>(() =>
     import('../web/AuctionRunListsWebViewScreen').then(
       (module) => module.AuctionRunListsWebViewScreen,
     ),
   ),
-  MarketingWebViewScreen: onFirstUse(() =>
+  MarketingWebViewScreen: loadOnFirstUse<ScreenProps>(() =>
     import('../web/MarketingWebViewScreen').then((module) => module.MarketingWebViewScreen),
   ),
-  HelpWebViewScreen: onFirstUse(() =>
+  HelpWebViewScreen: loadOnFirstUse<ScreenProps>(() =>
     import('../web/HelpWebViewScreen').then((module) => module.HelpWebViewScreen),
   ),
-  UploadPhotosScreen: onFirstUse(() =>
+  UploadPhotosScreen: loadOnFirstUse<ScreenProps>(() =>
     import('../photos/UploadPhotosScreen').then((module) => module.UploadPhotosScreen),
   ),
-  CameraRollScreen: onFirstUse(() =>
+  CameraRollScreen: loadOnFirstUse<ScreenProps>(() =>
     import('../photos/CameraRollScreen').then((module) => module.CameraRollScreen),
   ),
   ExternalWebViewScreen,

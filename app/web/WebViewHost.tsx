@@ -9,6 +9,7 @@ import type { RouteStackHandle } from '../shell/routeStack/types';
 import type { AuthRecord } from '../state/types';
 import type { BridgeMessage } from './bridge';
 import {
+  createPageLoadTimer,
   endExpiredSession,
   handlePageText,
   hostLoadFilter,
@@ -45,6 +46,15 @@ export class WebViewHost extends Component<WebViewHostProps, HostState> {
 
   private webView: WebViewHandle | null = null;
   private readonly headers = { ...identificationHeaders() };
+  private readonly loadTimer = createPageLoadTimer(() => this.apply('loadTimedOut'));
+
+  componentDidMount(): void {
+    this.loadTimer.loadStarted();
+  }
+
+  componentWillUnmount(): void {
+    this.loadTimer.dispose();
+  }
 
   private apply(event: HostEvent): void {
     this.setState((state) => nextHostState(state, event));
@@ -79,10 +89,18 @@ export class WebViewHost extends Component<WebViewHostProps, HostState> {
   private _reload = (): void => {
     this.webView?.reload();
     this.apply('reloadPressed');
+    this.loadTimer.loadStarted();
   };
 
-  private _onLoad = (): void => this.apply('loaded');
-  private _onLoadError = (): void => this.apply('loadFailed');
+  private _onLoad = (): void => {
+    this.loadTimer.loadEnded();
+    this.apply('loaded');
+  };
+
+  private _onLoadError = (): void => {
+    this.loadTimer.loadEnded();
+    this.apply('loadFailed');
+  };
 
   render() {
     return (

@@ -1,5 +1,6 @@
 // The web view host's own rules: which loads may start, its states, and the messages it keeps.
 import { AppConfig } from '../api/appConfig';
+import { PAGE_LOAD_TIMEOUT_MS } from '../api/timeouts';
 import { SESSION_EXPIRED_TITLE } from '../api/sessionRecovery';
 import { userLoggedOut } from '../api/sessions';
 import type { StoreAccess } from '../api/storeAccess';
@@ -25,7 +26,7 @@ export function ownOrigins(): string[] {
 
 export type HostState = { loading: boolean; errorLoading: boolean };
 
-export type HostEvent = 'loaded' | 'loadFailed' | 'pageError' | 'reloadPressed';
+export type HostEvent = 'loaded' | 'loadFailed' | 'loadTimedOut' | 'pageError' | 'reloadPressed';
 
 export const INITIAL_HOST_STATE: HostState = { loading: true, errorLoading: false };
 
@@ -34,12 +35,47 @@ export function nextHostState(state: HostState, event: HostEvent): HostState {
     case 'loaded':
       return { ...state, loading: false };
     case 'loadFailed':
+    case 'loadTimedOut':
       return { loading: false, errorLoading: true };
     case 'pageError':
       return { ...state, errorLoading: true };
     case 'reloadPressed':
       return { loading: true, errorLoading: false };
   }
+}
+
+/** Watches the loads the host starts (its first page, each "Reload") for one that never ends. */
+export type PageLoadTimer = {
+  loadStarted(): void;
+  /** The page loaded or failed: nothing more to watch. */
+  loadEnded(): void;
+  dispose(): void;
+};
+
+/**
+ * A page that stalls on a poor network would leave the spinner up for ever; past the page load
+ * timeout the host gives up on it and offers "Reload", which starts the count again.
+ */
+export function createPageLoadTimer(
+  onTimeout: () => void,
+  timeoutMs = PAGE_LOAD_TIMEOUT_MS,
+): PageLoadTimer {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const clear = () => {
+    clearTimeout(timer);
+    timer = undefined;
+  };
+  return {
+    loadStarted() {
+      clear();
+      timer = setTimeout(() => {
+        timer = undefined;
+        onTimeout();
+      }, timeoutMs);
+    },
+    loadEnded: clear,
+    dispose: clear,
+  };
 }
 
 export type SpinnerType = 'Circle' | 'Arc';

@@ -8,6 +8,7 @@ import { SMARTPHONE_API_PATH } from '../paths';
 import { isTestControlPath } from './requestLog';
 
 export const FAULT_MODES = ['status500', 'malformed', 'drop', 'drop-after', 'delay'] as const;
+export const MAX_DELAY_MS = 180_000;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export const faultSpecSchema = z
@@ -17,7 +18,8 @@ export const faultSpecSchema = z
     /** A path without query, such as "/mobile/home/index.cfm" or "/dev/smartphone/v3/index.cfm". */
     path: z.string().startsWith('/').max(512).optional(),
     mode: z.enum(FAULT_MODES),
-    delayMs: z.number().int().min(0).max(60_000).optional(),
+    /** Up to three minutes: enough to stall a photo upload past its own timeout. */
+    delayMs: z.number().int().min(0).max(MAX_DELAY_MS).optional(),
     /** How many matching requests fail; one when not given. */
     times: z.number().int().min(1).max(1000).optional(),
   })

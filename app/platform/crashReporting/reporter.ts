@@ -1,4 +1,6 @@
 // Our own reporter: no maintained library posts reports to an arbitrary endpoint without a vendor SDK.
+import { REQUEST_TIMEOUT_MS } from '../../api/timeouts';
+import { fetchComplete } from '../../api/transport';
 import { redactSecrets } from './redactSecrets';
 import type { CrashReport, CrashReporting, CrashReportingOptions } from './types';
 
@@ -33,14 +35,20 @@ const toWire = ({ message, stack, platform, appVersion, time }: CrashReport): Cr
   time,
 });
 
-// Cookies stay behind even when the endpoint is on our own origin.
+// Cookies stay behind even when the endpoint is on our own origin. A report that gets no answer is
+// given up like any other request, so it holds no connection open on a stalled network.
 export const postReport: PostReport = (endpoint, body) =>
-  fetch(endpoint, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    credentials: 'omit',
-    body,
-  });
+  fetchComplete(
+    (address, init) => fetch(address, init),
+    endpoint,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      credentials: 'omit',
+      body,
+    },
+    { timeoutMs: REQUEST_TIMEOUT_MS },
+  );
 
 export function createCrashReporting(
   platform: string,

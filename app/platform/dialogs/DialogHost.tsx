@@ -9,13 +9,21 @@ import { DropDownBar } from './DropDownBar';
 import { PromptCard } from './PromptCard';
 import { TransientMessage } from './TransientMessage';
 
-type Props = {
+export type DialogHostLayout = {
+  /**
+   * How far down the drop-down hangs. The app puts it below its navigation bar, so that the bar's
+   * buttons stay in sight and take taps while the network is gone.
+   */
+  dropDownTop?: number;
+};
+
+type Props = DialogHostLayout & {
   /** Tests hand in a fake's queue; the app draws its own. */
   queue?: DialogQueue;
 };
 
 /** Mount once, after everything else in the root, so it lies above every screen. */
-export function DialogHost({ queue = appDialogQueue }: Props) {
+export function DialogHost({ queue = appDialogQueue, dropDownTop = 0 }: Props) {
   const { alerts, prompt, dropDown, transient } = useSyncExternalStore(
     queue.subscribe,
     queue.getSnapshot,
@@ -37,7 +45,9 @@ export function DialogHost({ queue = appDialogQueue }: Props) {
       {transient ? (
         <TransientMessage text={transient.text} look={transient.look} onExpire={expireTransient} />
       ) : null}
-      {dropDown ? <DropDownBar dropDown={dropDown} onPress={queue.closeDropDown} /> : null}
+      {dropDown ? (
+        <DropDownBar dropDown={dropDown} top={dropDownTop} onPress={queue.closeDropDown} />
+      ) : null}
       {alert || prompt ? (
         <Modal transparent animationType="fade" onRequestClose={onRequestClose}>
           <View style={cardStyles.backdrop}>
@@ -63,6 +73,7 @@ export function DialogHost({ queue = appDialogQueue }: Props) {
   );
 }
 
+// Only the dialogs themselves take touches; the screen around them stays usable.
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
 });

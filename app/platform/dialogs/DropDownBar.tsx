@@ -11,15 +11,15 @@ const BACKGROUNDS: Record<DropDownType, string> = {
   success: '#32a54a',
 };
 
-type Props = { dropDown: ShownDropDown; onPress: () => void };
+type Props = { dropDown: ShownDropDown; top: number; onPress: () => void };
 
-export function DropDownBar({ dropDown, onPress }: Props) {
+export function DropDownBar({ dropDown, top, onPress }: Props) {
   return (
     <Pressable
       role="alert"
       aria-label={dropDown.title}
       onPress={onPress}
-      style={[styles.bar, { backgroundColor: BACKGROUNDS[dropDown.type] }]}
+      style={[styles.bar, { top, backgroundColor: BACKGROUNDS[dropDown.type] }]}
     >
       <Text style={styles.title}>{dropDown.title}</Text>
       <Text style={styles.message}>{dropDown.message}</Text>
@@ -28,7 +28,7 @@ export function DropDownBar({ dropDown, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { position: 'absolute', top: 0, left: 0, right: 0, padding: 16 },
+  bar: { position: 'absolute', left: 0, right: 0, padding: 16 },
   title: { fontSize: 16, fontWeight: 'bold', color: '#fff' },
   message: { marginTop: 4, fontSize: 14, color: '#fff' },
 });

@@ -1,7 +1,7 @@
 // In-memory dialogs for tests: records what was shown and answers it as the user would.
 import { createElement } from 'react';
 
-import { DialogHost as QueueHost } from './DialogHost';
+import { DialogHost as QueueHost, type DialogHostLayout } from './DialogHost';
 import {
   createDialogQueue,
   type DialogQueue,
@@ -87,6 +87,6 @@ export function createFakeDialogs(): FakeDialogs {
 export const dialogs = createFakeDialogs();
 
 /** The host the root mounts, drawing the fake's dialogs so component tests can press them. */
-export function DialogHost() {
-  return createElement(QueueHost, { queue: dialogs.queue });
+export function DialogHost(layout: DialogHostLayout) {
+  return createElement(QueueHost, { ...layout, queue: dialogs.queue });
 }

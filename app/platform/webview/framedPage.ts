@@ -142,7 +142,9 @@ export class FramedPage {
   }
 
   private reload(): void {
-    const address = this.readPage()?.href ?? this.target ?? this.acceptedUrl;
+    const shown = this.readPage()?.href;
+    // A first page that never arrived leaves the frame on its empty start document.
+    const address = shown && shown !== 'about:blank' ? shown : (this.target ?? this.acceptedUrl);
     if (address && address !== 'about:blank') this.navigate(address);
   }
 

@@ -1,6 +1,12 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { dialogs } from '../../platform/dialogs/fake';
 import { AppRoot } from '../AppRoot';
+import { NAVIGATION_BAR_HEIGHT } from '../NavigationBar';
+import { NETWORK_LOST } from '../texts';
+
+afterEach(() => dialogs.clear());
 
 describe('the root', () => {
   it('shows the home route under the navigation bar inside the root frame', async () => {
@@ -10,5 +16,30 @@ describe('the root', () => {
     expect(bar.getByRole('header', { name: 'Welcome To Tarvex' })).toBeTruthy();
     expect(bar.queryByRole('button', { name: 'Back' })).toBeNull();
     expect(bar.getByRole('button', { name: 'Menu' })).toBeTruthy();
+  });
+});
+
+describe('the network drop-down', () => {
+  async function offline() {
+    await render(<AppRoot />);
+    await act(async () => dialogs.showDropDown('error', NETWORK_LOST.title, NETWORK_LOST.message));
+    return screen.getByRole('alert', { name: NETWORK_LOST.title });
+  }
+
+  it('hangs below the navigation bar, so the bar is not covered', async () => {
+    const dropDown = await offline();
+    const bar = StyleSheet.flatten(screen.getByTestId('navigation-bar').props.style);
+    expect(bar).toMatchObject({ top: 0, height: NAVIGATION_BAR_HEIGHT });
+    expect(StyleSheet.flatten(dropDown.props.style).top).toBe(NAVIGATION_BAR_HEIGHT);
+  });
+
+  it('leaves the bar buttons working while it shows, and goes when tapped', async () => {
+    const dropDown = await offline();
+    await fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    expect(screen.getByTestId('drawer-open')).toBeTruthy();
+    expect(screen.getByRole('alert', { name: NETWORK_LOST.title })).toBeTruthy();
+
+    await fireEvent.press(dropDown);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -10,7 +10,9 @@ import { ActionCreators } from '../../state/actions';
 import { createStoreAccess, waitFor } from '../../testing/dealerSession';
 import { createMemoryRouteStack } from '../../testing/memoryRouteStack';
 import type { BridgeMessage } from '../bridge';
+import { PAGE_LOAD_TIMEOUT_MS } from '../../api/timeouts';
 import {
+  createPageLoadTimer,
   endExpiredSession,
   handlePageText,
   hostLoadFilter,
@@ -48,6 +50,8 @@ describe('the host states', () => {
   test.each<[string, HostState, HostEvent, HostState]>([
     ['created, the page loads', INITIAL_HOST_STATE, 'loaded', page],
     ['created, the load fails', INITIAL_HOST_STATE, 'loadFailed', failed],
+    ['created, the load never ends', INITIAL_HOST_STATE, 'loadTimedOut', failed],
+    ['a page that loads after its time was up', failed, 'loaded', failed],
     ['a shown page reports a failure', page, 'pageError', failed],
     [
       'a page reports a failure while it loads',
@@ -63,6 +67,59 @@ describe('the host states', () => {
 
   it('starts loading, with no error shown', () => {
     expect(INITIAL_HOST_STATE).toEqual({ loading: true, errorLoading: false });
+  });
+});
+
+describe('the page load timer', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function watched() {
+    const onTimeout = jest.fn();
+    return { onTimeout, timer: createPageLoadTimer(onTimeout) };
+  }
+
+  it('gives up on a load that has not ended after the page load timeout', () => {
+    const { onTimeout, timer } = watched();
+    timer.loadStarted();
+    jest.advanceTimersByTime(PAGE_LOAD_TIMEOUT_MS - 1);
+    expect(onTimeout).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(onTimeout).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(PAGE_LOAD_TIMEOUT_MS);
+    expect(onTimeout).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, (timer: ReturnType<typeof createPageLoadTimer>) => void]>([
+    ['the page has loaded or failed', (timer) => timer.loadEnded()],
+    ['the host goes away', (timer) => timer.dispose()],
+  ])('stays quiet once %s', (_case, end) => {
+    const { onTimeout, timer } = watched();
+    timer.loadStarted();
+    jest.advanceTimersByTime(PAGE_LOAD_TIMEOUT_MS - 1);
+    end(timer);
+    jest.advanceTimersByTime(PAGE_LOAD_TIMEOUT_MS * 2);
+    expect(onTimeout).not.toHaveBeenCalled();
+  });
+
+  it('counts again from a reload', () => {
+    const { onTimeout, timer } = watched();
+    timer.loadStarted();
+    jest.advanceTimersByTime(PAGE_LOAD_TIMEOUT_MS);
+    timer.loadStarted();
+    jest.advanceTimersByTime(PAGE_LOAD_TIMEOUT_MS - 1);
+    expect(onTimeout).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(1);
+    expect(onTimeout).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not count a reload of a slow page from the first start', () => {
+    const { onTimeout, timer } = watched();
+    timer.loadStarted();
+    jest.advanceTimersByTime(PAGE_LOAD_TIMEOUT_MS - 1000);
+    timer.loadStarted();
+    jest.advanceTimersByTime(PAGE_LOAD_TIMEOUT_MS - 1);
+    expect(onTimeout).not.toHaveBeenCalled();
   });
 });
 

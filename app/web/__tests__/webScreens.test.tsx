@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 
 import { AppConfig } from '../../api/appConfig';
 import type { StoreAccess } from '../../api/storeAccess';
+import { PAGE_LOAD_TIMEOUT_MS } from '../../api/timeouts';
 import { buildSettings } from '../../platform/buildSettings';
 import { dialogs } from '../../platform/dialogs/fake';
 import { keyValueStore } from '../../platform/keyValueStore/fake';
@@ -109,6 +110,37 @@ describe('the web view host', () => {
     expect(screen.getByTestId('web-view-loading')).toBeOnTheScreen();
     await act(() => webViews.current().finishLoad());
     expect(screen.queryByTestId('web-view-loading')).toBeNull();
+  });
+
+  describe('a page that never finishes loading', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const waitPast = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+    it('gives way to "Network Error" after the page load timeout, and "Reload" counts again', async () => {
+      await renderScreen(AppraisalsWebViewScreen);
+      await waitPast(PAGE_LOAD_TIMEOUT_MS - 1);
+      expect(screen.queryByTestId('network-error')).toBeNull();
+      await waitPast(1);
+      expect(screen.getByRole('header', { name: 'Network Error' })).toBeOnTheScreen();
+      expect(screen.queryByTestId('web-view-loading')).toBeNull();
+
+      await fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
+      expect(webViews.current().reloads()).toBe(1);
+      await waitPast(PAGE_LOAD_TIMEOUT_MS - 1);
+      expect(screen.getByTestId('web-view-loading')).toBeOnTheScreen();
+      await waitPast(1);
+      expect(screen.getByTestId('network-error')).toBeOnTheScreen();
+    });
+
+    it('leaves a page that loaded in time alone', async () => {
+      await renderScreen(AppraisalsWebViewScreen);
+      await waitPast(PAGE_LOAD_TIMEOUT_MS - 1);
+      await act(() => webViews.current().finishLoad());
+      await waitPast(PAGE_LOAD_TIMEOUT_MS);
+      expect(screen.queryByTestId('network-error')).toBeNull();
+    });
   });
 
   it('hides a page that reports "onerror" behind the error view, and reloads it', async () => {

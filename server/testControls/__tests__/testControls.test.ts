@@ -200,8 +200,14 @@ describe('faults', () => {
     ['no target', { mode: 'drop' }],
     ['an unknown mode', { action: 'decodevin', mode: 'explode' }],
     ['a negative delay', { action: 'decodevin', mode: 'delay', delayMs: -1 }],
+    ['a delay over three minutes', { action: 'decodevin', mode: 'delay', delayMs: 180_001 }],
   ])('refuses a fault with %s', async (_case, spec) => {
     expect((await client.postJson('/__test/faults', spec)).status).toBe(400);
+  });
+
+  test('takes a delay long enough to stall a photo upload past its timeout', async () => {
+    const spec = { action: 'uploadandmatchphoto', mode: 'delay', delayMs: 180_000 };
+    expect((await client.postJson('/__test/faults', spec)).status).toBe(200);
   });
 });
 

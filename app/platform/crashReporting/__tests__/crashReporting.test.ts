@@ -1,3 +1,4 @@
+import { REQUEST_TIMEOUT_MS } from '../../../api/timeouts';
 import { createFakeCrashReporting } from '../fake';
 import { crashReporting as webCrashReporting } from '../index.web';
 import { redactSecrets } from '../redactSecrets';
@@ -230,6 +231,22 @@ describe('web crash reporting', () => {
     webCrashReporting.stop();
     uncaught(new Error('late'));
     expect(posted).toEqual([]);
+  });
+
+  test('a post that gets no answer is given up after the request timeout', () => {
+    let signal: AbortSignal | undefined;
+    globalThis.fetch = (_url, init) => {
+      signal = init?.signal ?? undefined;
+      return new Promise<Response>((_resolve, reject) =>
+        signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+      );
+    };
+    webCrashReporting.start({ endpoint });
+    uncaught(new Error('stalled'));
+    jest.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1);
+    expect(signal?.aborted).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(signal?.aborted).toBe(true);
   });
 
   test('a failed post is swallowed', async () => {

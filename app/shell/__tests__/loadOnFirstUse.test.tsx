@@ -1,0 +1,32 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { loadOnFirstUse } from '../loadOnFirstUse';
+
+type Props = { word: string };
+const Word = ({ word }: Props) => <Text>{word}</Text>;
+
+test('a component whose code cannot load draws nothing, and loads when drawn again', async () => {
+  let online = false;
+  const load = jest.fn(async () => {
+    if (!online) throw new Error('Loading module failed');
+    return Word;
+  });
+  const Loaded = loadOnFirstUse<Props>(load);
+
+  // A new key draws the component afresh, as a screen opened again is.
+  const view = await render(<Loaded key="offline" word="Settings" />);
+  await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+  // One more turn of the event loop: the failed load has settled.
+  await act(() => new Promise((resolve) => setImmediate(resolve)));
+  expect(screen.queryByText('Settings')).toBeNull();
+
+  online = true;
+  await view.rerender(<Loaded key="online" word="Settings" />);
+  expect(await screen.findByText('Settings')).toBeOnTheScreen();
+
+  // Loaded once, it draws at once from then on.
+  await view.rerender(<Loaded key="again" word="again" />);
+  expect(screen.getByText('again')).toBeOnTheScreen();
+  expect(load).toHaveBeenCalledTimes(2);
+});

@@ -1,0 +1,39 @@
+import { useEffect, useState, type ComponentType } from 'react';
+
+/**
+ * A component whose code loads when it is first drawn. The browser build fetches that code over
+ * the network, so a load can fail when the signal has gone: the component then draws nothing
+ * (rather than taking the whole app down, as a failed React.lazy does) and tries again the next
+ * time it is drawn.
+ */
+export function loadOnFirstUse<Props extends object>(
+  load: () => Promise<ComponentType<Props>>,
+): ComponentType<Props> {
+  let loaded: ComponentType<Props> | null = null;
+  let pending: Promise<ComponentType<Props>> | null = null;
+  const loadOnce = () =>
+    (pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    ));
+
+  function OnFirstUse(props: Props) {
+    const [Loaded, setLoaded] = useState<ComponentType<Props> | null>(() => loaded);
+    useEffect(() => {
+      if (Loaded) return undefined;
+      let drawn = true;
+      loadOnce().then(
+        (component) => drawn && setLoaded(() => component),
+        () => undefined,
+      );
+      return () => {
+        drawn = false;
+      };
+    }, [Loaded]);
+    return Loaded ? <Loaded {...props} /> : null;
+  }
+  return OnFirstUse;
+}

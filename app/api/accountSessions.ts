@@ -24,15 +24,28 @@ const SESSION_MOVE_LABELS = {
   websiteLoginByForm: RequestLabels.drawerSwitchWebsiteLoginByForm,
 } as const;
 
+/** A logout ahead of a login: the login replaces the session anyway, so a failed one only logs. */
+async function endSessionAhead(step: string, logout: () => Promise<void>): Promise<void> {
+  try {
+    await logout();
+  } catch (failure) {
+    sessionLog(`${step} before a login failed: ${failureText(failure)}`);
+  }
+}
+
 /**
  * Ends both sessions and opens them for the account: by its key for a shared login, by user name
  * and password for the main login. The stored login is not touched; the caller stores the account
- * once this has completed. Fails at the first step that fails, with that step's failure.
+ * once this has completed. Fails at the first login that fails, with that login's failure.
  */
 export async function moveSessionsTo(store: StoreAccess, account: Credentials): Promise<void> {
   const labels = SESSION_MOVE_LABELS;
-  await mobileWebsiteLogout(store, true, labels.websiteLogout);
-  await smartPhoneDoLogout(store, labels.smartPhoneLogout);
+  await endSessionAhead('website logout', () =>
+    mobileWebsiteLogout(store, true, labels.websiteLogout),
+  );
+  await endSessionAhead('smartphone logout', () =>
+    smartPhoneDoLogout(store, labels.smartPhoneLogout),
+  );
   await smartPhoneDoLogin(store, account, labels.smartPhoneLogin);
   if (account.skey) await mobileWebsiteLoginGET(store, account, labels.websiteLoginByKey);
   else await mobileWebsiteLoginPOST(store, account, labels.websiteLoginByForm);

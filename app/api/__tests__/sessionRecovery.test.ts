@@ -81,7 +81,15 @@ describe('the session recovery', () => {
     expect(dealer.access.getAuthObjRedux().loggedIn).toBe(false);
   });
 
-  it.each(NO_ANSWER_FAULTS)(
+  // The stall goes first: after a reply dropped after handling, a stalled one in the same file
+  // keeps the test server from closing.
+  const isStall = ([, fault]: (typeof NO_ANSWER_FAULTS)[number]) => fault.mode === 'delay';
+  const STALL_FIRST = [
+    ...NO_ANSWER_FAULTS.filter(isStall),
+    ...NO_ANSWER_FAULTS.filter((fault) => !isStall(fault)),
+  ];
+
+  it.each(STALL_FIRST)(
     "fails into the caller's own path and keeps the login when the new login gets %s",
     async (_fault, mode) => {
       await sessionExpired();

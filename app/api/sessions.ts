@@ -63,7 +63,9 @@ const WEBSITE_LOGIN_REFUSED = 401;
  * The parsed reply and its status text. A reply without a status is an error page when its HTTP
  * status says so, and unreadable otherwise; neither is a refusal.
  */
-async function readActionReply(reply: SmartPhoneReply): Promise<{ document: Document; status: string }> {
+async function readActionReply(
+  reply: SmartPhoneReply,
+): Promise<{ document: Document; status: string }> {
   const document = await parseReply(await reply.text());
   try {
     return { document, status: requireText(document, 'status') };

@@ -60,6 +60,54 @@ test('the drawer switches to each shared login and back, then logs out', async (
   expect(await app.menuEntries()).toEqual(['Settings']);
 });
 
+test('a failed credential check during a switch keeps both shared logins and the login', async ({
+  openApp,
+  dealerUrl,
+}) => {
+  const page = await openApp();
+  await page.setViewportSize({ width: 412, height: 915 });
+  const app = appDriver(page);
+  const controls = dealerControls(dealerUrl);
+  await app.logIn('demo', 'demo1234');
+  await expect(app.navigationTitle('Welcome To Tarvex')).toBeVisible();
+
+  // An error page, not a refusal.
+  await controls.fault({ action: 'verifycredentials', mode: 'status500' });
+  await app.openMenu();
+  await app.drawer.getByRole('button', { name: 'Switch to Harbor Point Motors East' }).click();
+
+  const alert = page.getByRole('alertdialog', { name: 'No Network Connection!' });
+  await expect(alert).toBeVisible();
+  await expect(alert).toContainText('A network connection is required to use Tarvex.');
+  await page.screenshot({ path: '/tmp/logins-shots/drawer-no-answer.png' });
+  await alert.getByRole('button', { name: 'OK', exact: true }).click();
+
+  const keptAsItWas = async () => {
+    await expect(app.drawer.getByTestId('account-in-use')).toContainText('Harbor Point Motors');
+    await expect(app.drawer.getByRole('button', { name: /^Switch to / })).toHaveCount(2);
+  };
+  await expect(app.drawer).toBeVisible();
+  await keptAsItWas();
+  await page.reload();
+  await app.openMenu();
+  await keptAsItWas();
+  await expect(app.drawer.getByRole('button', { name: 'Logout' })).toBeVisible();
+
+  // The same switch goes through once the server answers; slowly, to see the drawer busy.
+  await controls.fault({ action: 'verifycredentials', mode: 'delay', delayMs: 1500 });
+  await app.drawer.getByRole('button', { name: 'Switch to Harbor Point Motors East' }).click();
+  const busy = app.drawer.getByRole('button', { name: 'Switching to Harbor Point Motors East' });
+  await expect(busy).toContainText('Switching…');
+  await expect(busy).toBeDisabled();
+  await expect(
+    app.drawer.getByRole('button', { name: 'Switch to Lakeside Fleet & Lease' }),
+  ).toBeDisabled();
+  await page.screenshot({ path: '/tmp/logins-shots/drawer-busy.png' });
+  await expect(page.getByTestId('drawer-closed')).toBeAttached();
+  await app.openMenu();
+  await expect(app.drawer.getByTestId('account-in-use')).toContainText('Harbor Point Motors East');
+});
+
 test('the browser Back button follows the back rule', async ({ openApp }) => {
   const page = await openApp();
   const app = appDriver(page);

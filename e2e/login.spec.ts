@@ -115,3 +115,33 @@ test('developer mode takes the access code and moves every call to /dev; logout 
   await page.getByRole('button', { name: 'App Mode: Development' }).click();
   await expect(page.getByRole('button', { name: 'App Mode: Production' })).toBeVisible();
 });
+
+test('a stalled credential check ends in the login failure text, and the next login succeeds', async ({
+  openApp,
+  dealerUrl,
+}) => {
+  // The stall has to outlast the app's real 20 s request timeout.
+  test.setTimeout(90_000);
+  const page = await openApp();
+  await page.setViewportSize({ width: 412, height: 915 });
+  const app = appDriver(page);
+  await dealerControls(dealerUrl).fault({
+    action: 'verifycredentials',
+    mode: 'delay',
+    delayMs: 25_000,
+  });
+
+  await app.logIn('demo', 'demo1234');
+  await expect(page.getByTestId('login-error')).toHaveText(
+    'Login Failed: The server did not answer in time',
+    { timeout: 30_000 },
+  );
+  await page.screenshot({ path: '/tmp/logins-shots/login-stalled.png' });
+  // Nothing was stored: the form is still there, with what was typed.
+  await expect(page.getByPlaceholder('Username')).toHaveValue('demo');
+  await expect(page.getByRole('button', { name: 'Logout' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(app.navigationTitle('Welcome To Tarvex')).toBeVisible();
+  await expect(page.getByTestId('home-dealer-name')).toHaveText('Harbor Point Motors');
+});

@@ -1,6 +1,6 @@
 // What kind of failure an operation met, and the words the user reads for it. Only a refusal may
 // log out or drop anything; no reply or an unreadable one leaves everything as it was.
-import { UnreadableReplyError } from './replyReader';
+import { ErrorReplyError, UnreadableReplyError } from './replyReader';
 import { LoginRefusedError } from './sessions';
 import { TIMEOUT_CODE, TransportError } from './transport';
 
@@ -8,6 +8,7 @@ export const FailureTexts = {
   timeout: 'The server did not answer in time',
   noReply: 'No reply from the server',
   unreadable: 'The server sent a reply that could not be read',
+  errorPage: 'The server answered with an error page',
   unknown: 'Something went wrong',
 } as const;
 
@@ -22,6 +23,7 @@ export function failureText(error: unknown): string {
   if (error instanceof TransportError) {
     return error.code === TIMEOUT_CODE ? FailureTexts.timeout : FailureTexts.noReply;
   }
+  if (error instanceof ErrorReplyError) return FailureTexts.errorPage;
   if (error instanceof UnreadableReplyError) return FailureTexts.unreadable;
   return FailureTexts.unknown;
 }

@@ -10,6 +10,20 @@ export class UnreadableReplyError extends Error {
 }
 
 /**
+ * Raised when the server answered with an error status (a proxy's or the server's error page) and
+ * nothing in it says no: not a refusal, since nobody refused anything.
+ */
+export class ErrorReplyError extends Error {
+  readonly status: number;
+
+  constructor(status: number) {
+    super(`server answered with status ${status}`);
+    this.name = 'ErrorReplyError';
+    this.status = status;
+  }
+}
+
+/**
  * Replies are read in HTML mode, which accepts HTML entities; tag names keep their case because
  * permission names such as "bookVin" are element names.
  */

@@ -1,5 +1,6 @@
 import type { Document } from 'domhandler';
 
+import { isRefusal } from './failures';
 import { firstElement, textOf, UnreadableReplyError } from './replyReader';
 import type { RequestLabel } from './requestLabels';
 import { smartPhoneDoLogin, userLoggedOut } from './sessions';
@@ -33,8 +34,9 @@ function endSession(store: StoreAccess): 'loggedOut' {
 
 /**
  * Runs a call; when its reply says the session has gone, logs in again with the account in use
- * and repeats the call. When the login fails the user is logged out, told, and sent Home.
- * Transport failures and unreadable replies reject, for the caller's own failure path.
+ * and repeats the call. Only a refused login logs the user out, tells them and sends them Home; a
+ * login with no readable reply, like the call's own transport failures and unreadable replies,
+ * rejects for the caller's own failure path and leaves the stored login alone.
  */
 export async function withSessionRecovery<T>(
   store: StoreAccess,
@@ -48,8 +50,10 @@ export async function withSessionRecovery<T>(
     if (recoveries === MAX_RECOVERIES_PER_CALL) return endSession(store);
     try {
       await smartPhoneDoLogin(store, store.getAuthObjRedux().loggedInUser, reloginLabel);
-    } catch {
-      return endSession(store);
+    } catch (failure) {
+      // Any failed login ended the session before; a login that got no answer was never refused.
+      if (isRefusal(failure)) return endSession(store);
+      throw failure;
     }
   }
 }

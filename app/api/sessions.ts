@@ -1,9 +1,18 @@
 import { baseUrlFor } from './appConfig';
 import { loginFormBody, websiteLoginFormBody, type Credentials } from './formBody';
 import { standardHeaders } from './headers';
-import { firstElement, firstText, parseReply, requireText } from './replyReader';
+import type { Document } from 'domhandler';
+
+import {
+  ErrorReplyError,
+  firstElement,
+  firstText,
+  parseReply,
+  requireText,
+  UnreadableReplyError,
+} from './replyReader';
 import type { RequestLabel } from './requestLabels';
-import { addSmartPhoneRequestToQueue } from './smartPhoneQueue';
+import { addSmartPhoneRequestToQueue, type SmartPhoneReply } from './smartPhoneQueue';
 import { storeAuthCredentialsLocally, type StoreAccess } from './storeAccess';
 import { REQUEST_TIMEOUT_MS } from './timeouts';
 import { fetchComplete, type CompleteReply } from './transport';
@@ -11,10 +20,10 @@ import { permissionNames, readVerification, type VerificationResult } from './ve
 import { http } from '../platform/http';
 import { writeAuthRecord, type LoggedOutAuthRecord } from '../state/records/authRecord';
 
+// A website logout that fails is an error page or no reply, never a refusal, so it has no text here.
 export const LoginFailures = {
   dologin: 'dologin failed',
   websiteLogin: 'mobile website login failed',
-  websiteLogout: 'mobile website logout failed',
 } as const;
 
 /** A refusal the user may read: the server's own message or one of the fixed texts. */
@@ -47,6 +56,36 @@ function storeInBackground(write: Promise<void>): void {
 
 const isSuccessStatus = (status: number) => status >= 200 && status <= 299;
 
+/** The dealer website answers a refused login or key with 401; other error statuses refuse nothing. */
+const WEBSITE_LOGIN_REFUSED = 401;
+
+/**
+ * The parsed reply and its status text. A reply without a status is an error page when its HTTP
+ * status says so, and unreadable otherwise; neither is a refusal.
+ */
+async function readActionReply(
+  reply: SmartPhoneReply,
+): Promise<{ document: Document; status: string }> {
+  const document = await parseReply(await reply.text());
+  try {
+    return { document, status: requireText(document, 'status') };
+  } catch (error) {
+    if (error instanceof UnreadableReplyError && !isSuccessStatus(reply.status))
+      throw new ErrorReplyError(reply.status);
+    throw error;
+  }
+}
+
+/**
+ * Website logins: 401 is the server saying no; any other error status is only an error page. A
+ * success must also be a web page: a cut-off or foreign body opened no session, though it says 200.
+ */
+function checkWebsiteLoginReply({ status, text }: CompleteReply): void {
+  if (status === WEBSITE_LOGIN_REFUSED) throw new LoginRefusedError(LoginFailures.websiteLogin);
+  if (!isSuccessStatus(status)) throw new ErrorReplyError(status);
+  if (!/<html[\s>]/i.test(text)) throw new UnreadableReplyError('web page');
+}
+
 export async function smartPhoneVerifyCredentials(
   store: StoreAccess,
   credentials: Credentials,
@@ -58,10 +97,8 @@ export async function smartPhoneVerifyCredentials(
     headers: standardHeaders(label),
     body: loginFormBody(credentials),
   });
-  const document = await parseReply(await reply.text());
-  if (requireText(document, 'status') === 'error') {
-    throw new LoginRefusedError(firstText(document, 'message') ?? '');
-  }
+  const { document, status } = await readActionReply(reply);
+  if (status === 'error') throw new LoginRefusedError(firstText(document, 'message') ?? '');
   return readVerification(document);
 }
 
@@ -76,9 +113,8 @@ export async function smartPhoneDoLogin(
     headers: standardHeaders(label),
     body: loginFormBody(credentials),
   });
-  const document = await parseReply(await reply.text());
-  if (requireText(document, 'status') === 'error')
-    throw new LoginRefusedError(LoginFailures.dologin);
+  const { document, status } = await readActionReply(reply);
+  if (status === 'error') throw new LoginRefusedError(LoginFailures.dologin);
   const tarvex = firstElement(document, 'tarvex');
   if (!tarvex) return;
   const permissions = permissionNames(tarvex);
@@ -105,7 +141,7 @@ export async function mobileWebsiteLoginPOST(
     headers: standardHeaders(label),
     body: websiteLoginFormBody(credentials),
   });
-  if (!isSuccessStatus(reply.status)) throw new LoginRefusedError(LoginFailures.websiteLogin);
+  checkWebsiteLoginReply(reply);
 }
 
 export async function mobileWebsiteLoginGET(
@@ -119,7 +155,7 @@ export async function mobileWebsiteLoginGET(
     credentials: 'same-origin',
     headers: standardHeaders(label),
   });
-  if (!isSuccessStatus(reply.status)) throw new LoginRefusedError(LoginFailures.websiteLogin);
+  checkWebsiteLoginReply(reply);
 }
 
 /** Closes the website session; unless told to keep it, the stored login goes too. */
@@ -132,7 +168,7 @@ export async function mobileWebsiteLogout(
     method: 'GET',
     headers: standardHeaders(label),
   });
-  if (!isSuccessStatus(reply.status)) throw new LoginRefusedError(LoginFailures.websiteLogout);
+  if (!isSuccessStatus(reply.status)) throw new ErrorReplyError(reply.status);
   await userLoggedOut(store, keepStoredLogin);
 }
 

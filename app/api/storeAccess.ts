@@ -12,10 +12,17 @@ export type StoreAccess = {
 };
 
 /**
- * Merges a change into the auth slice and stores the whole slice as the login record. Nobody waits
- * for the write; a failed one leaves the earlier record, which is read as before.
+ * Merges a change into the auth slice and stores the whole slice as the login record. Most callers
+ * do not wait for the write; a failed one leaves the earlier record, which is read as before. The
+ * result says whether the record was written, for a caller that must know what is on disk.
  */
-export function storeAuthCredentialsLocally(store: StoreAccess, change: Partial<AuthRecord>): void {
+export function storeAuthCredentialsLocally(
+  store: StoreAccess,
+  change: Partial<AuthRecord>,
+): Promise<boolean> {
   store.updateAuthObjRedux(change);
-  writeAuthRecord(store.getAuthObjRedux()).catch(() => undefined);
+  return writeAuthRecord(store.getAuthObjRedux()).then(
+    () => true,
+    () => false,
+  );
 }

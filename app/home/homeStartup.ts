@@ -6,7 +6,9 @@ import {
   writtenByEarlierVersion,
 } from './homeRules';
 import { SESSION_EXPIRED } from './homeTexts';
+import { failureText, isRefusal } from '../api/failures';
 import { RequestLabels } from '../api/requestLabels';
+import { sessionLog } from '../api/sessionLog';
 import {
   mobileWebsiteLoginPOST,
   mobileWebsiteLogout,
@@ -17,6 +19,7 @@ import {
 import { storeAuthCredentialsLocally, type StoreAccess } from '../api/storeAccess';
 import type { PlatformOS } from '../platform/device/types';
 import { dialogs } from '../platform/dialogs';
+import { finishInterruptedSwitch } from '../shell/interruptedSwitch';
 import { readAuthRecord, type StoredAuthRecord } from '../state/records/authRecord';
 import { StorageKeys } from '../state/records/keys';
 import { readToggle } from '../state/records/toggles';
@@ -33,10 +36,16 @@ export type HomeStartup = ReturnType<typeof createHomeStartup>;
 
 /** What Home does with the stored login when it is first displayed. */
 export function createHomeStartup({ store, platform, setSyncing, navVinScan }: HomeStartupDeps) {
-  /** Fails, without the alert, when even the smartphone logout gets no reply. */
-  async function logOutAfterFailedRefresh(): Promise<void> {
-    setSyncing(false);
-    await smartPhoneDoLogout(store, RequestLabels.homeRefreshSmartPhoneLogout);
+  /**
+   * The server refused the stored login, so the user is logged out and told, also when the
+   * smartphone logout gets no reply (that failure is only logged).
+   */
+  async function logOutAfterRefusedRefresh(): Promise<void> {
+    try {
+      await smartPhoneDoLogout(store, RequestLabels.homeRefreshSmartPhoneLogout);
+    } catch (failure) {
+      sessionLog(`smartphone logout after a refused refresh failed: ${failureText(failure)}`);
+    }
     await userLoggedOut(store);
     dialogs.alert(SESSION_EXPIRED.title, SESSION_EXPIRED.message);
   }
@@ -56,20 +65,30 @@ export function createHomeStartup({ store, platform, setSyncing, navVinScan }: H
     setSyncing(true);
     const credentials = storedCredentials(record);
     try {
-      await mobileWebsiteLogout(store, false, RequestLabels.homeRefreshWebsiteLogout);
+      // The stored login stays until the renewed one replaces it, so no missing reply can lose it.
+      await mobileWebsiteLogout(store, true, RequestLabels.homeRefreshWebsiteLogout);
+    } catch (failure) {
+      // Only a stale website session was to be closed; the login that follows replaces it anyway.
+      sessionLog(`website logout before the refresh failed: ${failureText(failure)}`);
+    }
+    try {
       const result = await smartPhoneVerifyCredentials(
         store,
         credentials,
         RequestLabels.homeRefreshVerify,
       );
-      // A failed write leaves the logged-out record, read as such.
-      storeAuthCredentialsLocally(
+      await mobileWebsiteLoginPOST(store, credentials, RequestLabels.homeRefreshWebsiteLogin);
+      // Stored only once every step has answered; a failed write leaves the old record, renewed
+      // again at the next start.
+      void storeAuthCredentialsLocally(
         store,
         refreshedLogin(store.getAuthObjRedux().appMode, credentials, result),
       );
-      await mobileWebsiteLoginPOST(store, credentials, RequestLabels.homeRefreshWebsiteLogin);
     } catch (failure) {
-      await logOutAfterFailedRefresh();
+      setSyncing(false);
+      // Only a refusal logs out; without an answer the old login stays, to be renewed next start.
+      if (isRefusal(failure)) await logOutAfterRefusedRefresh();
+      else sessionLog(`login refresh got no answer: ${failureText(failure)}`);
       throw failure;
     }
     setSyncing(false);
@@ -86,9 +105,11 @@ export function createHomeStartup({ store, platform, setSyncing, navVinScan }: H
     try {
       await migrateDataForVersionUpdate(record);
     } catch {
-      // The user has been logged out and told; the scanner must not open over that.
+      // The user has been logged out and told, or the renewal is still due; no scanner over that.
       return;
     }
+    // Beside the scanner: a decode meanwhile finds its session gone and logs in as the stored account.
+    void finishInterruptedSwitch(store);
     if ((await readToggle(StorageKeys.scannerOnStartup)) === true) navVinScan();
   }
 

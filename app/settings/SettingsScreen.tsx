@@ -2,23 +2,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { SettingsView } from './SettingsView';
 import { loadStoredSetting, settingRows, toggled, type SettingRow } from './settingRows';
+import { loginFromSettings, logoutFromSettings } from './settingsLogin';
 import { SettingsTexts } from './texts';
 import { AppConfig } from '../api/appConfig';
 import { storeAuthCredentialsLocally } from '../api/storeAccess';
-import { RequestLabels } from '../api/requestLabels';
-import {
-  mobileWebsiteLoginPOST,
-  mobileWebsiteLogout,
-  smartPhoneDoLogout,
-  smartPhoneVerifyCredentials,
-} from '../api/sessions';
 import { buildSettings } from '../platform/buildSettings';
 import { crashReporting } from '../platform/crashReporting';
 import { dialogs } from '../platform/dialogs';
 import type { ScreenProps } from '../shell/screenProps';
 import { readAuthRecord } from '../state/records/authRecord';
 import { readBugTracking, removeBugTracking, writeBugTracking } from '../state/records/bugTracking';
-import type { AccountRecord, AuthRecord, SharedLogin } from '../state/types';
+import type { AccountRecord, AuthRecord } from '../state/types';
 
 const ignore = () => undefined;
 
@@ -87,59 +81,18 @@ export function SettingsScreen(props: ScreenProps) {
     });
 
   const _onPressLoginButton = async (credentials: AccountRecord) => {
-    try {
-      await mobileWebsiteLogout(storeAccess, true, RequestLabels.settingsLoginWebsiteLogout);
-    } catch {
-      return;
-    }
-    let result;
-    try {
-      result = await smartPhoneVerifyCredentials(
-        storeAccess,
-        credentials,
-        RequestLabels.settingsLoginVerify,
-      );
-    } catch (error) {
-      if (!mounted.current) return;
+    const outcome = await loginFromSettings(storeAccess, credentials);
+    if (!mounted.current) return;
+    if (!outcome.loggedIn) {
       setLoginError(true);
-      setLoginErrorMessage(error instanceof Error ? error.message : '');
+      setLoginErrorMessage(outcome.failure);
       return;
     }
-    const mainLogin: AccountRecord = {
-      username: credentials.username,
-      password: credentials.password,
-      dealerID: result.dealerid,
-      dealerName: result.dealername,
-      dealerLabel: result.dealerlabel,
-      permissions: result.permissions,
-    };
-    if (mounted.current) setLoginError(false);
-    _storeAuthCredentialsLocally({
-      loggedIn: true,
-      mainLogin,
-      sharedLogins: result.sharedLoginsArray as SharedLogin[],
-      loggedInUser: { ...mainLogin },
-    });
-    try {
-      await mobileWebsiteLoginPOST(
-        storeAccess,
-        credentials,
-        RequestLabels.settingsLoginWebsiteLogin,
-      );
-    } catch {
-      return;
-    }
+    setLoginError(false);
     navigator.popToTop();
   };
 
-  const _onPressLogoutButton = async () => {
-    try {
-      await mobileWebsiteLogout(storeAccess, false);
-      await smartPhoneDoLogout(storeAccess, RequestLabels.settingsLogoutSmartPhone);
-    } catch {
-      // The form follows the auth slice; a failed logout leaves it as it was.
-    }
-  };
+  const _onPressLogoutButton = () => logoutFromSettings(storeAccess);
 
   const _onPressButton = (row: SettingRow) => {
     const shared = settingRows[row.index];

@@ -2,7 +2,12 @@ import { Component, type ContextType } from 'react';
 import { ReactReduxContext } from 'react-redux';
 import { StyleSheet, View } from 'react-native';
 
-import { createAccountActions, type AccountActions, type DrawerHandle } from './accountActions';
+import {
+  createAccountActions,
+  type AccountActions,
+  type DrawerHandle,
+  type LoginEntry,
+} from './accountActions';
 import { connectApp, type AppProps } from './connectApp';
 import { DrawerFrame } from './DrawerFrame';
 import type { MenuAction } from './drawerMenu';
@@ -44,13 +49,13 @@ const REACHABILITY_DELAY_MS = 1000;
 const VIN_LENGTH = 17;
 const ignore = () => undefined;
 
-type State = { clipboardContent: string | null };
+type State = { clipboardContent: string | null; switchingAccount: LoginEntry | null };
 
 /** Owns the route stack and the drawer, and handles the app-wide events. */
 class AppContainerView extends Component<AppProps, State> {
   static contextType = ReactReduxContext;
 
-  state: State = { clipboardContent: null };
+  state: State = { clipboardContent: null, switchingAccount: null };
 
   private routeStack: RouteStackHandle | null = null;
   private drawer: DrawerHandle | null = null;
@@ -83,6 +88,7 @@ class AppContainerView extends Component<AppProps, State> {
       store: this.storeAccess,
       routeStack: () => this.routeStack,
       drawer: () => this.drawer,
+      switchingChanged: (switchingAccount) => this.setState({ switchingAccount }),
     });
     const nav =
       (name: RouteName, clear = false) =>
@@ -274,6 +280,7 @@ class AppContainerView extends Component<AppProps, State> {
           renderScene={this._renderScene}
           menuActions={this.menuActions}
           drawerSharedLoginPress={(entry) => void this.accountActions.drawerSharedLoginPress(entry)}
+          switchingAccount={this.state.switchingAccount}
           goBack={this._goBack}
           openDrawer={this.accountActions.openDrawer}
           screenFocused={this._setFocusedScreen}

@@ -49,6 +49,8 @@ export type DrawerFrameProps = {
   renderScene(route: RouteRecord, routeStack: RouteStackHandle): ReactNode;
   menuActions: Record<MenuAction, () => void>;
   drawerSharedLoginPress(entry: LoginEntry): void;
+  /** The account a switch is going to, while one runs. */
+  switchingAccount: LoginEntry | null;
   goBack(route: RouteRecord, routeStack: RouteStackHandle): void;
   openDrawer(): void;
   screenFocused(route: RouteRecord): void;
@@ -97,6 +99,7 @@ export function DrawerFrame(props: DrawerFrameProps) {
             auth={props.authObjRedux}
             actions={props.menuActions}
             drawerSharedLoginPress={props.drawerSharedLoginPress}
+            switchingTo={props.switchingAccount}
           />
         )}
       </View>

@@ -1,4 +1,12 @@
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { ACCOUNT_IN_USE_COLOUR, BASE_COLOUR, MENU_ROW_COLOUR } from './colours';
 import {
@@ -9,6 +17,7 @@ import {
   type MenuIcon,
 } from './drawerMenu';
 import { Icon } from './Icon';
+import { SWITCHING_ACCOUNT } from './texts';
 import { AppImages } from '../images';
 import type { AuthRecord } from '../state/types';
 import type { LoginEntry } from './accountActions';
@@ -17,14 +26,30 @@ type Props = {
   auth: AuthRecord;
   actions: Record<MenuAction, () => void>;
   drawerSharedLoginPress(entry: LoginEntry): void;
+  /** The account a switch is going to, while one runs. */
+  switchingTo?: LoginEntry | null;
 };
+
+/** While a switch runs nothing else may change the login: the accounts and Logout wait. */
+const WAITS_FOR_SWITCH: readonly MenuAction[] = ['drawerLogout'];
 
 function MenuIconView({ icon }: { icon: MenuIcon }) {
   if (icon.set === 'picture') return <Image source={AppImages[icon.name]} style={styles.picture} />;
   return <Icon set={icon.set} name={icon.name} />;
 }
 
-function AccountRow({ entry, onPress }: { entry: AccountEntry; onPress(): void }) {
+type RowState = 'idle' | 'switchingHere' | 'waiting';
+
+function AccountRow({
+  entry,
+  state,
+  onPress,
+}: {
+  entry: AccountEntry;
+  state: RowState;
+  onPress(): void;
+}) {
+  const switchingHere = state === 'switchingHere';
   const text = (
     <View style={styles.accountText}>
       <Text
@@ -35,7 +60,7 @@ function AccountRow({ entry, onPress }: { entry: AccountEntry; onPress(): void }
         {entry.dealerName}
       </Text>
       <Text numberOfLines={1} style={[styles.accountLabel, entry.inUse && styles.inUse]}>
-        {entry.dealerLabel}
+        {switchingHere ? SWITCHING_ACCOUNT : entry.dealerLabel}
       </Text>
     </View>
   );
@@ -49,46 +74,69 @@ function AccountRow({ entry, onPress }: { entry: AccountEntry; onPress(): void }
       </View>
     );
   }
+  const name = entry.dealerName ?? 'account';
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Switch to ${entry.dealerName ?? 'account'}`}
-      style={[styles.row, styles.otherAccount]}
+      accessibilityLabel={switchingHere ? `Switching to ${name}` : `Switch to ${name}`}
+      accessibilityState={{ disabled: state !== 'idle', busy: switchingHere }}
+      disabled={state !== 'idle'}
+      style={[styles.row, styles.otherAccount, state === 'waiting' && styles.waiting]}
       onPress={onPress}
     >
       <View style={styles.iconCell}>
-        <Icon set="FontAwesome" name="sign-in" />
+        {switchingHere ? (
+          <ActivityIndicator color="#FFFFFF" testID="account-switching" />
+        ) : (
+          <Icon set="FontAwesome" name="sign-in" />
+        )}
       </View>
       {text}
     </Pressable>
   );
 }
 
-export function DrawerMenu({ auth, actions, drawerSharedLoginPress }: Props) {
+function rowState(login: LoginEntry, switchingTo: LoginEntry | null): RowState {
+  if (!switchingTo) return 'idle';
+  const target = login === switchingTo || (!!login.skey && login.skey === switchingTo.skey);
+  return target ? 'switchingHere' : 'waiting';
+}
+
+export function DrawerMenu({ auth, actions, drawerSharedLoginPress, switchingTo = null }: Props) {
   const accounts = accountEntries(auth);
+  const switching = switchingTo !== null;
   return (
     <View style={styles.menu} testID="drawer-menu">
-      {menuEntries(auth).map((entry) => (
-        <Pressable
-          key={entry.text}
-          accessibilityRole="button"
-          accessibilityLabel={entry.text}
-          style={styles.row}
-          onPress={actions[entry.action]}
-        >
-          <View style={styles.iconCell}>
-            <MenuIconView icon={entry.icon} />
-          </View>
-          <Text style={styles.rowText}>{entry.text}</Text>
-        </Pressable>
-      ))}
+      {menuEntries(auth).map((entry) => {
+        const waiting = switching && WAITS_FOR_SWITCH.includes(entry.action);
+        return (
+          <Pressable
+            key={entry.text}
+            accessibilityRole="button"
+            accessibilityLabel={entry.text}
+            accessibilityState={{ disabled: waiting }}
+            disabled={waiting}
+            style={[styles.row, waiting && styles.waiting]}
+            onPress={actions[entry.action]}
+          >
+            <View style={styles.iconCell}>
+              <MenuIconView icon={entry.icon} />
+            </View>
+            <Text style={styles.rowText}>{entry.text}</Text>
+          </Pressable>
+        );
+      })}
       {accounts.length > 0 && (
         <FlatList
           style={styles.accounts}
           data={accounts}
           keyExtractor={(entry) => entry.key}
           renderItem={({ item }) => (
-            <AccountRow entry={item} onPress={() => drawerSharedLoginPress(item.login)} />
+            <AccountRow
+              entry={item}
+              state={rowState(item.login, switchingTo)}
+              onPress={() => drawerSharedLoginPress(item.login)}
+            />
           )}
         />
       )}
@@ -115,4 +163,5 @@ const styles = StyleSheet.create({
   accountName: { color: '#FFFFFF', fontWeight: 'bold' },
   accountLabel: { color: '#FFFFFF' },
   inUse: { color: ACCOUNT_IN_USE_COLOUR },
+  waiting: { opacity: 0.5 },
 });

@@ -1,14 +1,11 @@
 import type { RouteStackHandle } from './routeStack/types';
+import { interruptedSwitch, reopenSessionsInUse } from './interruptedSwitch';
+import { NETWORK_LOST } from './texts';
+import { logOutEverywhere, moveSessionsTo } from '../api/accountSessions';
+import { failureText, isRefusal } from '../api/failures';
 import { RequestLabels } from '../api/requestLabels';
-import {
-  mobileWebsiteLoginGET,
-  mobileWebsiteLoginPOST,
-  mobileWebsiteLogout,
-  smartPhoneDoLogin,
-  smartPhoneDoLogout,
-  smartPhoneVerifyCredentials,
-  userLoggedOut,
-} from '../api/sessions';
+import { sessionLog } from '../api/sessionLog';
+import { smartPhoneVerifyCredentials, userLoggedOut } from '../api/sessions';
 import { storeAuthCredentialsLocally, type StoreAccess } from '../api/storeAccess';
 import { dialogs } from '../platform/dialogs';
 import { readAuthRecord } from '../state/records/authRecord';
@@ -20,6 +17,8 @@ export type AccountActionDeps = {
   store: StoreAccess;
   routeStack(): RouteStackHandle | null;
   drawer(): DrawerHandle | null;
+  /** Told the entry a switch goes to when it starts, and null when it has ended. */
+  switchingChanged?(entry: LoginEntry | null): void;
 };
 
 /** The main login as the drawer lists it, or one of its shared logins. */
@@ -32,7 +31,13 @@ export const SWITCH_FAILED = {
 
 const ignore = () => undefined;
 
-export function createAccountActions({ store, routeStack, drawer }: AccountActionDeps) {
+export function createAccountActions({
+  store,
+  routeStack,
+  drawer,
+  switchingChanged,
+}: AccountActionDeps) {
+  let switching = false;
   const goHome = () => routeStack()?.popToTop();
   const closeDrawer = () => drawer()?.close();
 
@@ -57,16 +62,19 @@ export function createAccountActions({ store, routeStack, drawer }: AccountActio
     drawer()?.open();
   }
 
-  /** A failed step ends the logout quietly, leaving the drawer open. */
+  /**
+   * The phone logs out at once, the user asked for it; the server's logouts follow and a failed one
+   * is only logged. Ignored while a switch runs, which would otherwise store its account after it.
+   */
   async function drawerLogout(): Promise<void> {
-    try {
-      await mobileWebsiteLogout(store, false, RequestLabels.drawerLogoutWebsite);
-      await smartPhoneDoLogout(store, RequestLabels.drawerLogoutSmartPhone);
-    } catch {
-      return;
-    }
+    if (switching) return;
+    const serverLogouts = logOutEverywhere(store, {
+      website: RequestLabels.drawerLogoutWebsite,
+      smartPhone: RequestLabels.drawerLogoutSmartPhone,
+    });
     goHome();
     closeDrawer();
+    await serverLogouts;
   }
 
   async function refusedLogin(entry: LoginEntry): Promise<void> {
@@ -80,19 +88,26 @@ export function createAccountActions({ store, routeStack, drawer }: AccountActio
     const sharedLogins = store
       .getAuthObjRedux()
       .sharedLogins.filter((login) => login.skey !== entry.skey);
-    storeLocally({ sharedLogins });
+    await storeLocally({ sharedLogins });
+  }
+
+  /** No answer refuses nothing: the account in use stays, in the slice and on disk. */
+  function unansweredSwitch(step: string, failure: unknown): void {
+    sessionLog(`account switch stopped at ${step}: ${failureText(failure)}`);
+    dialogs.alert(NETWORK_LOST.title, NETWORK_LOST.message);
   }
 
   /**
-   * Moves both server sessions to the chosen account. The local login names the new account as soon
-   * as the server accepts it; a later failure is told, since the sessions then lag behind.
+   * Checks the account, moves both server sessions to it, and only then names it in the stored
+   * login, so a switch either completes or leaves the account that was in use.
    */
-  async function drawerSharedLoginPress(entry: LoginEntry): Promise<void> {
+  async function switchTo(entry: LoginEntry): Promise<void> {
     let result;
     try {
       result = await smartPhoneVerifyCredentials(store, entry, RequestLabels.drawerSwitchVerify);
-    } catch {
-      await refusedLogin(entry);
+    } catch (failure) {
+      if (isRefusal(failure)) await refusedLogin(entry);
+      else unansweredSwitch('the credential check', failure);
       return;
     }
     const account = {
@@ -105,20 +120,38 @@ export function createAccountActions({ store, routeStack, drawer }: AccountActio
     const loggedInUser: AccountRecord = entry.skey
       ? { ...account, skey: entry.skey }
       : { ...store.getAuthObjRedux().mainLogin, ...account };
-    storeLocally({ loggedIn: true, loggedInUser });
+    // From here the sessions leave the stored account; a start that finds the mark moves them back.
+    await interruptedSwitch.set().catch(() => sessionLog('switch mark not stored'));
     try {
-      await mobileWebsiteLogout(store, true, RequestLabels.drawerSwitchWebsiteLogout);
-      await smartPhoneDoLogout(store, RequestLabels.drawerSwitchSmartPhoneLogout);
-      await smartPhoneDoLogin(store, entry, RequestLabels.drawerSwitchSmartPhoneLogin);
-      if (entry.skey)
-        await mobileWebsiteLoginGET(store, entry, RequestLabels.drawerSwitchWebsiteLoginByKey);
-      else await mobileWebsiteLoginPOST(store, entry, RequestLabels.drawerSwitchWebsiteLoginByForm);
-    } catch {
-      dialogs.alert(SWITCH_FAILED.title, SWITCH_FAILED.message);
+      await moveSessionsTo(store, entry);
+    } catch (failure) {
+      // The account in use stays, so its sessions are opened again before the next switch can start.
+      if (isRefusal(failure)) {
+        sessionLog(`account switch refused: ${failureText(failure)}`);
+        dialogs.alert(SWITCH_FAILED.title, SWITCH_FAILED.message);
+      } else unansweredSwitch('moving the sessions', failure);
+      await reopenSessionsInUse(store);
       return;
     }
+    // Named in the stored login only now, not before the sessions move, so no reload half-switches it.
+    const written = await storeLocally({ loggedIn: true, loggedInUser });
+    // An unwritten record still names the old account on disk; the mark then reopens its sessions.
+    if (written) await interruptedSwitch.clear().catch(() => sessionLog('switch mark not cleared'));
     closeDrawer();
     goHome();
+  }
+
+  /** One switch at a time: a tap while one runs is ignored, and the drawer shows it is busy. */
+  async function drawerSharedLoginPress(entry: LoginEntry): Promise<void> {
+    if (switching) return;
+    switching = true;
+    switchingChanged?.(entry);
+    try {
+      await switchTo(entry);
+    } finally {
+      switching = false;
+      switchingChanged?.(null);
+    }
   }
 
   return {

@@ -36,7 +36,7 @@ const demoLogin: AuthRecord = {
 };
 
 /** Requests the app sent, by address and label, and a way to hold the next one back. */
-function serverStandIn(statusFor: (address: string) => number) {
+function serverStandIn(statusFor: (address: string) => number, bodyFor = (_address: string) => '') {
   const sent: [string, string][] = [];
   let release: () => void = () => undefined;
   let held: Promise<void> | null = null;
@@ -45,8 +45,10 @@ function serverStandIn(statusFor: (address: string) => number) {
     const headers = (init?.headers ?? {}) as Record<string, string>;
     sent.push([new URL(address).pathname, headers['Corvane-App-Screen'] ?? '']);
     if (held) await held;
-    // Only the status matters to the calls of this path; none of them reads the body.
-    return { status: statusFor(address), text: async () => '' } as unknown as Response;
+    return {
+      status: statusFor(address),
+      text: async () => bodyFor(address),
+    } as unknown as Response;
   });
   return {
     sent,
@@ -100,13 +102,17 @@ describe('the Home screen', () => {
     expect(screen.queryByRole('button', { name: 'Login To Tarvex' })).toBeNull();
   });
 
-  it('shows the sync state while an earlier login is renewed, then the logout it ended in', async () => {
+  it('shows the sync state while an earlier login is renewed, then the logout its refusal ended in', async () => {
     await keyValueStore.setItem(
       'app_loggedin',
       JSON.stringify({ loggedIn: true, mainLogin: demoAccount, loggedInUser: demoAccount }),
     );
     await keyValueStore.setItem('app_scannerOnStartup', JSON.stringify({ on: true }));
-    const server = serverStandIn((address) => (address.includes('doLogout.cfm') ? 500 : 200));
+    const refusal = '<response><status>error</status><message>Invalid login</message></response>';
+    const server = serverStandIn(
+      () => 200,
+      (address) => (address.includes('verifycredentials') ? refusal : ''),
+    );
     server.holdReplies();
     const { routeNames, store } = await renderHome(VIN);
 
@@ -121,6 +127,7 @@ describe('the Home screen', () => {
     });
     expect(server.sent).toEqual([
       ['/mobile/doLogout.cfm', 'HomeScreen_container[_migrateDataForVersionUpdate()][2]'],
+      ['/smartphone/v3/index.cfm', 'HomeScreen_container[_migrateDataForVersionUpdate()][3]'],
       ['/smartphone/v3/index.cfm', 'HomeScreen_container[_migrateDataForVersionUpdate()][1]'],
     ]);
     expect(store.getState().authObjRedux.loggedIn).toBe(false);

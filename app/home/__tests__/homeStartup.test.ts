@@ -8,8 +8,15 @@ import { loggedOutAuthRecord } from '../../state/initialState';
 import { readAuthRecord, writeAuthRecord } from '../../state/records/authRecord';
 import type { AccountRecord, AuthRecord } from '../../state/types';
 import { createStoreAccess, installCookieJarHttp, waitFor } from '../../testing/dealerSession';
+import { NO_ANSWER_FAULTS } from '../../testing/faultCases';
 
 type Startup = typeof import('../homeStartup');
+
+jest.mock('../../api/timeouts', () => ({
+  REQUEST_TIMEOUT_MS: 400,
+  PHOTO_UPLOAD_TIMEOUT_MS: 400,
+  PAGE_LOAD_TIMEOUT_MS: 400,
+}));
 
 let server: TestServer;
 let startupModule: Startup;
@@ -260,63 +267,83 @@ describe('renewing a login stored by an earlier version', () => {
     expect(dialogs.alertsShown()).toEqual([]);
   });
 
-  test.each<[string, string, FaultSpec[], string[]]>([
+  it.each<[string, FaultSpec[], string[]]>([
+    ['as asked', [], [LABEL.websiteLogout, LABEL.verify, LABEL.smartPhoneLogout]],
     [
-      'the server refuses the stored password',
-      'not-the-password',
-      [],
+      'also when the smartphone logout gets no reply',
+      [{ action: 'dologout', mode: 'drop' }],
       [LABEL.websiteLogout, LABEL.verify, LABEL.smartPhoneLogout],
     ],
-    [
-      'the website login fails',
-      'demo1234',
-      [{ path: '/mobile/home/index.cfm', mode: 'status500' }],
-      [LABEL.websiteLogout, LABEL.verify, LABEL.websiteLogin, LABEL.smartPhoneLogout],
-    ],
-    [
-      'the website logout fails',
-      'demo1234',
-      [{ path: '/mobile/doLogout.cfm', mode: 'status500' }],
-      [LABEL.websiteLogout, LABEL.smartPhoneLogout],
-    ],
-  ])('logs the user out and says so when %s', async (_case, password, faults, labels) => {
-    await storeEarlierVersionLogin(earlierVersionLogin(password));
-    await scannerOnStartup(true);
-    for (const fault of faults) await server.fault(fault);
-    const home = homeStartup();
-    await home.run();
+  ])(
+    'logs the user out and says so when the server refuses the stored password, %s',
+    async (_case, faults, labels) => {
+      await storeEarlierVersionLogin(earlierVersionLogin('not-the-password'));
+      await scannerOnStartup(true);
+      for (const fault of faults) await server.fault(fault);
+      const home = homeStartup();
+      await home.run();
 
-    const requests = await server.requests();
-    expect(labelled(requests).map(([, , label]) => label)).toEqual(labels);
-    expectOneAfterAnother(requests);
-    expect(dialogs.alertsShown()).toEqual([
-      expect.objectContaining({ title: 'Session Expired', message: 'Please Login Again' }),
-    ]);
-    // Out of the sync state before the logout, and no scanner over the alert.
-    expect(home.events).toEqual(['syncing', 'normal']);
-    expect(home.access.getAuthObjRedux()).toMatchObject(loggedOutRecordOf('prod'));
-    await waitFor(() => storedText().includes('"loggedIn":false'), 'the logout to be stored');
-    expect(JSON.parse(storedText())).toEqual(loggedOutRecordOf('prod'));
-    expect(credentialStore.contents()).toEqual({});
+      const requests = await server.requests();
+      expect(labelled(requests).map(([, , label]) => label)).toEqual(labels);
+      expectOneAfterAnother(requests);
+      expect(dialogs.alertsShown()).toEqual([
+        expect.objectContaining({ title: 'Session Expired', message: 'Please Login Again' }),
+      ]);
+      // Out of the sync state before the logout, and no scanner over the alert.
+      expect(home.events).toEqual(['syncing', 'normal']);
+      expect(home.access.getAuthObjRedux()).toMatchObject(loggedOutRecordOf('prod'));
+      await waitFor(() => storedText().includes('"loggedIn":false'), 'the logout to be stored');
+      expect(JSON.parse(storedText())).toEqual(loggedOutRecordOf('prod'));
+      expect(credentialStore.contents()).toEqual({});
+    },
+  );
+
+  describe.each([
+    ['the credential check', { action: 'verifycredentials' }, [LABEL.websiteLogout, LABEL.verify]],
+    [
+      'the website login',
+      { path: '/mobile/home/index.cfm' },
+      [LABEL.websiteLogout, LABEL.verify, LABEL.websiteLogin],
+    ],
+  ])('when %s gets no readable answer', (_step, where, labels) => {
+    it.each(NO_ANSWER_FAULTS)(
+      'keeps the stored login for the next start on %s',
+      async (_fault, fault) => {
+        const earlier = earlierVersionLogin('demo1234');
+        await storeEarlierVersionLogin(earlier);
+        await scannerOnStartup(true);
+        await server.fault({ ...where, ...fault });
+        const home = homeStartup();
+        await home.run();
+
+        expect(labelled(await server.requests()).map(([, , label]) => label)).toEqual(labels);
+        expect(dialogs.alertsShown()).toEqual([]);
+        expect(home.events).toEqual(['syncing', 'normal']);
+        expect(home.access.getAuthObjRedux()).toMatchObject({
+          loggedIn: true,
+          mainLogin: { username: 'demo', password: 'demo1234' },
+        });
+        // The earlier version's record stays, so the next start renews it again.
+        expect(JSON.parse(storedText())).toEqual(earlier);
+      },
+    );
   });
 
-  it('stops quietly when the smartphone logout of the failure path gets no reply either', async () => {
-    const earlier = earlierVersionLogin('demo1234');
-    await storeEarlierVersionLogin(earlier);
-    await scannerOnStartup(true);
-    await server.fault({ path: '/mobile/doLogout.cfm', mode: 'status500' });
-    await server.fault({ action: 'dologout', mode: 'drop' });
-    const home = homeStartup();
-    await home.run();
+  it.each(NO_ANSWER_FAULTS)(
+    'goes on with the renewal when the website logout before it gets %s',
+    async (_fault, fault) => {
+      await storeEarlierVersionLogin(earlierVersionLogin('demo1234'));
+      await server.fault({ path: '/mobile/doLogout.cfm', ...fault });
+      const home = homeStartup();
+      await home.run();
 
-    const requests = await server.requests();
-    expect(labelled(requests).map(([, , label]) => label)).toEqual([
-      LABEL.websiteLogout,
-      LABEL.smartPhoneLogout,
-    ]);
-    expect(dialogs.alertsShown()).toEqual([]);
-    expect(home.events).toEqual(['syncing', 'normal']);
-    // Nothing got as far as a write, so the earlier version's record stays as it was.
-    expect(JSON.parse(storedText())).toEqual(earlier);
-  });
+      expect(labelled(await server.requests()).map(([, , label]) => label)).toEqual([
+        LABEL.websiteLogout,
+        LABEL.verify,
+        LABEL.websiteLogin,
+      ]);
+      await waitFor(() => storedText().includes('"authVersion":2'), 'the renewed login');
+      expect(dialogs.alertsShown()).toEqual([]);
+    },
+  );
 });

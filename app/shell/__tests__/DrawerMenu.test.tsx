@@ -104,4 +104,37 @@ describe('the drawer menu', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Switch to Lakeside Fleet & Lease' }));
     expect(press).toHaveBeenLastCalledWith(shared[1]);
   });
+
+  it('shows a switch under way and takes no other account or the logout meanwhile', async () => {
+    const press = jest.fn();
+    const logout = jest.fn();
+    const onMain = auth({
+      loggedIn: true,
+      mainLogin: demo,
+      sharedLogins: shared,
+      loggedInUser: demo,
+    });
+    const actions = new Proxy({} as Record<MenuAction, () => void>, {
+      get: (_target, name) => (name === 'drawerLogout' ? logout : jest.fn()),
+    });
+    await render(
+      <DrawerMenu
+        auth={onMain}
+        actions={actions}
+        drawerSharedLoginPress={press}
+        switchingTo={shared[0]}
+      />,
+    );
+    const target = screen.getByRole('button', { name: 'Switching to Harbor Point Motors East' });
+    expect(target).toHaveTextContent(/Switching…/);
+    expect(target).toBeDisabled();
+    expect(screen.getByTestId('account-switching')).toBeOnTheScreen();
+    const other = screen.getByRole('button', { name: 'Switch to Lakeside Fleet & Lease' });
+    expect(other).toBeDisabled();
+    await fireEvent.press(other);
+    await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    expect(press).not.toHaveBeenCalled();
+    expect(logout).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Settings' })).toBeEnabled();
+  });
 });

@@ -1,32 +1,70 @@
+import type { FaultSpec, LoggedRequest } from '../../../server/testing';
 import { credentialStore } from '../../platform/credentialStore/fake';
 import { dialogs } from '../../platform/dialogs/fake';
+import { http } from '../../platform/http';
 import { keyValueStore } from '../../platform/keyValueStore/fake';
-import { readAuthRecord } from '../../state/records/authRecord';
-import type { AccountRecord } from '../../state/types';
-import { setUpDealerServer, waitFor } from '../../testing/dealerSession';
+import { readAuthRecord, writeAuthRecord } from '../../state/records/authRecord';
+import type { AccountRecord, AuthRecord } from '../../state/types';
+import { createStoreAccess, setUpDealerServer, waitFor } from '../../testing/dealerSession';
+import { NO_ANSWER_FAULTS, STALL_MS } from '../../testing/faultCases';
 import { createMemoryRouteStack } from '../../testing/memoryRouteStack';
+import type { LoginEntry } from '../accountActions';
 import { routeByName } from '../routes';
+
+jest.mock('../../api/timeouts', () => ({
+  REQUEST_TIMEOUT_MS: 400,
+  PHOTO_UPLOAD_TIMEOUT_MS: 400,
+  PAGE_LOAD_TIMEOUT_MS: 400,
+}));
 
 type Modules = {
   actions: typeof import('../accountActions');
   sessions: typeof import('../../api/sessions');
+  home: typeof import('../../home/homeStartup');
 };
 
 const dealer = setUpDealerServer<Modules>(() => ({
   actions: jest.requireActual<Modules['actions']>('../accountActions'),
   sessions: jest.requireActual<Modules['sessions']>('../../api/sessions'),
+  home: jest.requireActual<Modules['home']>('../../home/homeStartup'),
 }));
 
-/** Logs in as a Settings login would, and returns the drawer's actions over a stack above Home. */
+const SWITCH_MARK = 'app_accountSwitchRunning';
+const DEMO = { username: 'demo', password: 'demo1234' };
+const switchLabel = (n: number) => `App_container[_drawerSharedLoginPress()][${n}]`;
+
+/** The drawer's actions over a stack above Home, telling what the drawer was asked to show. */
+function drawerActions(access = dealer.access) {
+  const stack = createMemoryRouteStack([routeByName('HomeScreen'), routeByName('SettingsScreen')]);
+  const drawer = { open: jest.fn(), close: jest.fn() };
+  const busy: (string | null)[] = [];
+  const actions = dealer.modules.actions.createAccountActions({
+    store: access,
+    routeStack: () => stack,
+    drawer: () => drawer,
+    switchingChanged: (entry) => busy.push(entry ? (entry.dealerName ?? '') : null),
+  });
+  return { actions, stack, drawer, busy };
+}
+
+let requestsBefore = 0;
+
+/** Requests since the test's set-up was done. */
+const requestsSent = async (): Promise<LoggedRequest[]> =>
+  (await dealer.server.requests()).slice(requestsBefore);
+
+const labelsSent = async () =>
+  (await requestsSent()).map((request) => request.headers['corvane-app-screen'] ?? '');
+
+/** Logs in as a Settings login would, with both sessions open and the login stored. */
 async function loggedInAsDemo() {
-  const credentials = { username: 'demo', password: 'demo1234' };
   const result = await dealer.modules.sessions.smartPhoneVerifyCredentials(
     dealer.access,
-    credentials,
+    DEMO,
     'SettingsScreen_container[_onPressLoginButton()][2]',
   );
   const mainLogin: AccountRecord = {
-    ...credentials,
+    ...DEMO,
     dealerID: result.dealerid,
     dealerName: result.dealername,
     dealerLabel: result.dealerlabel,
@@ -38,24 +76,56 @@ async function loggedInAsDemo() {
     loggedInUser: { ...mainLogin },
     sharedLogins: result.sharedLoginsArray as never,
   });
-  await dealer.modules.sessions.mobileWebsiteLoginPOST(
+  await dealer.modules.sessions.smartPhoneDoLogin(
     dealer.access,
-    credentials,
+    DEMO,
     'SettingsScreen_container[_onPressLoginButton()][3]',
   );
-  await dealer.server.reset();
-  const stack = createMemoryRouteStack([routeByName('HomeScreen'), routeByName('SettingsScreen')]);
-  const drawer = { open: jest.fn(), close: jest.fn() };
-  const actions = dealer.modules.actions.createAccountActions({
-    store: dealer.access,
-    routeStack: () => stack,
-    drawer: () => drawer,
-  });
-  return { actions, stack, drawer };
+  await dealer.modules.sessions.mobileWebsiteLoginPOST(
+    dealer.access,
+    DEMO,
+    'SettingsScreen_container[_onPressLoginButton()][3]',
+  );
+  await writeAuthRecord(dealer.access.getAuthObjRedux());
+  requestsBefore = (await dealer.server.requests()).length;
+  return drawerActions();
 }
 
-const labelsSent = async () =>
-  (await dealer.server.requests()).map((request) => request.headers['corvane-app-screen'] ?? '');
+/** On the main login, ready to switch to its first shared login; or the other way round. */
+async function readyToSwitchTo(target: 'shared' | 'main') {
+  const drawer = await loggedInAsDemo();
+  const [west] = dealer.access.getAuthObjRedux().sharedLogins;
+  if (target === 'shared') return { ...drawer, entry: west as LoginEntry };
+  await drawer.actions.drawerSharedLoginPress(west);
+  requestsBefore = (await dealer.server.requests()).length;
+  const fresh = drawerActions();
+  return { ...fresh, entry: dealer.access.getAuthObjRedux().mainLogin as LoginEntry };
+}
+
+const accountsOf = (auth: AuthRecord) => ({
+  loggedIn: auth.loggedIn,
+  mainLogin: auth.mainLogin,
+  sharedLogins: auth.sharedLogins,
+  loggedInUser: auth.loggedInUser,
+});
+
+/** The dealer the website session shows its home page for, or null without a session. */
+async function websiteDealer(): Promise<string | null> {
+  const page = await (await http.fetch(`${dealer.server.url}/mobile/home/index.cfm`)).text();
+  return /<h1>([^<]*)<\/h1>/.exec(page)?.[1] ?? null;
+}
+
+/** The form body of the last smartphone login, which names the account of that session. */
+async function lastSmartPhoneLogin(): Promise<string | null> {
+  const logins = (await requestsSent()).filter((request) => request.url.includes('action=dologin'));
+  const body = logins.at(-1)?.body;
+  return typeof body === 'string' ? body : null;
+}
+
+const NETWORK_LOST_ALERT = expect.objectContaining({
+  title: 'No Network Connection!',
+  message: 'A network connection is required to use Tarvex.',
+});
 
 describe('switching accounts from the drawer', () => {
   it('moves both sessions to a shared login in order, then back to the main login', async () => {
@@ -63,28 +133,25 @@ describe('switching accounts from the drawer', () => {
     const [west] = dealer.access.getAuthObjRedux().sharedLogins;
 
     await actions.drawerSharedLoginPress(west);
-    expect(await labelsSent()).toEqual(
-      [1, 2, 3, 4, 5].map((n) => `App_container[_drawerSharedLoginPress()][${n}]`),
-    );
+    expect(await labelsSent()).toEqual([1, 2, 3, 4, 5].map(switchLabel));
     expect(dealer.access.getAuthObjRedux().loggedInUser).toMatchObject({
       skey: west.skey,
       dealerName: west.dealerName,
     });
+    expect((await readAuthRecord())?.loggedInUser).toMatchObject({ skey: west.skey });
+    expect(await websiteDealer()).toBe(west.dealerName);
+    expect(keyValueStore.contents()[SWITCH_MARK]).toBeUndefined();
     expect(drawer.close).toHaveBeenCalled();
     expect(stack.getCurrentRoutes().map((route) => route.name)).toEqual(['HomeScreen']);
 
-    await dealer.server.reset();
+    requestsBefore = (await dealer.server.requests()).length;
     await actions.drawerSharedLoginPress(dealer.access.getAuthObjRedux().mainLogin);
-    expect(await labelsSent()).toEqual(
-      [1, 2, 3, 4, 6].map((n) => `App_container[_drawerSharedLoginPress()][${n}]`),
-    );
+    expect(await labelsSent()).toEqual([1, 2, 3, 4, 6].map(switchLabel));
     // Back on the main login the credentials stay, so a lost session can be renewed.
-    expect(dealer.access.getAuthObjRedux().loggedInUser).toMatchObject({
-      username: 'demo',
-      password: 'demo1234',
-    });
+    expect(dealer.access.getAuthObjRedux().loggedInUser).toMatchObject(DEMO);
     expect(dealer.access.getAuthObjRedux().loggedInUser.skey).toBeUndefined();
     expect(keyValueStore.contents()['app_loggedin']).not.toContain('demo1234');
+    expect(await websiteDealer()).toBe('Harbor Point Motors');
   });
 
   it('drops every entry with a refused key from the list, in the slice and in storage', async () => {
@@ -102,10 +169,6 @@ describe('switching accounts from the drawer', () => {
       }),
     ]);
     expect(dealer.access.getAuthObjRedux().sharedLogins).toEqual([trucks]);
-    await waitFor(
-      () => keyValueStore.contents()['app_loggedin']?.includes('revoked-key') === false,
-      'the shortened list to be stored',
-    );
     expect((await readAuthRecord())?.sharedLogins).toEqual([trucks]);
     expect(dealer.access.getAuthObjRedux().loggedIn).toBe(true);
     expect(drawer.close).not.toHaveBeenCalled();
@@ -117,23 +180,155 @@ describe('switching accounts from the drawer', () => {
       ...dealer.access.getAuthObjRedux().mainLogin,
       password: 'wrong',
     });
+    expect(dialogs.alertsShown()).toEqual([
+      expect.objectContaining({ title: 'Invalid Credentials' }),
+    ]);
     expect(dealer.access.getAuthObjRedux().loggedIn).toBe(false);
     expect(drawer.close).toHaveBeenCalled();
     expect(stack.getCurrentRoutes()).toHaveLength(1);
   });
 
-  it('tells the user when the sessions could not follow the switch, and keeps the drawer open', async () => {
-    const { actions, drawer } = await loggedInAsDemo();
-    const [west] = dealer.access.getAuthObjRedux().sharedLogins;
-    await dealer.server.fault({ path: '/mobile/doLogout.cfm', mode: 'status500' });
+  const LOGINS: [string, Pick<FaultSpec, 'action' | 'path'>][] = [
+    ['the credential check', { action: 'verifycredentials' }],
+    ['the smartphone login', { action: 'dologin' }],
+    ['the website login', { path: '/mobile/home/index.cfm' }],
+  ];
+  const LOGOUTS: [string, Pick<FaultSpec, 'action' | 'path'>][] = [
+    ['the website logout', { path: '/mobile/doLogout.cfm' }],
+    ['the smartphone logout', { action: 'dologout' }],
+  ];
+  const TARGETS = ['shared', 'main'] as const;
+  const casesOf = (steps: typeof LOGINS) =>
+    TARGETS.flatMap((target) =>
+      steps.flatMap(([step, where]) =>
+        NO_ANSWER_FAULTS.map(
+          ([fault, mode]) => [target, step, fault, { ...where, ...mode }] as const,
+        ),
+      ),
+    );
+  const CASES = casesOf(LOGINS);
+
+  it.each(casesOf(LOGOUTS))(
+    'to the %s login, completes when %s ahead of the logins gets %s',
+    async (target, _step, _fault, fault) => {
+      const { actions, drawer, entry } = await readyToSwitchTo(target);
+      await dealer.server.fault(fault);
+      await actions.drawerSharedLoginPress(entry);
+      expect(dialogs.alertsShown()).toEqual([]);
+      expect(dealer.access.getAuthObjRedux().loggedInUser.dealerName).toBe(entry.dealerName);
+      expect(await websiteDealer()).toBe(entry.dealerName);
+      expect(keyValueStore.contents()[SWITCH_MARK]).toBeUndefined();
+      expect(drawer.close).toHaveBeenCalled();
+    },
+  );
+
+  it.each(CASES)(
+    'to the %s login, stays on the account in use when %s gets %s',
+    async (target, step, _fault, fault) => {
+      const { actions, drawer, stack, entry } = await readyToSwitchTo(target);
+      const before = accountsOf(dealer.access.getAuthObjRedux());
+      const stored = await readAuthRecord();
+      await dealer.server.fault(fault);
+
+      await actions.drawerSharedLoginPress(entry);
+
+      expect(dialogs.alertsShown()).toEqual([NETWORK_LOST_ALERT]);
+      expect(accountsOf(dealer.access.getAuthObjRedux())).toEqual(before);
+      expect((await readAuthRecord())?.loggedInUser).toEqual(stored?.loggedInUser);
+      expect((await readAuthRecord())?.sharedLogins).toEqual(stored?.sharedLogins);
+      expect(drawer.close).not.toHaveBeenCalled();
+      expect(stack.getCurrentRoutes()).toHaveLength(2);
+      // The sessions are the account in use's again, and nothing is left for the next start.
+      expect(keyValueStore.contents()[SWITCH_MARK]).toBeUndefined();
+      expect(await websiteDealer()).toBe(before.loggedInUser.dealerName);
+      if (step !== 'the credential check') {
+        // The smartphone login of the account in use came last.
+        const inUse = before.loggedInUser.skey
+          ? `skey=${before.loggedInUser.skey}`
+          : 'username=demo';
+        expect(await lastSmartPhoneLogin()).toContain(inUse);
+      }
+    },
+  );
+
+  it('names the new account on disk only once its sessions are open', async () => {
+    const { actions, entry } = await readyToSwitchTo('shared');
+    await dealer.server.fault({ action: 'dologin', mode: 'delay', delayMs: STALL_MS });
+    const switching = actions.drawerSharedLoginPress(entry);
+
+    await waitFor(
+      async () => (await labelsSent()).includes(switchLabel(4)),
+      'the smartphone login to be under way',
+    );
+    // A reload now comes back on the account that was in use, and knows a switch was running.
+    expect((await readAuthRecord())?.loggedInUser).toMatchObject(DEMO);
+    expect(keyValueStore.contents()[SWITCH_MARK]).toBeDefined();
+    await switching;
+  });
+
+  it('after a reload mid-switch, opens the old account sessions again at start', async () => {
+    const { entry } = await readyToSwitchTo('shared');
+    // What a switch cut short leaves: its mark, the old login stored, the sessions part way.
+    await keyValueStore.setItem(SWITCH_MARK, 'true');
+    await dealer.modules.sessions.mobileWebsiteLogout(dealer.access, true, switchLabel(2) as never);
+    await dealer.modules.sessions.smartPhoneDoLogin(dealer.access, entry, switchLabel(4) as never);
+
+    const reloaded = createStoreAccess();
+    const startup = dealer.modules.home.createHomeStartup({
+      store: reloaded,
+      platform: 'android',
+      setSyncing: () => undefined,
+      navVinScan: () => undefined,
+    });
+    await startup.getAuthData();
+
+    expect(reloaded.getAuthObjRedux().loggedInUser).toMatchObject(DEMO);
+    await waitFor(() => keyValueStore.contents()[SWITCH_MARK] === undefined, 'the mark to clear');
+    expect(await websiteDealer()).toBe('Harbor Point Motors');
+    expect(await lastSmartPhoneLogin()).toContain('username=demo');
+    expect(dialogs.alertsShown()).toEqual([]);
+  });
+
+  it('keeps the mark for the next start when the sessions cannot be opened again', async () => {
+    await loggedInAsDemo();
+    await keyValueStore.setItem(SWITCH_MARK, 'true');
+    await dealer.server.fault({ action: 'dologout', mode: 'drop' });
+    const startup = dealer.modules.home.createHomeStartup({
+      store: createStoreAccess(),
+      platform: 'android',
+      setSyncing: () => undefined,
+      navVinScan: () => undefined,
+    });
+    await startup.getAuthData();
+    await waitFor(
+      async () => (await labelsSent()).includes(switchLabel(3)),
+      'the smartphone logout to be tried',
+    );
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(keyValueStore.contents()[SWITCH_MARK]).toBe('true');
+    expect((await readAuthRecord())?.loggedIn).toBe(true);
+  });
+});
+
+describe('one switch at a time', () => {
+  it('ignores taps and the logout while a switch runs, and shows the drawer busy', async () => {
+    const { actions, busy } = await loggedInAsDemo();
+    const [west, lakeside] = dealer.access.getAuthObjRedux().sharedLogins;
+    await dealer.server.fault({ action: 'verifycredentials', mode: 'delay', delayMs: 200 });
+
+    const first = actions.drawerSharedLoginPress(west);
+    await actions.drawerSharedLoginPress(lakeside);
     await actions.drawerSharedLoginPress(west);
-    expect(dialogs.alertsShown()).toEqual([
-      expect.objectContaining({
-        title: 'Invalid Credentials',
-        message: 'Failed To Login To Account',
-      }),
-    ]);
-    expect(drawer.close).not.toHaveBeenCalled();
+    await actions.drawerLogout();
+    await first;
+
+    expect(await labelsSent()).toEqual([1, 2, 3, 4, 5].map(switchLabel));
+    expect(dealer.access.getAuthObjRedux().loggedInUser.skey).toBe(west.skey);
+    expect(busy).toEqual([west.dealerName, null]);
+
+    // Once it has ended the next one goes.
+    await actions.drawerSharedLoginPress(lakeside);
+    expect(dealer.access.getAuthObjRedux().loggedInUser.skey).toBe(lakeside.skey);
   });
 });
 
@@ -150,13 +345,34 @@ describe('logging out from the drawer', () => {
     expect(credentialStore.contents()).toEqual({});
     expect(stack.getCurrentRoutes()).toHaveLength(1);
     expect(drawer.close).toHaveBeenCalled();
+    expect(await websiteDealer()).not.toBe('Harbor Point Motors');
   });
 
-  it('leaves the user logged in with the drawer open when the website logout fails', async () => {
-    const { actions, drawer } = await loggedInAsDemo();
-    await dealer.server.fault({ path: '/mobile/doLogout.cfm', mode: 'status500' });
-    await actions.drawerLogout();
-    expect(dealer.access.getAuthObjRedux().loggedIn).toBe(true);
-    expect(drawer.close).not.toHaveBeenCalled();
-  });
+  const LOGOUT_CASES = (
+    [
+      ['the website logout', { path: '/mobile/doLogout.cfm' }],
+      ['the smartphone logout', { action: 'dologout' }],
+    ] as const
+  ).flatMap(([step, where]) =>
+    NO_ANSWER_FAULTS.map(([fault, mode]) => [step, fault, { ...where, ...mode }] as const),
+  );
+
+  it.each(LOGOUT_CASES)(
+    'logs out on the phone all the same when %s gets %s',
+    async (_step, _fault, fault) => {
+      const { actions, stack, drawer } = await loggedInAsDemo();
+      await dealer.server.fault(fault);
+      await actions.drawerLogout();
+      expect(await labelsSent()).toEqual([
+        'App_container[_drawerLogout()][1]',
+        'App_container[_drawerLogout()][2]',
+      ]);
+      expect(dealer.access.getAuthObjRedux().loggedIn).toBe(false);
+      expect(await readAuthRecord()).toMatchObject({ loggedIn: false, mainLogin: {} });
+      expect(credentialStore.contents()).toEqual({});
+      expect(stack.getCurrentRoutes()).toHaveLength(1);
+      expect(drawer.close).toHaveBeenCalled();
+      expect(dialogs.alertsShown()).toEqual([]);
+    },
+  );
 });

@@ -1,0 +1,68 @@
+// The login and logout of the Settings screen, apart from the screen so they can be run in Node.
+import { logOutEverywhere } from '../api/accountSessions';
+import { failureText } from '../api/failures';
+import { RequestLabels } from '../api/requestLabels';
+import { sessionLog } from '../api/sessionLog';
+import {
+  mobileWebsiteLoginPOST,
+  mobileWebsiteLogout,
+  smartPhoneVerifyCredentials,
+} from '../api/sessions';
+import { storeAuthCredentialsLocally, type StoreAccess } from '../api/storeAccess';
+import type { VerificationResult } from '../api/verification';
+import type { AccountRecord, AuthRecord, SharedLogin } from '../state/types';
+
+/** Either logged in, or the words shown after "Login Failed: ". */
+export type SettingsLoginOutcome = { loggedIn: true } | { loggedIn: false; failure: string };
+
+function loginFrom(credentials: AccountRecord, result: VerificationResult): Partial<AuthRecord> {
+  const mainLogin: AccountRecord = {
+    username: credentials.username,
+    password: credentials.password,
+    dealerID: result.dealerid,
+    dealerName: result.dealername,
+    dealerLabel: result.dealerlabel,
+    permissions: result.permissions,
+  };
+  return {
+    loggedIn: true,
+    mainLogin,
+    sharedLogins: result.sharedLoginsArray as SharedLogin[],
+    loggedInUser: { ...mainLogin },
+  };
+}
+
+/**
+ * Checks the credentials and opens the website session, and only then stores the login, so a
+ * failure at any step leaves the login that was there and names that step's failure.
+ */
+export async function loginFromSettings(
+  store: StoreAccess,
+  credentials: AccountRecord,
+): Promise<SettingsLoginOutcome> {
+  try {
+    await mobileWebsiteLogout(store, true, RequestLabels.settingsLoginWebsiteLogout);
+  } catch (failure) {
+    // Only a stale website session was to be closed; the login that follows replaces it anyway.
+    sessionLog(`website logout before the login failed: ${failureText(failure)}`);
+  }
+  let result: VerificationResult;
+  try {
+    result = await smartPhoneVerifyCredentials(
+      store,
+      credentials,
+      RequestLabels.settingsLoginVerify,
+    );
+    await mobileWebsiteLoginPOST(store, credentials, RequestLabels.settingsLoginWebsiteLogin);
+  } catch (failure) {
+    return { loggedIn: false, failure: failureText(failure) };
+  }
+  void storeAuthCredentialsLocally(store, loginFrom(credentials, result));
+  return { loggedIn: true };
+}
+
+/** Logs out on the phone at once; the server's logouts follow, a failed one only logged. */
+export function logoutFromSettings(store: StoreAccess): Promise<void> {
+  // The website logout goes without a label, as it always has.
+  return logOutEverywhere(store, { smartPhone: RequestLabels.settingsLogoutSmartPhone });
+}

@@ -1,4 +1,4 @@
-// Wraps expo-camera's CameraView and its barcode scanning; kept thin, since no phone runs it here.
+// Wraps expo-camera's CameraView and its barcode scanning.
 import { Camera, CameraView, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
 import { useState, useSyncExternalStore } from 'react';
 
@@ -93,9 +93,16 @@ function CaptureView({ context, pointOfInterest, style }: BarcodeCaptureViewProp
   );
 }
 
+// A permission the phone cannot answer counts as refused, as in the browser, so the scanner says so.
+const grantedBy = (ask: () => Promise<{ granted: boolean }>) =>
+  ask().then(
+    (permission) => permission.granted,
+    () => false,
+  );
+
 export const barcodeKit: BarcodeKit = {
   createContext,
   CaptureView,
-  checkCameraPermission: async () => (await Camera.getCameraPermissionsAsync()).granted,
-  requestCameraPermission: async () => (await Camera.requestCameraPermissionsAsync()).granted,
+  checkCameraPermission: () => grantedBy(() => Camera.getCameraPermissionsAsync()),
+  requestCameraPermission: () => grantedBy(() => Camera.requestCameraPermissionsAsync()),
 };

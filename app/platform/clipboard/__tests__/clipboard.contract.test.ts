@@ -8,7 +8,7 @@ type Subject = {
   /** Another app copies this. */
   copyElsewhere(text: string): void;
   /** What the system clipboard holds now. */
-  holds(): string;
+  holds(): Promise<string>;
   /** The platform refuses reads and writes from now on. */
   refuse(): void;
 };
@@ -57,7 +57,7 @@ function browserClipboard(): Subject {
       installNavigator(api);
       system.text = text;
     },
-    holds: () => system.text,
+    holds: async () => system.text,
     refuse: () => {
       system.refused = true;
     },
@@ -72,7 +72,7 @@ function phoneClipboard(): Subject {
       mockExpoClipboard.text = text;
       mockExpoClipboard.refused = false;
     },
-    holds: () => mockExpoClipboard.text,
+    holds: async () => mockExpoClipboard.text,
     refuse: () => {
       mockExpoClipboard.refused = true;
     },
@@ -81,15 +81,24 @@ function phoneClipboard(): Subject {
 
 function fakeClipboard(): Subject {
   const clipboard = createFakeClipboard();
-  let text = '';
+  let refused = false;
   return {
     clipboard,
     copyElsewhere: (next) => {
-      text = next;
+      clipboard.refuseAccess(false);
       void clipboard.setText(next);
     },
-    holds: () => text,
-    refuse: () => clipboard.refuseAccess(true),
+    // Read past the refusal, as another app would see the clipboard.
+    holds: async () => {
+      clipboard.refuseAccess(false);
+      const text = await clipboard.getText();
+      clipboard.refuseAccess(refused);
+      return text;
+    },
+    refuse: () => {
+      refused = true;
+      clipboard.refuseAccess(true);
+    },
   };
 }
 
@@ -131,7 +140,7 @@ describe.each(
     copyElsewhere('kept');
     refuse();
     await expect(clipboard.setText('1FTFW1ET5DFC10312')).resolves.toBeUndefined();
-    expect(holds()).toBe('kept');
+    await expect(holds()).resolves.toBe('kept');
   });
 });
 

@@ -113,13 +113,27 @@ function browserResizer(): Subject {
 }
 
 function fakeResizer(): Subject {
-  const resizer = createFakeResizer();
+  const fake = createFakeResizer();
+  // The fake writes no file: what it answers is the copy it made.
+  const saved: Saved[] = [];
+  const resizer: ImageResizer = {
+    async resize(request) {
+      const copy = await fake.resize(request);
+      saved.push({
+        width: copy.width,
+        height: copy.height,
+        quality: request.quality,
+        format: 'jpeg',
+      });
+      return copy;
+    },
+  };
   return {
     resizer,
-    photo: (uri, decoded) => resizer.decodesAs(uri, decoded),
-    gone: (uri) => resizer.failFor(uri),
-    saved: () => resizer.requests().map(({ quality }) => ({ quality, format: 'jpeg' }) as Saved),
-    failSaving: (uri) => resizer.failFor(uri),
+    photo: (uri, decoded) => fake.decodesAs(uri, decoded),
+    gone: (uri) => fake.failFor(uri),
+    saved: () => saved,
+    failSaving: (uri) => fake.failFor(uri),
   };
 }
 
@@ -167,11 +181,12 @@ describe.each(
       { width: 1024, height: 768 },
     ],
   ])('%s', async (_case, gallerySize, decoded, fitted) => {
-    const { resizer, photo } = setup();
+    const { resizer, photo, saved } = setup();
     photo(source, decoded);
     const copy = await resizer.resize(request(gallerySize));
     expect({ width: copy.width, height: copy.height }).toEqual(fitted);
     expect(copy.uri).not.toBe(source);
+    expect(saved()).toEqual([expect.objectContaining(fitted)]);
   });
 
   test('writes the copy as a JPEG at the quality asked', async () => {

@@ -41,7 +41,11 @@ function createContext(): NativeContext {
   return {
     state,
     camera: {
-      switchToDesiredState: async (camera) => state.set({ camera }),
+      switchToDesiredState: async (camera) => {
+        // A refused camera stays off, as in the browser, rather than showing a black picture.
+        if (camera === 'on' && !(await checkCameraPermission())) return;
+        state.set({ camera });
+      },
       setDesiredTorchState: (torch) => state.set({ torch }),
     },
     applySettings: (settings) => state.set({ settings }),
@@ -100,9 +104,13 @@ const grantedBy = (ask: () => Promise<{ granted: boolean }>) =>
     () => false,
   );
 
+function checkCameraPermission(): Promise<boolean> {
+  return grantedBy(() => Camera.getCameraPermissionsAsync());
+}
+
 export const barcodeKit: BarcodeKit = {
   createContext,
   CaptureView,
-  checkCameraPermission: () => grantedBy(() => Camera.getCameraPermissionsAsync()),
+  checkCameraPermission,
   requestCameraPermission: () => grantedBy(() => Camera.requestCameraPermissionsAsync()),
 };

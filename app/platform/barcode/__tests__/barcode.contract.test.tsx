@@ -237,13 +237,14 @@ describe.each(
     expect(subject.torchOn()).toBe(false);
   });
 
-  test('settles a camera switched on where access is refused', async () => {
+  test('keeps the camera off, and settles, where access is refused', async () => {
     const subject = setup();
     subject.permission('refused');
     const context = await contextOf(subject);
     await subject.settle(() =>
       expect(context.camera.switchToDesiredState('on')).resolves.toBeUndefined(),
     );
+    expect(subject.cameraOn()).toBe(false);
   });
 
   test('stops the camera for good when disposed', async () => {

@@ -1,5 +1,8 @@
-// Two projects: plain logic and the dealer server run in Node; components render with jest-expo's React Native preset.
-// In both, code that imports a platform service gets its in-memory fake.
+// Plain logic and the dealer server run in Node; components render with jest-expo's React Native
+// preset. In both, code that imports a platform service gets its in-memory fake.
+// The platform contracts (*.contract.test.ts[x]) run each service's fake and browser build under
+// jsdom and its phone build under the android and ios presets, with no fake mapped in: they load
+// the implementation files themselves and replace only the libraries those wrap.
 const fakePlatform = { '^.+/platform/([A-Za-z]+)$': '<rootDir>/app/platform/$1/fake' };
 
 // ESM-only packages (the reply parser's family) are compiled like the app's own code.
@@ -8,6 +11,16 @@ const transformIgnorePatterns = [
   '/node_modules/react-native-reanimated/plugin/',
   '/node_modules/@react-native/babel-preset/',
 ];
+
+const contractTests = ['<rootDir>/app/platform/**/__tests__/**/*.contract.test.{ts,tsx}'];
+const notContractTests = ['/node_modules/', '\\.contract\\.test\\.tsx?$'];
+
+const contractProject = (displayName, preset) => ({
+  displayName,
+  preset,
+  transformIgnorePatterns,
+  testMatch: contractTests,
+});
 
 // A cold transform cache on a fresh clone makes the first renders slow; no test waits on a clock.
 const testTimeout = 30_000;
@@ -22,6 +35,7 @@ module.exports = {
       moduleNameMapper: fakePlatform,
       transformIgnorePatterns,
       testMatch: ['<rootDir>/{app,server,bench}/**/__tests__/**/*.test.ts', '<rootDir>/*.test.ts'],
+      testPathIgnorePatterns: notContractTests,
     },
     {
       displayName: 'components',
@@ -30,6 +44,10 @@ module.exports = {
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/app/testing/componentSetup.ts'],
       testMatch: ['<rootDir>/app/**/__tests__/**/*.test.tsx'],
+      testPathIgnorePatterns: notContractTests,
     },
+    contractProject('browser', 'jest-expo/web'),
+    contractProject('phone-android', 'jest-expo/android'),
+    contractProject('phone-ios', 'jest-expo/ios'),
   ],
 };

@@ -5,7 +5,8 @@ import type { BackKey } from './types';
 
 export const backKey: BackKey = {
   subscribe(handler) {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
+    // Wrapped, since BackHandler keeps a handler once: one subscribed twice would go with either unsubscribe.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => handler());
     return () => subscription.remove();
   },
 };

@@ -35,6 +35,8 @@ export function createFakeBarcodeKit(): FakeBarcodeKit {
       camera: {
         switchToDesiredState: async (camera) => {
           changes.push(camera);
+          // A refused camera stays off, as the real ones do.
+          if (camera === 'on' && !granted) return;
           state.set({ camera });
         },
         setDesiredTorchState: (torch) => {

@@ -1,4 +1,4 @@
-// Wraps expo-camera's CameraView and its barcode scanning; kept thin, since no phone runs it here.
+// Wraps expo-camera's CameraView and its barcode scanning.
 import { Camera, CameraView, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
 import { useState, useSyncExternalStore } from 'react';
 
@@ -41,7 +41,11 @@ function createContext(): NativeContext {
   return {
     state,
     camera: {
-      switchToDesiredState: async (camera) => state.set({ camera }),
+      switchToDesiredState: async (camera) => {
+        // A refused camera stays off, as in the browser, rather than showing a black picture.
+        if (camera === 'on' && !(await checkCameraPermission())) return;
+        state.set({ camera });
+      },
       setDesiredTorchState: (torch) => state.set({ torch }),
     },
     applySettings: (settings) => state.set({ settings }),
@@ -93,9 +97,20 @@ function CaptureView({ context, pointOfInterest, style }: BarcodeCaptureViewProp
   );
 }
 
+// A permission the phone cannot answer counts as refused, as in the browser, so the scanner says so.
+const grantedBy = (ask: () => Promise<{ granted: boolean }>) =>
+  ask().then(
+    (permission) => permission.granted,
+    () => false,
+  );
+
+function checkCameraPermission(): Promise<boolean> {
+  return grantedBy(() => Camera.getCameraPermissionsAsync());
+}
+
 export const barcodeKit: BarcodeKit = {
   createContext,
   CaptureView,
-  checkCameraPermission: async () => (await Camera.getCameraPermissionsAsync()).granted,
-  requestCameraPermission: async () => (await Camera.requestCameraPermissionsAsync()).granted,
+  checkCameraPermission,
+  requestCameraPermission: () => grantedBy(() => Camera.requestCameraPermissionsAsync()),
 };

@@ -2,6 +2,7 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
+import { UnavailableCamera } from './UnavailableCamera';
 import type {
   CameraHandle,
   CameraKit,
@@ -21,6 +22,8 @@ export type FakeCameraKit = CameraKit & {
   /** Holds every picture until releasePictures(), to look at the screen while one is being taken. */
   holdPictures(): void;
   releasePictures(): void;
+  /** The preview shows its unavailable text and never a handle, as where access is refused. */
+  refuseAccess(refused: boolean): void;
   clear(): void;
 };
 
@@ -31,6 +34,8 @@ export function createFakeCameraKit(): FakeCameraKit {
   let holding = false;
   let held: (() => void)[] = [];
   let taken = 0;
+  // The real cameras can be refused, so screens under test must be able to meet that.
+  let refused = false;
 
   const picture = (options: PictureOptions): Promise<TakenPicture> => {
     requests.push(options);
@@ -53,15 +58,18 @@ export function createFakeCameraKit(): FakeCameraKit {
   };
   const handle: CameraHandle = { takePicture: picture };
 
-  function Preview({ flashMode, cameraRef, style }: CameraPreviewProps) {
-    shown = flashMode;
+  function Preview({ flashMode, cameraRef, unavailableText, style }: CameraPreviewProps) {
+    const open = !refused;
+    shown = open ? flashMode : null;
     useEffect(() => {
+      if (!open) return () => cameraRef(null);
       cameraRef(handle);
       return () => {
         cameraRef(null);
         shown = null;
       };
-    }, [cameraRef]);
+    }, [cameraRef, open]);
+    if (!open) return <UnavailableCamera style={style} text={unavailableText} />;
     return <View style={style} testID="camera-preview" />;
   }
 
@@ -81,6 +89,9 @@ export function createFakeCameraKit(): FakeCameraKit {
       held = [];
       release.forEach((next) => next());
     },
+    refuseAccess: (refuse) => {
+      refused = refuse;
+    },
     clear: () => {
       shown = null;
       requests = [];
@@ -88,6 +99,7 @@ export function createFakeCameraKit(): FakeCameraKit {
       holding = false;
       held = [];
       taken = 0;
+      refused = false;
     },
   };
 }

@@ -2,7 +2,7 @@
 import { CameraView, useCameraPermissions } from 'expo-camera';
 import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { UnavailableCamera } from './UnavailableCamera';
 import type { CameraHandle, CameraKit, CameraPreviewProps } from './types';
@@ -36,6 +36,7 @@ function handleOf(view: CameraView): CameraHandle {
 function Preview({ flashMode, cameraRef, unavailableText, style }: CameraPreviewProps) {
   const [permission, requestPermission] = useCameraPermissions();
   const view = useRef<CameraView>(null);
+  const [mountFailed, setMountFailed] = useState(false);
 
   useEffect(() => {
     if (permission && !permission.granted && permission.canAskAgain) void requestPermission();
@@ -46,6 +47,8 @@ function Preview({ flashMode, cameraRef, unavailableText, style }: CameraPreview
     const refused = permission !== null && !permission.canAskAgain;
     return <UnavailableCamera style={style} text={refused ? unavailableText : ''} />;
   }
+  // A camera that will not open says so, as the browser's does, rather than staying black.
+  if (mountFailed) return <UnavailableCamera style={style} text={unavailableText} />;
   return (
     <CameraView
       ref={view}
@@ -56,7 +59,10 @@ function Preview({ flashMode, cameraRef, unavailableText, style }: CameraPreview
       mute
       flash={flashMode}
       onCameraReady={() => cameraRef(view.current ? handleOf(view.current) : null)}
-      onMountError={() => cameraRef(null)}
+      onMountError={() => {
+        cameraRef(null);
+        setMountFailed(true);
+      }}
     />
   );
 }

@@ -1,7 +1,18 @@
 import type { FaultSpec } from '../../server/testing';
 
-/** How long a stalled reply is held: past the short request timeout the tests mock in. */
-export const STALL_MS = 1500;
+/**
+ * Timeouts for tests that stall the dealer server, mocked in with
+ * `jest.mock('…/api/timeouts', () => jest.requireActual('…/testing/faultCases').testTimeouts)`:
+ * short, so a stall costs a test little, yet far above what a reply from a busy machine takes.
+ */
+export const testTimeouts = {
+  REQUEST_TIMEOUT_MS: 2000,
+  PHOTO_UPLOAD_TIMEOUT_MS: 2000,
+  PAGE_LOAD_TIMEOUT_MS: 2000,
+};
+
+/** How long a stalled reply is held: well past every test timeout. */
+export const STALL_MS = 10_000;
 
 /** Every way a request can end without a readable answer, none of them a refusal. */
 export const NO_ANSWER_FAULTS: readonly [string, Omit<FaultSpec, 'action' | 'path'>][] = [

@@ -1,6 +1,5 @@
 // Faults the test controls can plant: the next matching requests fail in a chosen way.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { z } from 'zod';
 
 import { singleText } from '../http/requestValues';
@@ -81,10 +80,25 @@ export class FaultTable {
   }
 }
 
+/** A stall ends early when its client gives up, so no handler outlives the request it stalls. */
+function waitUnlessClientGoes(request: FastifyRequest, ms: number): Promise<void> {
+  const socket = request.raw.socket;
+  if (socket.destroyed) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      socket.off('close', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    socket.once('close', done);
+  });
+}
+
 async function applyFault(spec: FaultSpec, request: FastifyRequest, reply: FastifyReply) {
   switch (spec.mode) {
     case 'delay':
-      await sleep(spec.delayMs ?? DEFAULT_DELAY_MS);
+      await waitUnlessClientGoes(request, spec.delayMs ?? DEFAULT_DELAY_MS);
       // A client that went away while it waited gets nothing handled, so a test knows what was stored.
       if (request.raw.socket.destroyed) {
         reply.hijack();

@@ -1,11 +1,8 @@
 import { readScanHistory } from '../../state/records/scanHistory';
 import { setUpDealerServer } from '../../testing/dealerSession';
+import { STALL_MS } from '../../testing/faultCases';
 
-// Short enough that a stalled decode gives up within the test.
-jest.mock('../timeouts', () => ({
-  ...jest.requireActual<typeof import('../timeouts')>('../timeouts'),
-  REQUEST_TIMEOUT_MS: 300,
-}));
+jest.mock('../timeouts', () => jest.requireActual('../../testing/faultCases').testTimeouts);
 
 type Modules = { vin: typeof import('../vinDecoding') };
 
@@ -16,7 +13,7 @@ const dealer = setUpDealerServer<Modules>(() => ({
 const civic = '2HGFC2F59GH545226';
 
 it('keeps a scan whose decode stalls past the timeout as "Could not decode VIN", and the next decode still answers', async () => {
-  await dealer.server.fault({ action: 'decodevin', mode: 'delay', delayMs: 3000 });
+  await dealer.server.fault({ action: 'decodevin', mode: 'delay', delayMs: STALL_MS });
   await new Promise<void>((resolve) =>
     dealer.modules.vin.decodeYmm(dealer.access, civic, undefined, resolve),
   );

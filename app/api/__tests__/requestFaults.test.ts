@@ -9,15 +9,10 @@ import {
   installCookieJarHttp,
   setUpDealerServer,
 } from '../../testing/dealerSession';
+import { STALL_MS } from '../../testing/faultCases';
 import { RequestLabels } from '../requestLabels';
 
-// Short enough to keep the stalls quick, yet well above what a loopback reply takes.
-jest.mock('../timeouts', () => ({
-  REQUEST_TIMEOUT_MS: 600,
-  PHOTO_UPLOAD_TIMEOUT_MS: 600,
-  PAGE_LOAD_TIMEOUT_MS: 600,
-}));
-const STALL_MS = 1500;
+jest.mock('../timeouts', () => jest.requireActual('../../testing/faultCases').testTimeouts);
 
 // The photo check's own log lines are for development.
 beforeAll(() => jest.spyOn(console, 'debug').mockImplementation(() => undefined));
@@ -64,7 +59,7 @@ const FAULTS: Record<Mode, Omit<FaultSpec, 'action' | 'path'>> = {
 };
 
 /** What the call ends in: its failure's kind, or success. */
-type Kind = 'timeout' | 'noReply' | 'unreadable' | 'succeeds';
+type Kind = 'timeout' | 'noReply' | 'errorPage' | 'unreadable' | 'succeeds';
 
 function kindOf(error: unknown): Kind | 'refusal' | 'other' {
   const { failures, transport, reader } = dealer.modules;
@@ -72,6 +67,7 @@ function kindOf(error: unknown): Kind | 'refusal' | 'other' {
   if (error instanceof transport.TransportError) {
     return error.code === transport.TIMEOUT_CODE ? 'timeout' : 'noReply';
   }
+  if (error instanceof reader.ErrorReplyError) return 'errorPage';
   if (error instanceof reader.UnreadableReplyError) return 'unreadable';
   return 'other';
 }
@@ -118,12 +114,12 @@ const queuedCalls: Record<QueuedAction, () => Promise<unknown>> = {
 
 // The logout reads no reply, so any reply at all completes it.
 const QUEUED_CASES: [QueuedAction, Mode, Kind][] = [
-  ['verifycredentials', 'status500', 'unreadable'],
+  ['verifycredentials', 'status500', 'errorPage'],
   ['verifycredentials', 'malformed', 'unreadable'],
   ['verifycredentials', 'drop', 'noReply'],
   ['verifycredentials', 'drop-after', 'noReply'],
   ['verifycredentials', 'delay', 'timeout'],
-  ['dologin', 'status500', 'unreadable'],
+  ['dologin', 'status500', 'errorPage'],
   ['dologin', 'malformed', 'unreadable'],
   ['dologin', 'drop', 'noReply'],
   ['dologin', 'drop-after', 'noReply'],
@@ -188,11 +184,13 @@ function websiteCall(call: WebsiteCall, skey: string): Promise<unknown> {
   }
 }
 
-// The website calls read only the status, so a cut-off body with a 200 is a success.
+// A 500 page is the server failing, not saying no. A login must also bring a web page, so a cut-off
+// body with a 200 opened no session; the logout reads only the status.
 const WEBSITE_CASES: [WebsiteCall, Mode, Kind][] = (
   ['login by form', 'login by key', 'logout'] as const
 ).flatMap((call) => [
-  [call, 'malformed', 'succeeds'],
+  [call, 'status500', 'errorPage'],
+  [call, 'malformed', call === 'logout' ? 'succeeds' : 'unreadable'],
   [call, 'drop', 'noReply'],
   [call, 'drop-after', 'noReply'],
   [call, 'delay', 'timeout'],
@@ -206,20 +204,6 @@ describe('website calls beside the queue', () => {
       await dealer.server.fault({ path: WEBSITE_PATHS[call], ...FAULTS[mode] });
       expect(await outcomeOf(websiteCall(call, skey))).toBe(expected);
       expect(await outcomeOf(websiteCall(call, skey))).toBe('succeeds');
-    },
-  );
-
-  // A 500 page is the server failing, not the server saying no: the calls still read it as a
-  // refusal ("mobile website login failed"), which callers take for wrong credentials. These turn
-  // into ordinary cases once a 500 reads as an unreadable reply.
-  test.failing.each(['login by form', 'login by key', 'logout'] as const)(
-    '%s under status500 fails as something other than a refusal',
-    async (call) => {
-      const skey = await sharedLoginKey();
-      await dealer.server.fault({ path: WEBSITE_PATHS[call], mode: 'status500' });
-      const outcome = await outcomeOf(websiteCall(call, skey));
-      expect(outcome).not.toBe('succeeds');
-      expect(outcome).not.toBe('refusal');
     },
   );
 

@@ -5,11 +5,7 @@ import { NO_ANSWER_FAULTS } from '../../testing/faultCases';
 import { parseReply } from '../replyReader';
 import { RequestLabels } from '../requestLabels';
 
-jest.mock('../timeouts', () => ({
-  REQUEST_TIMEOUT_MS: 400,
-  PHOTO_UPLOAD_TIMEOUT_MS: 400,
-  PAGE_LOAD_TIMEOUT_MS: 400,
-}));
+jest.mock('../timeouts', () => jest.requireActual('../../testing/faultCases').testTimeouts);
 
 type Modules = {
   recovery: typeof import('../sessionRecovery');

@@ -12,11 +12,7 @@ import { NO_ANSWER_FAULTS } from '../../testing/faultCases';
 
 type Startup = typeof import('../homeStartup');
 
-jest.mock('../../api/timeouts', () => ({
-  REQUEST_TIMEOUT_MS: 400,
-  PHOTO_UPLOAD_TIMEOUT_MS: 400,
-  PAGE_LOAD_TIMEOUT_MS: 400,
-}));
+jest.mock('../../api/timeouts', () => jest.requireActual('../../testing/faultCases').testTimeouts);
 
 let server: TestServer;
 let startupModule: Startup;

@@ -5,13 +5,9 @@ import { keyValueStore } from '../../platform/keyValueStore/fake';
 import { loggedOutAuthRecord } from '../../state/initialState';
 import { readAuthRecord, writeAuthRecord } from '../../state/records/authRecord';
 import { setUpDealerServer } from '../../testing/dealerSession';
-import { NO_ANSWER_FAULTS } from '../../testing/faultCases';
+import { NO_ANSWER_FAULTS, STALL_MS } from '../../testing/faultCases';
 
-jest.mock('../../api/timeouts', () => ({
-  REQUEST_TIMEOUT_MS: 400,
-  PHOTO_UPLOAD_TIMEOUT_MS: 400,
-  PAGE_LOAD_TIMEOUT_MS: 400,
-}));
+jest.mock('../../api/timeouts', () => jest.requireActual('../../testing/faultCases').testTimeouts);
 
 type Modules = { login: typeof import('../settingsLogin') };
 
@@ -103,7 +99,7 @@ describe('logging in from Settings', () => {
   );
 
   it('logs in on the next try after a stalled credential check', async () => {
-    await dealer.server.fault({ action: 'verifycredentials', mode: 'delay', delayMs: 1500 });
+    await dealer.server.fault({ action: 'verifycredentials', mode: 'delay', delayMs: STALL_MS });
     const first = await dealer.modules.login.loginFromSettings(dealer.access, DEMO);
     expect(first).toEqual({ loggedIn: false, failure: FAILURE_TEXT.delay });
     const second = await dealer.modules.login.loginFromSettings(dealer.access, DEMO);

@@ -11,11 +11,7 @@ import { createMemoryRouteStack } from '../../testing/memoryRouteStack';
 import type { LoginEntry } from '../accountActions';
 import { routeByName } from '../routes';
 
-jest.mock('../../api/timeouts', () => ({
-  REQUEST_TIMEOUT_MS: 400,
-  PHOTO_UPLOAD_TIMEOUT_MS: 400,
-  PAGE_LOAD_TIMEOUT_MS: 400,
-}));
+jest.mock('../../api/timeouts', () => jest.requireActual('../../testing/faultCases').testTimeouts);
 
 type Modules = {
   actions: typeof import('../accountActions');

@@ -1,8 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BASE_COLOUR } from './colours';
 import { Icon } from './Icon';
+import { askAboutPausedBatch, isUploadPaused } from '../photos/upload/pausedBatch';
 import { isRunGoing, subscribeRunState } from '../photos/upload/workerSlot';
 import type { UploadRecord } from '../state/types';
 
@@ -13,7 +14,7 @@ export function uploadBannerText(upload: UploadRecord, runGoing = true): string 
   return `Upload paused: ${left} ${left === 1 ? 'photo' : 'photos'} left`;
 }
 
-/** Shown over every screen while a batch is uploading. */
+/** Shown over every screen while a batch is uploading; a paused one takes a tap to settle it. */
 export function UploadBanner({ upload }: { upload: UploadRecord }) {
   const [turn] = useState(() => new Animated.Value(0));
   const runGoing = useSyncExternalStore(subscribeRunState, isRunGoing);
@@ -34,12 +35,30 @@ export function UploadBanner({ upload }: { upload: UploadRecord }) {
 
   if (!upload.uploading) return <View style={styles.hidden} />;
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  return (
-    <View style={styles.banner} testID="upload-banner" accessibilityLiveRegion="polite">
+  const content = (
+    <>
       <Animated.View style={{ transform: [{ rotate }] }}>
         <Icon set="FontAwesome" name="circle-o-notch" size={18} />
       </Animated.View>
       <Text style={styles.text}>{uploadBannerText(upload, runGoing)}</Text>
+    </>
+  );
+  if (isUploadPaused(upload, runGoing)) {
+    return (
+      <Pressable
+        style={styles.banner}
+        testID="upload-banner"
+        accessibilityRole="button"
+        accessibilityLiveRegion="polite"
+        onPress={() => askAboutPausedBatch(upload.captures.length)}
+      >
+        {content}
+      </Pressable>
+    );
+  }
+  return (
+    <View style={styles.banner} testID="upload-banner" accessibilityLiveRegion="polite">
+      {content}
     </View>
   );
 }

@@ -22,6 +22,7 @@ import type { UploadController } from '../uploadController';
 type Modules = {
   controller: typeof import('../uploadController');
   slot: typeof import('../workerSlot');
+  pausedBatch: typeof import('../pausedBatch');
   sessions: typeof import('../../../api/sessions');
   sessionRecovery: typeof import('../../../api/sessionRecovery');
   nodeThreads: typeof import('../../../platform/workerThread/nodeWorkerThreads');
@@ -56,6 +57,7 @@ export function setUpUploadTests(): UploadTests {
   const dealer = setUpDealerServer<Modules>(() => ({
     controller: jest.requireActual('../uploadController'),
     slot: jest.requireActual('../workerSlot'),
+    pausedBatch: jest.requireActual('../pausedBatch'),
     sessions: jest.requireActual('../../../api/sessions'),
     sessionRecovery: jest.requireActual('../../../api/sessionRecovery'),
     nodeThreads: jest.requireActual('../../../platform/workerThread/nodeWorkerThreads'),
@@ -89,6 +91,7 @@ export function setUpUploadTests(): UploadTests {
   });
 
   afterEach(() => {
+    tests.upload.stop();
     dealer.modules.slot.terminateWorkerThread();
     workerThreads.clear();
   });

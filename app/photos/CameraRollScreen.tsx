@@ -14,6 +14,7 @@ import { addRefusal, REFUSAL_TEXTS, type LimitCheck } from './photoLimits';
 import { photoLog } from './photoLog';
 import { restorePortrait } from './photoOrientation';
 import { PhotoTexts } from './photoTexts';
+import { askAboutPausedBatch } from './upload/pausedBatch';
 import type { VehicleID } from './upload/protocol';
 import { checkVehicleInfo, photoScreenAccess, type VehicleCheckAccess } from './vehicleCheck';
 import { RequestLabels } from '../api/requestLabels';
@@ -119,6 +120,14 @@ export class CameraRollScreen extends Component<ScreenProps, State> {
   private _takeUpWaitingBatch(): void {
     const waiting = waitingBatch(this.upload(), this.vehicleID);
     if (waiting.kind === 'uploading') dialogs.showTransient(PhotoTexts.uploadRunning, 'dark');
+    if (waiting.kind === 'paused') {
+      // A batch nobody is sending: the user sends or drops it before new photos are picked.
+      this.asking = true;
+      askAboutPausedBatch(waiting.count, () => {
+        this.asking = false;
+      });
+      return;
+    }
     if (waiting.kind !== 'otherVehicle') return;
     this.asking = true;
     settleUnsentBatch(

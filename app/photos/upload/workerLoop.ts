@@ -164,6 +164,11 @@ export function runUploadWorker(scope: WorkerScope): void {
   scope.onMessage((text) => {
     const message = parseUploadStartMessage(text);
     if (!message || scope.stopSignal?.aborted) return;
-    runs = runs.then(() => runBatch(scope, message, released)).catch(() => undefined);
+    runs = runs
+      .then(() => runBatch(scope, message, released))
+      // A run cut short by a fault of its own still ends, so the app never waits on it for ever.
+      .catch(() => {
+        if (!scope.stopSignal?.aborted) scope.post(reportText({ type: 'run_ended', data: null }));
+      });
   });
 }

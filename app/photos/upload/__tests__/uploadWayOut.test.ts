@@ -14,6 +14,8 @@ import { setUpUploadTests } from '../testing/uploadHarness';
 const t = setUpUploadTests();
 let photos: PhotoFixtures;
 const UPLOADS = { action: 'uploadandmatchphoto' } as const;
+/** Long enough for the test to terminate the worker while the server holds its request. */
+const STALL_MS = 500;
 /** A photo the user picked from the gallery: the batch may list it, the app never deletes it. */
 const GALLERY_ORIGINAL = 'file:///gallery/photo-1.jpg';
 
@@ -140,7 +142,7 @@ describe('a photo file gone missing', () => {
 
 describe('a worker terminated in the middle of a request', () => {
   it('sends nothing more, and the reopened worker sends each photo once', async () => {
-    await t.dealer.server.fault({ ...UPLOADS, mode: 'delay', delayMs: 2000 });
+    await t.dealer.server.fault({ ...UPLOADS, mode: 'delay', delayMs: STALL_MS });
     t.startBatch(photos.uris);
     await waitFor(async () => {
       const requests = await t.dealer.server.requests();
@@ -152,6 +154,8 @@ describe('a worker terminated in the middle of a request', () => {
 
     await t.upload.resume();
     await waitFor(() => !t.slice().uploading, 'the resumed batch to end');
+    // Had the cut-off request gone on, the server would have stored its photo by now.
+    await t.outlastServerDelay(STALL_MS + 100);
     expect(await storedSha256()).toEqual(photos.sha256);
     expect(first.reported).toHaveLength(reportedWhenTerminated);
   });

@@ -51,6 +51,11 @@ export type UploadTests = {
   /** Lets open workers run the real upload entry in Node threads. */
   useRealWorker(): void;
   waitForRunsToEnd(): Promise<void>;
+  /**
+   * Resolves once a request the server holds for `delayMs` has been answered: any request it began
+   * holding earlier for less has then been handled or left by now.
+   */
+  outlastServerDelay(delayMs: number): Promise<void>;
 };
 
 export function setUpUploadTests(): UploadTests {
@@ -144,6 +149,12 @@ export function setUpUploadTests(): UploadTests {
 
   tests.waitForRunsToEnd = () =>
     waitFor(() => !dealer.modules.slot.isRunGoing(), 'the worker to end its runs');
+
+  tests.outlastServerDelay = async (delayMs) => {
+    await dealer.server.fault({ action: 'displayvehicle', mode: 'delay', delayMs });
+    const address = `${dealer.server.url}/smartphone/v3/index.cfm?action=displayvehicle&vehicleID=${ROOMY_VEHICLE}`;
+    await (await fetch(address)).text();
+  };
 
   return tests;
 }

@@ -33,13 +33,15 @@ const isNativeFilePart = (value: unknown): value is NativeFilePart =>
   typeof value === 'object' && value !== null && 'uri' in value && 'name' in value;
 
 class NativeFormData extends RealFormData {
-  append(name: string, value: unknown, fileName?: string): void {
+  append(name: string, value: unknown): void {
     if (!isNativeFilePart(value)) {
       super.append(name, String(value));
       return;
     }
     const bytes = readFileSync(fileURLToPath(value.uri));
-    super.append(name, new Blob([bytes], { type: value.type }), value.name);
+    // Node's own Blob: the test environment's global one is not the class Node's FormData checks for.
+    const part = new Blob([bytes], { type: value.type }) as unknown as globalThis.Blob;
+    super.append(name, part, value.name);
   }
 }
 

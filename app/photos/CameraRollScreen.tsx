@@ -14,7 +14,7 @@ import { addRefusal, REFUSAL_TEXTS, type LimitCheck } from './photoLimits';
 import { photoLog } from './photoLog';
 import { restorePortrait } from './photoOrientation';
 import { PhotoTexts } from './photoTexts';
-import { askAboutPausedBatch } from './upload/pausedBatch';
+import { askAboutPausedBatch } from './upload/pausedBatchQuestion';
 import type { VehicleID } from './upload/protocol';
 import { checkVehicleInfo, photoScreenAccess, type VehicleCheckAccess } from './vehicleCheck';
 import { RequestLabels } from '../api/requestLabels';

@@ -3,7 +3,8 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'r
 
 import { BASE_COLOUR } from './colours';
 import { Icon } from './Icon';
-import { askAboutPausedBatch, isUploadPaused } from '../photos/upload/pausedBatch';
+import { isUploadPaused } from '../photos/upload/pausedBatch';
+import { askAboutPausedBatch } from '../photos/upload/pausedBatchQuestion';
 import { isRunGoing, subscribeRunState } from '../photos/upload/workerSlot';
 import type { UploadRecord } from '../state/types';
 

@@ -1,7 +1,5 @@
 // A batch with photos left and no run going waits for the next resume. The user may settle it at
-// once: send it now, or drop it. The banner and the photo screens ask the same question.
-import { PhotoTexts } from '../photoTexts';
-import { dialogs } from '../../platform/dialogs';
+// once: send it now, or drop it (the question is in pausedBatchQuestion.ts).
 import type { UploadRecord } from '../../state/types';
 import { isRunGoing } from './workerSlot';
 
@@ -28,23 +26,7 @@ export function isUploadPaused(upload: UploadRecord, runGoing: boolean = isRunGo
   return upload.uploading && upload.captures.length > 0 && !runGoing;
 }
 
-/** Shows the question; `answered` runs first, whichever the answer (or at once when none can be). */
-export function askAboutPausedBatch(count: number, answered: () => void = () => undefined): void {
-  const actions = provided;
-  if (!actions) {
-    answered();
-    return;
-  }
-  const answer = (step: () => void) => () => {
-    answered();
-    step();
-  };
-  dialogs.alert(PhotoTexts.unsentTitle, PhotoTexts.pausedMessage(count), [
-    { text: PhotoTexts.uploadToOwnVehicle, onPress: answer(() => actions.uploadNow()) },
-    {
-      text: PhotoTexts.discardUnsent,
-      style: 'destructive',
-      onPress: answer(() => void actions.discard()),
-    },
-  ]);
+/** The actions provided now, if any. */
+export function pausedBatchActions(): PausedBatchActions | null {
+  return provided;
 }

@@ -40,7 +40,7 @@ async function pauseWithBothLeft(): Promise<void> {
 }
 
 function askTheUser(): void {
-  t.dealer.modules.pausedBatch.askAboutPausedBatch(t.slice().captures.length);
+  t.dealer.modules.pausedBatchQuestion.askAboutPausedBatch(t.slice().captures.length);
 }
 
 describe('a batch left with photos', () => {

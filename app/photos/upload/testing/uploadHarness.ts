@@ -23,6 +23,7 @@ type Modules = {
   controller: typeof import('../uploadController');
   slot: typeof import('../workerSlot');
   pausedBatch: typeof import('../pausedBatch');
+  pausedBatchQuestion: typeof import('../pausedBatchQuestion');
   sessions: typeof import('../../../api/sessions');
   sessionRecovery: typeof import('../../../api/sessionRecovery');
   nodeThreads: typeof import('../../../platform/workerThread/nodeWorkerThreads');
@@ -63,6 +64,7 @@ export function setUpUploadTests(): UploadTests {
     controller: jest.requireActual('../uploadController'),
     slot: jest.requireActual('../workerSlot'),
     pausedBatch: jest.requireActual('../pausedBatch'),
+    pausedBatchQuestion: jest.requireActual('../pausedBatchQuestion'),
     sessions: jest.requireActual('../../../api/sessions'),
     sessionRecovery: jest.requireActual('../../../api/sessionRecovery'),
     nodeThreads: jest.requireActual('../../../platform/workerThread/nodeWorkerThreads'),

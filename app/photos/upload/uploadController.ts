@@ -193,6 +193,8 @@ export function createUploadController(deps: UploadControllerDeps) {
     const stored = await readUploadRecord().catch(() => null);
     if (!stored || isRunGoing()) return;
     await deps.updateUploadObjRedux({ ...stored, captureCount: stored.captures.length });
+    // A run a screen or a re-login started meanwhile is not cut off.
+    if (isRunGoing()) return;
     const upload = deps.getUploadObjRedux();
     if (upload.uploading && upload.captureCount > 0) sendLeftPhotos();
     else await mergeAndStore({ uploading: false });

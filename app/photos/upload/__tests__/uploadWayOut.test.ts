@@ -160,3 +160,38 @@ describe('a worker terminated in the middle of a request', () => {
     expect(first.reported).toHaveLength(reportedWhenTerminated);
   });
 });
+
+describe('an upload that stalls past its timeout', () => {
+  const TIMEOUT_MS = 300;
+
+  it('keeps the photo, leaves the server nothing of it, and the next resume sends it once', async () => {
+    workerThreads.clear();
+    workerThreads.useRuntime(
+      t.dealer.modules.nodeThreads.createNodeWorkerThreads({
+        extraHeaders: () => ({
+          Cookie: t.jar.getCookieStringSync(`${t.dealer.server.url}/smartphone/v3/index.cfm`),
+        }),
+        uploadTimeoutMs: TIMEOUT_MS,
+      }),
+    );
+    t.upload._openUploadThread();
+    await t.dealer.server.fault({ ...UPLOADS, mode: 'delay', delayMs: 0 });
+    await t.dealer.server.fault({ ...UPLOADS, mode: 'delay', delayMs: TIMEOUT_MS * 2 });
+    t.startBatch(photos.uris);
+    await t.waitForRunsToEnd();
+    expect(t.reports().map((report) => report.type)).toEqual([
+      'incrementCurrentImageNumber',
+      'debug',
+      'unlink_file',
+      'incrementCurrentImageNumber',
+      'keep_file',
+      'run_ended',
+    ]);
+    await t.outlastServerDelay(TIMEOUT_MS * 2 + 100);
+    expect(await storedSha256()).toEqual(photos.sha256.slice(0, 1));
+
+    await t.upload.resume();
+    await waitFor(() => !t.slice().uploading, 'the resumed batch to end');
+    expect(await storedSha256()).toEqual(photos.sha256);
+  });
+});

@@ -36,15 +36,21 @@ export function UploadBanner({ upload }: { upload: UploadRecord }) {
 
   if (!upload.uploading) return <View style={styles.hidden} />;
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const paused = isUploadPaused(upload, runGoing);
+  // Nothing is moving while paused, so nothing turns: the banner waits for a tap instead.
   const content = (
     <>
-      <Animated.View style={{ transform: [{ rotate }] }}>
-        <Icon set="FontAwesome" name="circle-o-notch" size={18} />
-      </Animated.View>
+      {paused ? (
+        <Icon set="FontAwesome" name="pause-circle" size={18} />
+      ) : (
+        <Animated.View style={{ transform: [{ rotate }] }}>
+          <Icon set="FontAwesome" name="circle-o-notch" size={18} />
+        </Animated.View>
+      )}
       <Text style={styles.text}>{uploadBannerText(upload, runGoing)}</Text>
     </>
   );
-  if (isUploadPaused(upload, runGoing)) {
+  if (paused) {
     return (
       <Pressable
         style={styles.banner}

@@ -192,7 +192,7 @@ test.describe('on a phone-sized screen', () => {
 
     const paused = page.getByTestId('upload-banner').getByText('Upload paused: 1 photo left');
     await expect(paused).toBeVisible();
-    await expect(tool.getByText('3 of 12 photos')).toBeVisible();
+    await expect(page.getByTestId('photo-capture')).toBeHidden();
     await page.screenshot({
       path: testInfo.outputPath('paused-banner.png'),
       animations: 'disabled',

@@ -121,11 +121,7 @@ export class CameraRollScreen extends Component<ScreenProps, State> {
     const waiting = waitingBatch(this.upload(), this.vehicleID);
     if (waiting.kind === 'uploading') dialogs.showTransient(PhotoTexts.uploadRunning, 'dark');
     if (waiting.kind === 'paused') {
-      // A batch nobody is sending: the user sends or drops it before new photos are picked.
-      this.asking = true;
-      askAboutPausedBatch(waiting.count, () => {
-        this.asking = false;
-      });
+      this._askAboutPausedBatch(waiting.count);
       return;
     }
     if (waiting.kind !== 'otherVehicle') return;
@@ -138,6 +134,14 @@ export class CameraRollScreen extends Component<ScreenProps, State> {
         this.asking = false;
       },
     );
+  }
+
+  /** A batch nobody is sending: the user sends or drops it before new photos are picked. */
+  private _askAboutPausedBatch(count: number): void {
+    this.asking = true;
+    askAboutPausedBatch(count, () => {
+      this.asking = false;
+    });
   }
 
   private appMode() {
@@ -208,6 +212,12 @@ export class CameraRollScreen extends Component<ScreenProps, State> {
       this.setState({ selectedPhotos: selected.filter((photo) => photo !== uri) });
       return;
     }
+    const batch = waitingBatch(this.upload(), this.vehicleID);
+    // The batch may have paused since the screen opened: the same question then, not a refusal.
+    if (batch.kind === 'paused') {
+      if (!this.asking) this._askAboutPausedBatch(batch.count);
+      return;
+    }
     const held = selected.length + this.waitingCaptures().length;
     const refusal = addRefusal(this.upload(), this.state.limitCheck, held);
     if (refusal) {
@@ -224,7 +234,12 @@ export class CameraRollScreen extends Component<ScreenProps, State> {
       return;
     }
     if (this.preparing || this.asking) return;
-    if (this.upload().uploading) {
+    const batch = waitingBatch(this.upload(), this.vehicleID);
+    if (batch.kind === 'paused') {
+      this._askAboutPausedBatch(batch.count);
+      return;
+    }
+    if (batch.kind === 'uploading') {
       dialogs.showTransient(PhotoTexts.uploadRunning, 'dark');
       return;
     }

@@ -263,16 +263,20 @@ describe('uploading', () => {
   it('hands over nothing while another upload runs, and says so', async () => {
     const running = { uploading: true, captureCount: 1, captures: ['file:///app/photos/a.jpg'] };
     const endRun = keepRunGoing();
-    const { upload } = await openGallery(3, 3, running).finally(endRun);
-    expect(header()).toHaveTextContent('Uploading 0 of  0...');
-    await fireEvent.press(cell(0));
-    await fireEvent.press(screen.getByTestId('gallery-upload'));
-    expect(dialogs.transientsShown()).toEqual([
-      { text: PhotoTexts.uploadRunning, look: 'dark' },
-      { text: PhotoTexts.uploadRunning, look: 'dark' },
-    ]);
-    expect(resizer.requests()).toEqual([]);
-    expect(upload()).toMatchObject(running);
+    try {
+      const { upload } = await openGallery(3, 3, running);
+      expect(header()).toHaveTextContent('Uploading 0 of  0...');
+      await fireEvent.press(cell(0));
+      await fireEvent.press(screen.getByTestId('gallery-upload'));
+      expect(dialogs.transientsShown()).toEqual([
+        { text: PhotoTexts.uploadRunning, look: 'dark' },
+        { text: PhotoTexts.uploadRunning, look: 'dark' },
+      ]);
+      expect(resizer.requests()).toEqual([]);
+      expect(upload()).toMatchObject(running);
+    } finally {
+      endRun();
+    }
   });
 
   it('asks about an upload paused with photos left, and picks photos once it is discarded', async () => {
@@ -295,6 +299,24 @@ describe('uploading', () => {
       await fireEvent.press(screen.getByTestId('gallery-upload'));
       await waitFor(() => expect(posted).toHaveBeenCalledTimes(1));
       expect(dialogs.transientsShown()).toEqual([]);
+    } finally {
+      withdraw();
+    }
+  });
+
+  it('asks the same question when the upload has paused since the picker opened', async () => {
+    const running = { uploading: true, captureCount: 1, captures: ['file:///app/photos/a.jpg'] };
+    const endRun = keepRunGoing();
+    const shown = await openGallery(3, 3, running);
+    const { actions, withdraw } = answerPausedBatch(shown.store);
+    try {
+      endRun();
+      await fireEvent.press(cell(0));
+      expect(dialogs.visibleAlert()?.title).toBe('Photos Not Uploaded');
+      expect(dialogs.transientMessages()).toEqual([PhotoTexts.uploadRunning]);
+      await act(async () => dialogs.pressButton('Upload'));
+      expect(actions.uploadNow).toHaveBeenCalledTimes(1);
+      expect(resizer.requests()).toEqual([]);
     } finally {
       withdraw();
     }

@@ -44,7 +44,7 @@ function askTheUser(): void {
 }
 
 describe('a batch left with photos', () => {
-  it('waits for a try of the app its own, and the question offers Upload and Discard', async () => {
+  it('waits for the app to try again by itself, and the question offers Upload and Discard', async () => {
     await pauseWithBothLeft();
     expect(paused()).toBe(true);
     expect(t.upload.retryPending()).toBe(true);

@@ -1,6 +1,6 @@
 // Upload reliability: 100 photos in batches of 10 through the app's upload handling and the real
 // worker entry, while 30% of the uploads end in transport faults (drop, drop-after) and others in
-// 500 pages or slow replies, the phone session expires in one batch and the app goes to the
+// 500 pages, slow replies or stalls past the upload timeout, the phone session expires in one batch and the app goes to the
 // background and back in another. Every batch is resumed until nothing is left. Prints how many
 // photos never reached the server, how many reached it twice, and how many drop-after faults
 // (handled, then the reply lost) could explain the second copies.
@@ -38,17 +38,29 @@ const BATCH_SIZE = 10;
 const SESSION_EXPIRY_BATCH = 3;
 const FOREGROUND_FLIP_BATCH = 6;
 const MAX_RESUMES_PER_BATCH = 40;
+/** The worker's upload timeout here, so that a stall past it costs a second, not a minute. */
+const UPLOAD_TIMEOUT_MS = 1000;
+const SLOW_REPLY_MS = 300;
+const STALL_MS = UPLOAD_TIMEOUT_MS + 500;
 
-type PlannedFault = FaultSpec['mode'] | 'none';
+type PlannedFault = FaultSpec['mode'] | 'stall' | 'none';
 
-/** 15% drop, 15% drop-after (30% transport faults), 10% 500 pages, 10% slow replies. */
+/** 15% drop, 15% drop-after (30% transport faults), 10% 500 pages, 10% slow replies, 10% stalls. */
 function randomFault(): PlannedFault {
   const draw = Math.random();
   if (draw < 0.15) return 'drop';
   if (draw < 0.3) return 'drop-after';
   if (draw < 0.4) return 'status500';
   if (draw < 0.5) return 'delay';
+  if (draw < 0.6) return 'stall';
   return 'none';
+}
+
+function faultSpec(fault: PlannedFault): FaultSpec {
+  const action = 'uploadandmatchphoto';
+  if (fault === 'none') return { action, mode: 'delay', delayMs: 0 };
+  if (fault === 'stall') return { action, mode: 'delay', delayMs: STALL_MS };
+  return { action, mode: fault, delayMs: SLOW_REPLY_MS };
 }
 
 function sleep(ms: number): Promise<void> {
@@ -73,6 +85,7 @@ async function runAppSide(serverUrl: string): Promise<void> {
   workerThreads.useRuntime(
     createNodeWorkerThreads({
       extraHeaders: () => ({ Cookie: jar.getCookieStringSync(cookieUrl) }),
+      uploadTimeoutMs: UPLOAD_TIMEOUT_MS,
     }),
   );
 
@@ -104,11 +117,7 @@ async function runAppSide(serverUrl: string): Promise<void> {
     for (let index = 0; index < count; index += 1) {
       const fault = randomFault();
       plan.push(fault);
-      const spec: FaultSpec =
-        fault === 'none'
-          ? { action: 'uploadandmatchphoto', mode: 'delay', delayMs: 0 }
-          : { action: 'uploadandmatchphoto', mode: fault, delayMs: 300 };
-      await control(`${controls}/faults`, spec);
+      await control(`${controls}/faults`, faultSpec(fault));
     }
   };
 
@@ -164,7 +173,9 @@ async function runAppSide(serverUrl: string): Promise<void> {
   const stored = (await control<StoredPhoto[]>(`${controls}/photos`)).map((photo) => photo.sha256);
   const requests = await control<LoggedRequest[]>(`${controls}/requests`);
   const uploads = requests.filter((request) => request.url.includes('uploadandmatchphoto')).length;
-  const dropAfter = plan.slice(0, uploads).filter((fault) => fault === 'drop-after').length;
+  const met = plan.slice(0, uploads);
+  const dropAfter = met.filter((fault) => fault === 'drop-after').length;
+  const stalls = met.filter((fault) => fault === 'stall').length;
   const lost = expected.filter((sha) => !stored.includes(sha)).length;
   const duplicated = stored.length - new Set(stored).size;
 
@@ -175,6 +186,8 @@ async function runAppSide(serverUrl: string): Promise<void> {
   console.log(`lost: ${lost} (goal 0)`);
   console.log(`duplicated: ${duplicated} (goal at most the drop-after faults)`);
   console.log(`drop-after faults: ${dropAfter}`);
+  console.log(`stalls past the ${UPLOAD_TIMEOUT_MS} ms upload timeout: ${stalls}`);
+  upload.stop();
   workerThreads.clear();
   if (lost > 0 || duplicated > dropAfter) process.exitCode = 1;
 }

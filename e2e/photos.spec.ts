@@ -11,6 +11,7 @@ import { fakeCameraLaunchOptions } from './fakeCamera';
 import { expect, test } from './fixtures';
 
 const COROLLA_VIN = '2T1BURHE0JC014702';
+const TOWN_AND_COUNTRY_VIN = '2A4RR5DG1BR600000';
 const UPLOADS = { action: 'uploadandmatchphoto' } as const;
 
 // Any steady picture serves as the vehicle; the scanner's clip is one the repo already makes.
@@ -18,18 +19,24 @@ test.use({
   launchOptions: fakeCameraLaunchOptions(join(__dirname, 'fixtures', 'vinLabelCode39.y4m')),
 });
 
+/** Opens the valuation tool on one vehicle's appraisal from the appraisals tool. */
+async function openAppraisal(page: Page, vin: string, name: string, photos: string) {
+  const app = appDriver(page);
+  await app.chooseInMenu('Appraisals');
+  const vehicle = topPage(page).locator('article.appraisal', { hasText: vin });
+  await vehicle.getByRole('link', { name }).click();
+  await expect(app.navigationTitle('Tarvex')).toBeVisible();
+  const tool = topPage(page);
+  await expect(tool.getByText(photos)).toBeVisible();
+  return { app, tool };
+}
+
 /** Logs in and opens the valuation tool on the Corolla's appraisal, which holds 3 of 12 photos. */
 async function openCorollaAppraisal(page: Page) {
   const app = appDriver(page);
   await app.logIn('demo', 'demo1234');
   await expect(app.navigationTitle('Welcome To Tarvex')).toBeVisible();
-  await app.chooseInMenu('Appraisals');
-  const corolla = topPage(page).locator('article.appraisal', { hasText: COROLLA_VIN });
-  await corolla.getByRole('link', { name: '2018 Toyota Corolla' }).click();
-  await expect(app.navigationTitle('Tarvex')).toBeVisible();
-  const tool = topPage(page);
-  await expect(tool.getByText('3 of 12 photos')).toBeVisible();
-  return { app, tool };
+  return openAppraisal(page, COROLLA_VIN, '2018 Toyota Corolla', '3 of 12 photos');
 }
 
 async function takePhotos(page: Page, count: number, limit: number) {
@@ -165,4 +172,76 @@ test('a reload in the middle of an upload resumes the batch once the app is back
   await expect(page.getByText(/^Upload/)).toBeHidden();
   // The request the server was holding went with the page, so each photo is there once.
   await expect.poll(async () => (await photosOfOneVehicle(dealerUrl)).length).toBe(3);
+});
+
+test.describe('on a phone-sized screen', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  test('a photo that only ever gets an unreadable reply can be discarded from the banner, and the next vehicle uploads', async ({
+    openApp,
+    dealerUrl,
+  }, testInfo) => {
+    const controls = dealerControls(dealerUrl);
+    const page = await openApp();
+    const { tool } = await openCorollaAppraisal(page);
+    // Its upload and the one the alert's Upload starts both get a reply that cannot be read.
+    await controls.fault({ ...UPLOADS, mode: 'malformed', times: 2 });
+    await tool.getByRole('button', { name: 'Take Photos' }).click();
+    await takePhotos(page, 1, 9);
+    await page.getByTestId('photo-save').click();
+
+    const paused = page.getByTestId('upload-banner').getByText('Upload paused: 1 photo left');
+    await expect(paused).toBeVisible();
+    await expect(page.getByTestId('photo-capture')).toBeHidden();
+    await page.screenshot({
+      path: testInfo.outputPath('paused-banner.png'),
+      animations: 'disabled',
+    });
+    await page.getByTestId('upload-banner').click();
+    const question = page.getByRole('alertdialog', { name: 'Photos Not Uploaded' });
+    await expect(question).toBeVisible();
+    await expect(question).toContainText(
+      '1 photo could not be uploaded yet. Upload it now, or discard?',
+    );
+    await page.screenshot({
+      path: testInfo.outputPath('paused-question.png'),
+      animations: 'disabled',
+    });
+
+    await question.getByRole('button', { name: 'Upload' }).click();
+    await expect(paused).toBeVisible();
+    const uploads = async () =>
+      (await controls.requests()).filter((request) =>
+        request.url.includes('action=uploadandmatchphoto'),
+      );
+    expect(await uploads()).toHaveLength(2);
+
+    await page.getByTestId('upload-banner').click();
+    await question.getByRole('button', { name: 'Discard' }).click();
+    await expect(page.getByTestId('upload-banner')).toBeHidden();
+    const batch = () =>
+      page.evaluate(
+        () =>
+          JSON.parse(localStorage.getItem('uploadObjRedux') ?? '{}') as {
+            uploading?: boolean;
+            captures?: string[];
+          },
+      );
+    await expect.poll(batch).toMatchObject({ uploading: false, captures: [] });
+    await expect(tool.getByText('3 of 12 photos')).toBeVisible();
+
+    const next = await openAppraisal(
+      page,
+      TOWN_AND_COUNTRY_VIN,
+      '2011 Chrysler Town and Country',
+      '5 of 12 photos',
+    );
+    await next.tool.getByRole('button', { name: 'Take Photos' }).click();
+    await takePhotos(page, 2, 7);
+    await page.getByTestId('photo-save').click();
+    await expect(next.tool.getByText('7 of 12 photos')).toBeVisible();
+    await expect(page.getByTestId('upload-banner')).toBeHidden();
+    const stored = await controls.photos();
+    expect(stored.map((photo) => photo.vehicleId)).toEqual([5007, 5007]);
+  });
 });

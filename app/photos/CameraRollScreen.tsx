@@ -14,6 +14,7 @@ import { addRefusal, REFUSAL_TEXTS, type LimitCheck } from './photoLimits';
 import { photoLog } from './photoLog';
 import { restorePortrait } from './photoOrientation';
 import { PhotoTexts } from './photoTexts';
+import { askAboutPausedBatch } from './upload/pausedBatchQuestion';
 import type { VehicleID } from './upload/protocol';
 import { checkVehicleInfo, photoScreenAccess, type VehicleCheckAccess } from './vehicleCheck';
 import { RequestLabels } from '../api/requestLabels';
@@ -119,6 +120,10 @@ export class CameraRollScreen extends Component<ScreenProps, State> {
   private _takeUpWaitingBatch(): void {
     const waiting = waitingBatch(this.upload(), this.vehicleID);
     if (waiting.kind === 'uploading') dialogs.showTransient(PhotoTexts.uploadRunning, 'dark');
+    if (waiting.kind === 'paused') {
+      this._askAboutPausedBatch(waiting.count);
+      return;
+    }
     if (waiting.kind !== 'otherVehicle') return;
     this.asking = true;
     settleUnsentBatch(
@@ -129,6 +134,14 @@ export class CameraRollScreen extends Component<ScreenProps, State> {
         this.asking = false;
       },
     );
+  }
+
+  /** A batch nobody is sending: the user sends or drops it before new photos are picked. */
+  private _askAboutPausedBatch(count: number): void {
+    this.asking = true;
+    askAboutPausedBatch(count, () => {
+      this.asking = false;
+    });
   }
 
   private appMode() {
@@ -199,6 +212,12 @@ export class CameraRollScreen extends Component<ScreenProps, State> {
       this.setState({ selectedPhotos: selected.filter((photo) => photo !== uri) });
       return;
     }
+    const batch = waitingBatch(this.upload(), this.vehicleID);
+    // The batch may have paused since the screen opened: the same question then, not a refusal.
+    if (batch.kind === 'paused') {
+      if (!this.asking) this._askAboutPausedBatch(batch.count);
+      return;
+    }
     const held = selected.length + this.waitingCaptures().length;
     const refusal = addRefusal(this.upload(), this.state.limitCheck, held);
     if (refusal) {
@@ -215,7 +234,12 @@ export class CameraRollScreen extends Component<ScreenProps, State> {
       return;
     }
     if (this.preparing || this.asking) return;
-    if (this.upload().uploading) {
+    const batch = waitingBatch(this.upload(), this.vehicleID);
+    if (batch.kind === 'paused') {
+      this._askAboutPausedBatch(batch.count);
+      return;
+    }
+    if (batch.kind === 'uploading') {
       dialogs.showTransient(PhotoTexts.uploadRunning, 'dark');
       return;
     }

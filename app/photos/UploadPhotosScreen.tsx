@@ -16,6 +16,7 @@ import { addRefusal, REFUSAL_TEXTS, type LimitCheck } from './photoLimits';
 import { PhotoCaptureView } from './PhotoCaptureView';
 import { restorePortrait } from './photoOrientation';
 import { PhotoTexts } from './photoTexts';
+import { askAboutPausedBatch } from './upload/pausedBatchQuestion';
 import type { VehicleID } from './upload/protocol';
 import { checkVehicleInfo, photoScreenAccess, type VehicleCheckAccess } from './vehicleCheck';
 import { RequestLabels } from '../api/requestLabels';
@@ -120,6 +121,7 @@ export class UploadPhotosScreen extends Component<ScreenProps, State> {
   private _takeUpWaitingBatch(): void {
     const waiting: WaitingBatch = waitingBatch(this.upload(), this.vehicleID);
     if (waiting.kind === 'uploading') dialogs.showTransient(PhotoTexts.uploadRunning);
+    if (waiting.kind === 'paused') this._askAboutPausedBatch(waiting.count);
     if (waiting.kind === 'thisVehicle')
       this._showPreview(waiting.captures[waiting.captures.length - 1]);
     if (waiting.kind !== 'otherVehicle') return;
@@ -135,6 +137,14 @@ export class UploadPhotosScreen extends Component<ScreenProps, State> {
         this.asking = false;
       },
     );
+  }
+
+  /** A batch nobody is sending: the user sends or drops it before this screen takes new photos. */
+  private _askAboutPausedBatch(count: number): void {
+    this.asking = true;
+    askAboutPausedBatch(count, () => {
+      this.asking = false;
+    });
   }
 
   private _showPreview(uri: string): void {

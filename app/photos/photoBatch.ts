@@ -2,7 +2,9 @@
 // screen hands it to the upload worker, and how it is dropped.
 import { photoLog } from './photoLog';
 import { PhotoTexts } from './photoTexts';
+import { isUploadPaused } from './upload/pausedBatch';
 import { buildUploadHeaders, postUploadStart } from './upload/uploadSender';
+import { isRunGoing } from './upload/workerSlot';
 import type { VehicleID } from './upload/protocol';
 import type { RequestLabel } from '../api/requestLabels';
 import { dialogs } from '../platform/dialogs';
@@ -29,14 +31,21 @@ export function sameVehicle(a: VehicleID | null, b: VehicleID | null): boolean {
 
 export type WaitingBatch =
   | { kind: 'none' }
-  /** Handed to the worker and not finished: no new batch may replace or join it. */
+  /** Handed to the worker and being sent: no new batch may replace or join it. */
   | { kind: 'uploading' }
+  /** Handed to the worker, photos left and no run going: the user says whether it goes or is dropped. */
+  | { kind: 'paused'; count: number }
   /** Photos of this vehicle not sent yet: the screen goes on with them. */
   | { kind: 'thisVehicle'; captures: string[] }
   /** Photos of another vehicle not sent yet: they must not go to this one. */
   | { kind: 'otherVehicle'; vehicleID: VehicleID; count: number };
 
-export function waitingBatch(upload: UploadRecord, vehicleID: VehicleID): WaitingBatch {
+export function waitingBatch(
+  upload: UploadRecord,
+  vehicleID: VehicleID,
+  runGoing: boolean = isRunGoing(),
+): WaitingBatch {
+  if (isUploadPaused(upload, runGoing)) return { kind: 'paused', count: upload.captures.length };
   if (upload.uploading) return { kind: 'uploading' };
   if (upload.captures.length === 0) return { kind: 'none' };
   const owner = upload.resumeVehicleID;

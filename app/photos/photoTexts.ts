@@ -33,6 +33,9 @@ export const PhotoTexts = {
     `${count} ${count === 1 ? 'photo' : 'photos'} of vehicle ${vehicleID} ` +
     `${count === 1 ? 'has' : 'have'} not been uploaded. Upload ${count === 1 ? 'it' : 'them'} ` +
     'to that vehicle now, or discard?',
+  pausedMessage: (count: number) =>
+    `${count} ${count === 1 ? 'photo' : 'photos'} could not be uploaded yet. ` +
+    `Upload ${count === 1 ? 'it' : 'them'} now, or discard?`,
   uploadToOwnVehicle: 'Upload',
   discardUnsent: 'Discard',
 } as const;

@@ -153,6 +153,7 @@ class AppContainerView extends Component<AppProps, State> {
   }
 
   componentWillUnmount(): void {
+    this.upload.stop();
     clearTimeout(this.reachabilityTimer);
     this.unsubscribers.forEach((unsubscribe) => unsubscribe());
   }
@@ -235,7 +236,9 @@ class AppContainerView extends Component<AppProps, State> {
   };
 
   private _handleAppStateChange(state: ForegroundState): void {
-    if (state.includes('inactive') || state.includes('background')) return;
+    const active = !state.includes('inactive') && !state.includes('background');
+    this.upload.foregroundChanged(active);
+    if (!active) return;
     this._getClipboardVin();
     void this.upload.resume();
   }

@@ -1,8 +1,10 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BASE_COLOUR } from './colours';
 import { Icon } from './Icon';
+import { isUploadPaused } from '../photos/upload/pausedBatch';
+import { askAboutPausedBatch } from '../photos/upload/pausedBatchQuestion';
 import { isRunGoing, subscribeRunState } from '../photos/upload/workerSlot';
 import type { UploadRecord } from '../state/types';
 
@@ -13,7 +15,7 @@ export function uploadBannerText(upload: UploadRecord, runGoing = true): string 
   return `Upload paused: ${left} ${left === 1 ? 'photo' : 'photos'} left`;
 }
 
-/** Shown over every screen while a batch is uploading. */
+/** Shown over every screen while a batch is uploading; a paused one takes a tap to settle it. */
 export function UploadBanner({ upload }: { upload: UploadRecord }) {
   const [turn] = useState(() => new Animated.Value(0));
   const runGoing = useSyncExternalStore(subscribeRunState, isRunGoing);
@@ -34,12 +36,36 @@ export function UploadBanner({ upload }: { upload: UploadRecord }) {
 
   if (!upload.uploading) return <View style={styles.hidden} />;
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const paused = isUploadPaused(upload, runGoing);
+  // Nothing is moving while paused, so nothing turns: the banner waits for a tap instead.
+  const content = (
+    <>
+      {paused ? (
+        <Icon set="FontAwesome" name="pause-circle" size={18} />
+      ) : (
+        <Animated.View style={{ transform: [{ rotate }] }}>
+          <Icon set="FontAwesome" name="circle-o-notch" size={18} />
+        </Animated.View>
+      )}
+      <Text style={styles.text}>{uploadBannerText(upload, runGoing)}</Text>
+    </>
+  );
+  if (paused) {
+    return (
+      <Pressable
+        style={styles.banner}
+        testID="upload-banner"
+        accessibilityRole="button"
+        accessibilityLiveRegion="polite"
+        onPress={() => askAboutPausedBatch(upload.captures.length)}
+      >
+        {content}
+      </Pressable>
+    );
+  }
   return (
     <View style={styles.banner} testID="upload-banner" accessibilityLiveRegion="polite">
-      <Animated.View style={{ transform: [{ rotate }] }}>
-        <Icon set="FontAwesome" name="circle-o-notch" size={18} />
-      </Animated.View>
-      <Text style={styles.text}>{uploadBannerText(upload, runGoing)}</Text>
+      {content}
     </View>
   );
 }

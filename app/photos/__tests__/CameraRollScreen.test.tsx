@@ -11,8 +11,10 @@ import { CameraRollScreen } from '../CameraRollScreen';
 import { PhotoTexts } from '../photoTexts';
 import { buildUploadHeaders, postUploadStart } from '../upload/uploadSender';
 import {
+  answerPausedBatch,
   answerVehicleCheck,
   clearPhotoFakes,
+  keepRunGoing,
   newStore,
   renderPhotoScreen,
   storedUploadRecord,
@@ -260,15 +262,63 @@ describe('uploading', () => {
 
   it('hands over nothing while another upload runs, and says so', async () => {
     const running = { uploading: true, captureCount: 1, captures: ['file:///app/photos/a.jpg'] };
-    const { upload } = await openGallery(3, 3, running);
-    expect(header()).toHaveTextContent('Uploading 0 of  0...');
-    await fireEvent.press(cell(0));
-    await fireEvent.press(screen.getByTestId('gallery-upload'));
-    expect(dialogs.transientsShown()).toEqual([
-      { text: PhotoTexts.uploadRunning, look: 'dark' },
-      { text: PhotoTexts.uploadRunning, look: 'dark' },
-    ]);
-    expect(resizer.requests()).toEqual([]);
-    expect(upload()).toMatchObject(running);
+    const endRun = keepRunGoing();
+    try {
+      const { upload } = await openGallery(3, 3, running);
+      expect(header()).toHaveTextContent('Uploading 0 of  0...');
+      await fireEvent.press(cell(0));
+      await fireEvent.press(screen.getByTestId('gallery-upload'));
+      expect(dialogs.transientsShown()).toEqual([
+        { text: PhotoTexts.uploadRunning, look: 'dark' },
+        { text: PhotoTexts.uploadRunning, look: 'dark' },
+      ]);
+      expect(resizer.requests()).toEqual([]);
+      expect(upload()).toMatchObject(running);
+    } finally {
+      endRun();
+    }
+  });
+
+  it('asks about an upload paused with photos left, and picks photos once it is discarded', async () => {
+    const paused = { uploading: true, captureCount: 1, captures: ['file:///app/photos/a.jpg'] };
+    gallery.fill(3);
+    answerVehicleCheck({ current: 7, max: 10 });
+    const store = newStore(paused);
+    const { actions, withdraw } = answerPausedBatch(store);
+    try {
+      const { upload } = await renderPhotoScreen(CameraRollScreen, 'CameraRollScreen', 5003, store);
+      expect(dialogs.visibleAlert()).toMatchObject({
+        title: 'Photos Not Uploaded',
+        message: '1 photo could not be uploaded yet. Upload it now, or discard?',
+      });
+      await act(async () => dialogs.pressButton('Discard'));
+      expect(actions.discard).toHaveBeenCalledTimes(1);
+      await waitFor(() => expect(upload().maxAppraisalPhotos).toBe(3));
+      await waitFor(() => expect(spinner()).toBeNull());
+      await fireEvent.press(cell(0));
+      await fireEvent.press(screen.getByTestId('gallery-upload'));
+      await waitFor(() => expect(posted).toHaveBeenCalledTimes(1));
+      expect(dialogs.transientsShown()).toEqual([]);
+    } finally {
+      withdraw();
+    }
+  });
+
+  it('asks the same question when the upload has paused since the picker opened', async () => {
+    const running = { uploading: true, captureCount: 1, captures: ['file:///app/photos/a.jpg'] };
+    const endRun = keepRunGoing();
+    const shown = await openGallery(3, 3, running);
+    const { actions, withdraw } = answerPausedBatch(shown.store);
+    try {
+      endRun();
+      await fireEvent.press(cell(0));
+      expect(dialogs.visibleAlert()?.title).toBe('Photos Not Uploaded');
+      expect(dialogs.transientMessages()).toEqual([PhotoTexts.uploadRunning]);
+      await act(async () => dialogs.pressButton('Upload'));
+      expect(actions.uploadNow).toHaveBeenCalledTimes(1);
+      expect(resizer.requests()).toEqual([]);
+    } finally {
+      withdraw();
+    }
   });
 });

@@ -12,8 +12,10 @@ import { PhotoTexts } from '../photoTexts';
 import { buildUploadHeaders, postUploadStart } from '../upload/uploadSender';
 import { UploadPhotosScreen } from '../UploadPhotosScreen';
 import {
+  answerPausedBatch,
   answerVehicleCheck,
   clearPhotoFakes,
+  keepRunGoing,
   newStore,
   renderPhotoScreen,
   storedUploadRecord,
@@ -242,14 +244,20 @@ describe('a batch left by the back key', () => {
   });
 });
 
+const running = {
+  uploading: true,
+  currentImageNumber: 1,
+  captureCount: 2,
+  captures: ['file:///app/photos/a.jpg', 'file:///app/photos/b.jpg'],
+  resumeVehicleID: 5001,
+};
+
 describe('while an upload runs', () => {
-  const running = {
-    uploading: true,
-    currentImageNumber: 1,
-    captureCount: 2,
-    captures: ['file:///app/photos/a.jpg', 'file:///app/photos/b.jpg'],
-    resumeVehicleID: 5001,
-  };
+  let endRun: () => void;
+  beforeEach(() => {
+    endRun = keepRunGoing();
+  });
+  afterEach(() => endRun());
 
   it('offers only Close, which leaves the batch alone', async () => {
     answerVehicleCheck({ current: 0, max: 10 });
@@ -275,5 +283,43 @@ describe('while an upload runs', () => {
     expect(asked).toEqual(['5001', '5001']);
     await shoot();
     expect(counter()).toHaveTextContent('1 of 8');
+  });
+});
+
+describe('an upload paused with photos left', () => {
+  it('asks whether to upload or discard them, and takes no photo meanwhile', async () => {
+    answerVehicleCheck({ current: 0, max: 10 });
+    const store = newStore(running);
+    const { actions, withdraw } = answerPausedBatch(store);
+    try {
+      await open(5003, store);
+      expect(dialogs.visibleAlert()).toMatchObject({
+        title: 'Photos Not Uploaded',
+        message: '2 photos could not be uploaded yet. Upload them now, or discard?',
+      });
+      expect(dialogs.alertsShown()[0].buttons).toEqual(['Upload', 'Discard']);
+      expect(dialogs.transientMessages()).toEqual([]);
+      await act(async () => dialogs.pressButton('Upload'));
+      expect(actions.uploadNow).toHaveBeenCalledTimes(1);
+      expect(actions.discard).not.toHaveBeenCalled();
+    } finally {
+      withdraw();
+    }
+  });
+
+  it('takes new photos for this vehicle once the batch is discarded', async () => {
+    answerVehicleCheck({ current: 0, max: 10 });
+    const store = newStore(running);
+    const { actions, withdraw } = answerPausedBatch(store);
+    try {
+      const { upload } = await open(5003, store);
+      await act(async () => dialogs.pressButton('Discard'));
+      expect(actions.discard).toHaveBeenCalledTimes(1);
+      await waitFor(() => expect(counter()).toHaveTextContent('0 of 10'));
+      await shoot();
+      expect(upload()).toMatchObject({ uploading: false, captureCount: 1, resumeVehicleID: 5003 });
+    } finally {
+      withdraw();
+    }
   });
 });

@@ -13,6 +13,7 @@ describe('the batch a photo screen finds when it opens', () => {
   it.each<[string, Partial<UploadRecord>, ReturnType<typeof waitingBatch>]>([
     ['nothing collected', {}, { kind: 'none' }],
     ['a running upload', { uploading: true, captures: two }, { kind: 'uploading' }],
+    ['an upload with nothing left', { uploading: true, captures: [] }, { kind: 'uploading' }],
     [
       'photos of this vehicle',
       { captures: two, resumeVehicleID: '5003' },
@@ -25,7 +26,19 @@ describe('the batch a photo screen finds when it opens', () => {
       { kind: 'otherVehicle', vehicleID: 5001, count: 2 },
     ],
   ])('%s', (_case, change, found) => {
-    expect(waitingBatch(slice(change), 5003)).toEqual(found);
+    expect(waitingBatch(slice(change), 5003, true)).toEqual(found);
+  });
+
+  it.each<[string, Partial<UploadRecord>, ReturnType<typeof waitingBatch>]>([
+    [
+      'an upload with photos left',
+      { uploading: true, captures: two },
+      { kind: 'paused', count: 2 },
+    ],
+    ['an upload with nothing left', { uploading: true, captures: [] }, { kind: 'uploading' }],
+    ['photos not handed over', { captures: two }, { kind: 'thisVehicle', captures: two }],
+  ])('with no run going: %s', (_case, change, found) => {
+    expect(waitingBatch(slice(change), 5003, false)).toEqual(found);
   });
 
   it.each([

@@ -17,10 +17,13 @@ import { connectApp } from '../../shell/connectApp';
 import { routeByName, routeWithPassProps } from '../../shell/routes';
 import type { ScreenProps } from '../../shell/screenProps';
 import { ActionCreators } from '../../state/actions';
+import { resetUploadRecord } from '../../state/initialState';
 import { StorageKeys } from '../../state/records/keys';
 import { createAppStore, type AppStore } from '../../state/store';
 import type { UploadRecord } from '../../state/types';
 import { createMemoryRouteStack } from '../../testing/memoryRouteStack';
+import { providePausedBatchActions, type PausedBatchActions } from '../upload/pausedBatch';
+import { openWorkerThread, postToWorkerThread, terminateWorkerThread } from '../upload/workerSlot';
 import { DEMO_LOGIN } from '../../testing/renderScreen';
 
 export type PhotoRoute = 'UploadPhotosScreen' | 'CameraRollScreen';
@@ -91,4 +94,22 @@ export function answerVehicleCheck(reply: VehicleReply | 'refused'): string[] {
 export function storedUploadRecord(): UploadRecord | undefined {
   const text = keyValueStore.contents()[StorageKeys.upload];
   return text === undefined ? undefined : (JSON.parse(text) as UploadRecord);
+}
+
+/** A run of the worker is going (the slot counts one start message) until the returned end. */
+export function keepRunGoing(): () => void {
+  openWorkerThread(() => undefined);
+  postToWorkerThread('{}');
+  return terminateWorkerThread;
+}
+
+/** Stands in for the App container's answers to a paused batch: Upload is counted, Discard resets. */
+export function answerPausedBatch(store: AppStore) {
+  const actions: jest.Mocked<PausedBatchActions> = {
+    uploadNow: jest.fn(),
+    discard: jest.fn(async () => {
+      await store.dispatch(ActionCreators.updateUploadObjRedux(resetUploadRecord()));
+    }),
+  };
+  return { actions, withdraw: providePausedBatchActions(actions) };
 }

@@ -1,5 +1,6 @@
 // The app's side of the upload worker: opens and feeds it, applies its reports to the upload slice,
 // its record and the photo files, re-logs in when asked, and resumes a batch that has photos left.
+import { isRefusal } from '../../api/failures';
 import { RequestLabels } from '../../api/requestLabels';
 import { smartPhoneDoLogin, userLoggedOut } from '../../api/sessions';
 import type { StoreAccess } from '../../api/storeAccess';
@@ -7,7 +8,9 @@ import { files } from '../../platform/files';
 import { resetUploadRecord } from '../../state/initialState';
 import { mergeAndWriteUpload, readUploadRecord } from '../../state/records/uploadRecord';
 import type { UploadRecord } from '../../state/types';
+import { providePausedBatchActions } from './pausedBatch';
 import { parseWorkerReport, type WorkerReport } from './protocol';
+import { createResumeBackoff } from './resumeBackoff';
 import { buildUploadHeaders, postUploadStart } from './uploadSender';
 import { isRunGoing, noteRunEnded, openWorkerThread, terminateWorkerThread } from './workerSlot';
 
@@ -40,6 +43,7 @@ export function createUploadController(deps: UploadControllerDeps) {
   let reloginsInARow = 0;
   /** A batch found at start-up or after a logout waits for a login before it is sent. */
   let resumeWhenLoggedIn = false;
+  const backoff = createResumeBackoff(() => void resume());
 
   const logFailure = (what: string) => (error: unknown) =>
     deps.devLog(`${what}: ${error instanceof Error ? error.message : String(error)}`);
@@ -50,6 +54,7 @@ export function createUploadController(deps: UploadControllerDeps) {
   }
 
   function _resetUploadObjRedux(): Promise<void> {
+    backoff.reset();
     return mergeAndStore(resetUploadRecord());
   }
 
@@ -78,7 +83,12 @@ export function createUploadController(deps: UploadControllerDeps) {
     });
   }
 
-  function endSession(): void {
+  function endSession(error: unknown): void {
+    if (!isRefusal(error)) {
+      // No reply or an unreadable one says nothing of the login: it stays, and so does the batch.
+      logFailure('re-login for the upload got no answer; the next resume tries again')(error);
+      return;
+    }
     void userLoggedOut(storeAccess);
     deps.showSessionExpired();
     deps.lockPortrait();
@@ -101,19 +111,25 @@ export function createUploadController(deps: UploadControllerDeps) {
   }
 
   function releaseFile(file: string): void {
-    // A photo that the server handled shows that the login works.
+    // A photo that the server handled shows that the login works, and the network.
     reloginsInARow = 0;
+    backoff.reset();
     files.deleteFile(file).catch(logFailure(`photo file not deleted: ${file}`));
     const captures = deps.getUploadObjRedux().captures.filter((entry) => entry !== file);
     void mergeAndStore({ captures }).then(() => deps.valuationScreen()?._updatePhotoCount());
   }
 
-  /** Nothing left to send ends the batch as a success does; photos left wait for a resume. */
+  /**
+   * Nothing left to send ends the batch as a success does; photos left wait for a resume, which
+   * the app also tries by itself after a while.
+   */
   function endRun(): void {
     noteRunEnded();
     if (isRunGoing()) return;
     const upload = deps.getUploadObjRedux();
-    if (upload.uploading && upload.captures.length === 0) void _imageUploadCompleteHandler();
+    if (!upload.uploading) return;
+    if (upload.captures.length === 0) void _imageUploadCompleteHandler();
+    else backoff.photosLeft();
   }
 
   function applyReport(report: WorkerReport): void {
@@ -177,6 +193,8 @@ export function createUploadController(deps: UploadControllerDeps) {
     const stored = await readUploadRecord().catch(() => null);
     if (!stored || isRunGoing()) return;
     await deps.updateUploadObjRedux({ ...stored, captureCount: stored.captures.length });
+    // A run a screen or a re-login started meanwhile is not cut off.
+    if (isRunGoing()) return;
     const upload = deps.getUploadObjRedux();
     if (upload.uploading && upload.captureCount > 0) sendLeftPhotos();
     else await mergeAndStore({ uploading: false });
@@ -201,6 +219,36 @@ export function createUploadController(deps: UploadControllerDeps) {
     await _resetUploadObjRedux();
   }
 
+  /**
+   * Drops a batch that has no run going: the slice and its record reset, and the app's own copies
+   * deleted. A file the app did not make (a gallery original) is never touched.
+   */
+  async function discardBatch(): Promise<void> {
+    if (isRunGoing()) return;
+    const { captures } = deps.getUploadObjRedux();
+    captures
+      .filter((uri) => files.isOwnPhoto(uri))
+      .forEach((uri) => files.deleteFile(uri).catch(logFailure(`photo file not deleted: ${uri}`)));
+    resumeWhenLoggedIn = false;
+    await _resetUploadObjRedux();
+  }
+
+  const withdrawPausedBatchActions = providePausedBatchActions({
+    uploadNow: () => void resume(),
+    discard: discardBatch,
+  });
+
+  /** The app went to the background or came back; its own retries only run in the foreground. */
+  function foregroundChanged(active: boolean): void {
+    backoff.foregroundChanged(active);
+  }
+
+  /** Leaves no timer and no provider behind. */
+  function stop(): void {
+    backoff.stop();
+    withdrawPausedBatchActions();
+  }
+
   /** The auth slice says logged in again: a batch that waited for it goes now. */
   function loginRestored(): Promise<void> {
     return resumeWhenLoggedIn ? resume() : Promise.resolve();
@@ -217,5 +265,10 @@ export function createUploadController(deps: UploadControllerDeps) {
     resume,
     startUp,
     loginRestored,
+    discardBatch,
+    foregroundChanged,
+    stop,
+    /** Whether the app will try the batch again by itself; for tests. */
+    retryPending: () => backoff.pending(),
   };
 }

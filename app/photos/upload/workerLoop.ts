@@ -3,6 +3,8 @@ import type { Document } from 'domhandler';
 import { parseDocument } from 'htmlparser2';
 
 import { firstElement, firstText, textOf } from '../../api/replyReader';
+import { PHOTO_UPLOAD_TIMEOUT_MS } from '../../api/timeouts';
+import { fetchComplete } from '../../api/transport';
 import type { WorkerScope } from '../../platform/workerThread/types';
 import {
   parseUploadStartMessage,
@@ -23,7 +25,9 @@ type PhotoOutcome =
   | { kind: 'refused'; message: string }
   /** No reply, a broken transfer or a reply without status and loggedin: the photo stays. */
   | { kind: 'noReadableReply'; message: string }
-  | { kind: 'notLoggedIn' };
+  | { kind: 'notLoggedIn' }
+  /** The worker was terminated: nothing more is posted. */
+  | { kind: 'stopped' };
 
 /**
  * Read as the app reads every reply (HTML mode, tag case kept). Loaded with the worker itself: a
@@ -59,15 +63,23 @@ async function sendPhoto(
 ): Promise<PhotoOutcome> {
   let body: string;
   try {
-    const reply = await scope.fetch(`${scope.baseUrls[message.appMode]}${UPLOAD_PATH}`, {
-      method: 'POST',
-      headers: withoutContentType(message.headers),
-      body: form,
-    });
-    body = await reply.text();
-  } catch {
-    return { kind: 'noReadableReply', message: 'no reply' };
+    const headers = withoutContentType(message.headers);
+    const reply = await fetchComplete(
+      (address, { signal }) =>
+        scope.fetch(address, { method: 'POST', headers, body: form, signal }),
+      `${scope.baseUrls[message.appMode]}${UPLOAD_PATH}`,
+      {},
+      { timeoutMs: scope.uploadTimeoutMs ?? PHOTO_UPLOAD_TIMEOUT_MS, signal: scope.stopSignal },
+    );
+    body = reply.text;
+  } catch (error) {
+    // A stall past the timeout is no reply like any other: the photo stays for the next resume.
+    return {
+      kind: 'noReadableReply',
+      message: error instanceof Error ? error.message : 'no reply',
+    };
   }
+  if (scope.stopSignal?.aborted) return { kind: 'stopped' };
   report({ type: 'debug', data: { message: body } });
   try {
     return readOutcome(parseReply(body));
@@ -83,6 +95,8 @@ async function buildForm(
 ): Promise<FormData | null> {
   const form = new FormData();
   try {
+    // The phones only name the file in the form, so a file gone missing would never fail by itself.
+    if (!(await scope.photoExists(file))) return null;
     await scope.appendPhoto(form, 'photo', file, PHOTO_FILE_NAME, PHOTO_TYPE);
   } catch {
     return null;
@@ -101,6 +115,8 @@ async function runBatch(
   message: UploadStartMessage,
   released: Set<string>,
 ): Promise<void> {
+  const stopped = () => scope.stopSignal?.aborted === true;
+  if (stopped()) return;
   const report = (value: WorkerReport) => scope.post(reportText(value));
   const captures = message.captures.filter((file) => !released.has(file));
   const release = (file: string) => {
@@ -109,7 +125,9 @@ async function runBatch(
   };
 
   for (const [index, file] of captures.entries()) {
+    if (stopped()) return;
     const form = await buildForm(scope, message, file);
+    if (stopped()) return;
     if (!form) {
       // A file that cannot be read now never will be: it leaves the batch like a refused photo.
       report({ type: 'error', data: { capture: captures, message: UNREADABLE_FILE_TEXT } });
@@ -118,6 +136,7 @@ async function runBatch(
     }
     report({ type: 'incrementCurrentImageNumber', data: { currentImageNumber: index } });
     const outcome = await sendPhoto(scope, message, form, report);
+    if (outcome.kind === 'stopped' || stopped()) return;
     if (outcome.kind === 'notLoggedIn') {
       // The app answers with a re-login and a fresh start message holding every photo left.
       report({ type: 'retry', data: null });
@@ -144,7 +163,12 @@ export function runUploadWorker(scope: WorkerScope): void {
   let runs: Promise<void> = Promise.resolve();
   scope.onMessage((text) => {
     const message = parseUploadStartMessage(text);
-    if (!message) return;
-    runs = runs.then(() => runBatch(scope, message, released)).catch(() => undefined);
+    if (!message || scope.stopSignal?.aborted) return;
+    runs = runs
+      .then(() => runBatch(scope, message, released))
+      // A run cut short by a fault of its own still ends, so the app never waits on it for ever.
+      .catch(() => {
+        if (!scope.stopSignal?.aborted) scope.post(reportText({ type: 'run_ended', data: null }));
+      });
   });
 }

@@ -1,8 +1,11 @@
 // Photo files for tests: records every call; deletes real file:// paths with Node's fs, so tests may use real files.
-import { rm } from 'node:fs/promises';
+import { access, rm } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 
 import type { Files } from './types';
+
+/** Where the fake gallery's originals live (see the gallery fake): never the app's to delete. */
+const GALLERY_FOLDER = 'file:///gallery/';
 
 export type FilesCall =
   | { kind: 'keepPhoto'; sourceUri: string; uri: string }
@@ -34,6 +37,15 @@ export function createFakeFiles(): FakeFiles {
       calls.push({ kind: 'displayUri', uri });
       return uri;
     },
+    // Real files only: a test that asks writes the photo to disk.
+    exists: (uri) =>
+      uri.startsWith('file://')
+        ? access(fileURLToPath(uri)).then(
+            () => true,
+            () => false,
+          )
+        : Promise.resolve(false),
+    isOwnPhoto: (uri) => !uri.startsWith(GALLERY_FOLDER),
     async deleteFile(uri) {
       calls.push({ kind: 'deleteFile', uri });
       if (!uri.startsWith('file://')) return;

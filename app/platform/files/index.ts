@@ -10,6 +10,11 @@ function photoDirectory(): Directory {
   return directory;
 }
 
+/** Paths.document's URI ends with a separator on both phones. */
+function photoFolderUri(): string {
+  return new Directory(Paths.document, 'photos').uri.replace(/\/?$/, '/');
+}
+
 export const files: Files = {
   async keepPhoto(sourceUri) {
     const target = new File(photoDirectory(), photoFileName());
@@ -18,6 +23,14 @@ export const files: Files = {
   },
   // The phones show file:// URIs as they are.
   displayUri: async (uri) => uri,
+  async exists(uri) {
+    try {
+      return new File(uri).exists;
+    } catch {
+      return false;
+    }
+  },
+  isOwnPhoto: (uri) => uri.startsWith(photoFolderUri()),
   async deleteFile(uri) {
     try {
       const file = new File(uri);

@@ -24,6 +24,12 @@ export const files: Files = {
     shownPhotos.set(uri, objectUrl);
     return objectUrl;
   },
+  exists: (uri) =>
+    readOpfsFile(uri).then(
+      () => true,
+      () => false,
+    ),
+  isOwnPhoto: (uri) => parseOpfsUri(uri)?.directory === photoDirectory,
   async deleteFile(uri) {
     const shown = shownPhotos.get(uri);
     if (shown) {

@@ -14,4 +14,11 @@ export interface Files {
    * other failure is swallowed, since callers can only log it and the file is abandoned either way.
    */
   deleteFile(uri: string): Promise<void>;
+  /** Whether the file behind the URI is there; false when it cannot be looked at either. */
+  exists(uri: string): Promise<boolean>;
+  /**
+   * Whether the URI names a file in the app's photo folder, so the app may delete it: never one of
+   * the user's gallery photos.
+   */
+  isOwnPhoto(uri: string): boolean;
 }

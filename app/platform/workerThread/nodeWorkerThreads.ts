@@ -32,6 +32,8 @@ export type NodeWorkerThreadsOptions = {
    * cookies to the worker's requests (say the test's cookie jar's Cookie header).
    */
   extraHeaders?: () => Record<string, string>;
+  /** A shorter upload timeout than the app's, so a benchmark can stall requests past it. */
+  uploadTimeoutMs?: number;
 };
 
 export function createNodeWorkerThreads(options: NodeWorkerThreadsOptions = {}): WorkerThreads {
@@ -45,15 +47,22 @@ export function createNodeWorkerThreads(options: NodeWorkerThreadsOptions = {}):
   };
   return {
     open({ baseUrls, onMessage }: UploadWorkerOptions): UploadWorker {
-      const worker = new Worker(uploadEntryBundle(), { workerData: { baseUrls } });
+      const worker = new Worker(uploadEntryBundle(), {
+        workerData: { baseUrls, uploadTimeoutMs: options.uploadTimeoutMs },
+      });
+      let terminated = false;
+      // Reports already on their way when the thread is terminated are dropped, as on the phones.
       worker.on('message', (text: unknown) => {
-        if (typeof text === 'string') onMessage(text);
+        if (typeof text === 'string' && !terminated) onMessage(text);
       });
       // A thread that is still uploading must not keep the test process alive.
       worker.unref();
       return {
         post: (text) => worker.postMessage(withExtraHeaders(text)),
-        terminate: () => void worker.terminate(),
+        terminate: () => {
+          terminated = true;
+          void worker.terminate();
+        },
       };
     },
   };

@@ -1,5 +1,7 @@
 // The upload entry's side of a Node worker thread (tests and benchmarks): Node's fetch and files.
-import { readFile } from 'node:fs/promises';
+import { access, readFile } from 'node:fs/promises';
+import { request as httpRequest, type IncomingMessage } from 'node:http';
+import { request as httpsRequest } from 'node:https';
 import { fileURLToPath } from 'node:url';
 import { parentPort, workerData } from 'node:worker_threads';
 
@@ -8,11 +10,62 @@ import type { WorkerScope } from './types';
 const port = parentPort;
 if (!port) throw new Error('the upload entry runs in a worker thread');
 
+type UploadReply = Awaited<ReturnType<WorkerScope['fetch']>>;
+
+function readReply(reply: IncomingMessage): Promise<UploadReply> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+    reply.on('aborted', () => reject(new Error('the reply was cut off')));
+    reply.on('error', reject);
+    reply.on('end', () => {
+      const text = Buffer.concat(chunks).toString('utf8');
+      resolve({ status: reply.statusCode ?? 0, text: async () => text });
+    });
+  });
+}
+
+/**
+ * Node's fetch can keep the connection of an aborted request open, so the server goes on and
+ * handles it; a connection of its own per request closes on abort, as the phones' clients do.
+ */
+const post: WorkerScope['fetch'] = async (url, { headers, body, signal }) => {
+  const encoded = new Response(body);
+  const bytes = Buffer.from(await encoded.arrayBuffer());
+  const send = url.startsWith('https:') ? httpsRequest : httpRequest;
+  const contentType = encoded.headers.get('content-type') ?? 'multipart/form-data';
+  return new Promise((resolve, reject) => {
+    const request = send(
+      url,
+      {
+        method: 'POST',
+        headers: { ...headers, 'content-type': contentType, 'content-length': bytes.length },
+        agent: false,
+        signal,
+      },
+      (reply) => readReply(reply).then(resolve, reject),
+    );
+    request.on('error', reject);
+    request.end(bytes);
+  });
+};
+
+/** What the opener hands over (see nodeWorkerThreads.ts). */
+type ThreadData = Pick<WorkerScope, 'baseUrls' | 'uploadTimeoutMs'>;
+const { baseUrls, uploadTimeoutMs } = workerData as ThreadData;
+
+// Terminating the thread ends its run and closes its connections, so it needs no stop signal.
 export const threadScope: WorkerScope = {
-  baseUrls: (workerData as { baseUrls: WorkerScope['baseUrls'] }).baseUrls,
+  baseUrls,
+  uploadTimeoutMs,
   onMessage: (listener) => port.on('message', listener),
   post: (text) => port.postMessage(text),
-  fetch: (url, init) => fetch(url, init),
+  fetch: post,
+  photoExists: (uri) =>
+    access(fileURLToPath(uri)).then(
+      () => true,
+      () => false,
+    ),
   appendPhoto: async (form, field, uri, fileName, type) => {
     const bytes = await readFile(fileURLToPath(uri));
     form.append(field, new Blob([bytes], { type }), fileName);

@@ -17,6 +17,11 @@ export const threadScope: WorkerScope = {
   onMessage: (listener) => worker.addEventListener('message', (event) => listener(event.data)),
   post: (text) => worker.postMessage(text),
   fetch: (url, init) => fetch(url, { ...init, credentials: 'same-origin' }),
+  photoExists: (uri) =>
+    readOpfsFile(uri).then(
+      () => true,
+      () => false,
+    ),
   appendPhoto: async (form, field, uri, fileName, type) => {
     const file = await readOpfsFile(uri);
     form.append(field, new Blob([file], { type }), fileName);

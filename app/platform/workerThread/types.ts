@@ -27,10 +27,20 @@ export type WorkerScope = {
   post(text: string): void;
   fetch(
     url: string,
-    init: { method: 'POST'; headers: Record<string, string>; body: FormData },
+    init: { method: 'POST'; headers: Record<string, string>; body: FormData; signal: AbortSignal },
   ): Promise<{
+    status: number;
     text(): Promise<string>;
   }>;
+  /** Whether the photo file behind the URI is still there; checked before each photo is sent. */
+  photoExists(uri: string): Promise<boolean>;
+  /**
+   * Aborted when the worker is terminated, where the runtime goes on after that (the phones): the
+   * request in flight is cut off and the run posts nothing more.
+   */
+  stopSignal?: AbortSignal;
+  /** How long one upload request may take; PHOTO_UPLOAD_TIMEOUT_MS unless a test or bench says. */
+  uploadTimeoutMs?: number;
   /** Adds the photo file behind the URI to the form under this field and file name. */
   appendPhoto(
     form: FormData,

@@ -1,8 +1,10 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { parseUploadStartMessage } from '../../photos/upload/protocol';
 import { terminateWorkerThread } from '../../photos/upload/workerSlot';
+import { dialogs } from '../../platform/dialogs/fake';
+import { files } from '../../platform/files/fake';
 import { foreground } from '../../platform/foreground/fake';
 import { keyValueStore } from '../../platform/keyValueStore/fake';
 import { network } from '../../platform/network/fake';
@@ -42,6 +44,8 @@ function startMessages() {
 
 beforeEach(async () => {
   keyValueStore.clear();
+  dialogs.clear();
+  files.clear();
   workerThreads.clear();
   foreground.clear();
   network.clear();
@@ -94,5 +98,57 @@ describe('the App container and the upload worker', () => {
     await act(async () => network.report(false));
     await act(async () => network.report(true));
     await act(() => waitFor(() => startMessages().length === 1, 'the resume'));
+  });
+});
+
+describe('the upload banner of a paused batch', () => {
+  /** The resumed run ends with the photo left, as after a reply that could not be read. */
+  async function pausedWithOnePhoto() {
+    await keyValueStore.setItem(StorageKeys.upload, JSON.stringify(batchLeft));
+    const store = await renderContainer();
+    await act(() => waitFor(() => startMessages().length === 1, 'the resumed batch'));
+    const worker = workerThreads.opened().at(-1)!;
+    await act(async () => worker.report(JSON.stringify({ type: 'run_ended', data: null })));
+    return store;
+  }
+
+  it('says how many photos are left and asks about them on a tap', async () => {
+    await pausedWithOnePhoto();
+    expect(screen.getByText('Upload paused: 1 photo left')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('upload-banner'));
+    expect(dialogs.visibleAlert()).toMatchObject({
+      title: 'Photos Not Uploaded',
+      message: '1 photo could not be uploaded yet. Upload it now, or discard?',
+    });
+    expect(dialogs.alertsShown()[0].buttons).toEqual(['Upload', 'Discard']);
+  });
+
+  it('sends the batch again on Upload', async () => {
+    await pausedWithOnePhoto();
+    await fireEvent.press(screen.getByTestId('upload-banner'));
+    await act(async () => dialogs.pressButton('Upload'));
+    await act(() => waitFor(() => startMessages().length === 2, 'the batch sent again'));
+    expect(startMessages()[1]).toMatchObject({ vehicleID: 5004, captures: [photo] });
+    expect(screen.getByText(/^Uploading \d+ of 1 photos\.\.\.$/)).toBeTruthy();
+  });
+
+  it('drops the batch on Discard: banner gone, slice and record reset, the photo deleted', async () => {
+    const store = await pausedWithOnePhoto();
+    await fireEvent.press(screen.getByTestId('upload-banner'));
+    await act(async () => dialogs.pressButton('Discard'));
+    await act(() => waitFor(() => !store.getState().uploadObjRedux.uploading, 'the reset'));
+    expect(screen.queryByTestId('upload-banner')).toBeNull();
+    expect(store.getState().uploadObjRedux).toMatchObject({ captures: [], resumeVehicleID: null });
+    const record = JSON.parse(keyValueStore.contents()[StorageKeys.upload] ?? 'null');
+    expect(record).toMatchObject({ uploading: false, captures: [] });
+    expect(files.deleted()).toEqual([photo]);
+  });
+
+  it('takes no tap while a run is going', async () => {
+    await keyValueStore.setItem(StorageKeys.upload, JSON.stringify(batchLeft));
+    await renderContainer();
+    await act(() => waitFor(() => startMessages().length === 1, 'the resumed batch'));
+    await fireEvent.press(screen.getByTestId('upload-banner'));
+    expect(dialogs.alertsShown()).toEqual([]);
   });
 });

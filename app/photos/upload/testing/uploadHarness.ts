@@ -22,6 +22,8 @@ import type { UploadController } from '../uploadController';
 type Modules = {
   controller: typeof import('../uploadController');
   slot: typeof import('../workerSlot');
+  pausedBatch: typeof import('../pausedBatch');
+  pausedBatchQuestion: typeof import('../pausedBatchQuestion');
   sessions: typeof import('../../../api/sessions');
   sessionRecovery: typeof import('../../../api/sessionRecovery');
   nodeThreads: typeof import('../../../platform/workerThread/nodeWorkerThreads');
@@ -50,12 +52,19 @@ export type UploadTests = {
   /** Lets open workers run the real upload entry in Node threads. */
   useRealWorker(): void;
   waitForRunsToEnd(): Promise<void>;
+  /**
+   * Resolves once a request the server holds for `delayMs` has been answered: any request it began
+   * holding earlier for less has then been handled or left by now.
+   */
+  outlastServerDelay(delayMs: number): Promise<void>;
 };
 
 export function setUpUploadTests(): UploadTests {
   const dealer = setUpDealerServer<Modules>(() => ({
     controller: jest.requireActual('../uploadController'),
     slot: jest.requireActual('../workerSlot'),
+    pausedBatch: jest.requireActual('../pausedBatch'),
+    pausedBatchQuestion: jest.requireActual('../pausedBatchQuestion'),
     sessions: jest.requireActual('../../../api/sessions'),
     sessionRecovery: jest.requireActual('../../../api/sessionRecovery'),
     nodeThreads: jest.requireActual('../../../platform/workerThread/nodeWorkerThreads'),
@@ -89,6 +98,7 @@ export function setUpUploadTests(): UploadTests {
   });
 
   afterEach(() => {
+    tests.upload.stop();
     dealer.modules.slot.terminateWorkerThread();
     workerThreads.clear();
   });
@@ -141,6 +151,12 @@ export function setUpUploadTests(): UploadTests {
 
   tests.waitForRunsToEnd = () =>
     waitFor(() => !dealer.modules.slot.isRunGoing(), 'the worker to end its runs');
+
+  tests.outlastServerDelay = async (delayMs) => {
+    await dealer.server.fault({ action: 'displayvehicle', mode: 'delay', delayMs });
+    const address = `${dealer.server.url}/smartphone/v3/index.cfm?action=displayvehicle&vehicleID=${ROOMY_VEHICLE}`;
+    await (await fetch(address)).text();
+  };
 
   return tests;
 }

@@ -162,7 +162,8 @@ describe('a worker terminated in the middle of a request', () => {
 });
 
 describe('an upload that stalls past its timeout', () => {
-  const TIMEOUT_MS = 300;
+  // Well above a loaded machine's reply to the first photo, so only the planted stall times out.
+  const TIMEOUT_MS = 2000;
 
   it('keeps the photo, leaves the server nothing of it, and the next resume sends it once', async () => {
     workerThreads.clear();

@@ -57,7 +57,8 @@ export async function loginFromSettings(
   } catch (failure) {
     return { loggedIn: false, failure: failureText(failure) };
   }
-  void storeAuthCredentialsLocally(store, loginFrom(credentials, result));
+  // Home follows once the login is on disk, so a reload straight after it keeps the login.
+  await storeAuthCredentialsLocally(store, loginFrom(credentials, result));
   return { loggedIn: true };
 }
 

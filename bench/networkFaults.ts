@@ -12,13 +12,9 @@
 // server and runs the app's side in a child process whose build settings name that server.
 import './lib/useFakePlatform';
 
-import { spawn } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { runAgainstDealerServer } from './lib/appSideRun';
 
-import { startTestServer, type FaultSpec } from '../server/testing';
-import { makeRoomForPhotos } from '../app/photos/upload/testing/benchSupport';
+import type { FaultSpec } from '../server/testing';
 import { createFaultCases, type FaultCaseResult } from './lib/faultCases';
 
 function printTable(results: FaultCaseResult[]): void {
@@ -50,25 +46,4 @@ async function runAppSide(serverUrl: string): Promise<void> {
   printTable(results);
 }
 
-async function main(): Promise<void> {
-  const appSideOf = process.env.TARVEX_TEST_SERVER_URL;
-  if (appSideOf) return runAppSide(appSideOf);
-
-  const dataDir = await mkdtemp(join(tmpdir(), 'tarvex-faults-'));
-  const server = await startTestServer({ dataDir });
-  try {
-    makeRoomForPhotos(dataDir);
-    // Not spawnSync: the server answers from this process's event loop.
-    const child = spawn('npx', ['tsx', __filename], {
-      stdio: 'inherit',
-      env: { ...process.env, TARVEX_TEST_SERVER_URL: server.url },
-    });
-    const status = await new Promise<number | null>((resolve) => child.once('exit', resolve));
-    process.exitCode = status ?? 1;
-  } finally {
-    await server.close();
-    await rm(dataDir, { recursive: true, force: true });
-  }
-}
-
-void main();
+void runAgainstDealerServer(__filename, runAppSide);

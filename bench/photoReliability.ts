@@ -9,10 +9,7 @@
 // runs the app's side in a child process, whose build settings must name that server from the start.
 import './lib/useFakePlatform';
 
-import { spawn } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { runAgainstDealerServer } from './lib/appSideRun';
 
 import makeFetchCookie from 'fetch-cookie';
 import { CookieJar } from 'tough-cookie';
@@ -20,7 +17,7 @@ import { CookieJar } from 'tough-cookie';
 import { RequestLabels } from '../app/api/requestLabels';
 import { smartPhoneDoLogin } from '../app/api/sessions';
 import type { StoreAccess } from '../app/api/storeAccess';
-import { BENCH_VEHICLE, makeRoomForPhotos } from '../app/photos/upload/testing/benchSupport';
+import { BENCH_VEHICLE } from '../app/photos/upload/testing/benchSupport';
 import { writePhotoFixtures } from '../app/photos/upload/testing/jpegFixtures';
 import { createUploadController } from '../app/photos/upload/uploadController';
 import { buildUploadHeaders, postUploadStart } from '../app/photos/upload/uploadSender';
@@ -31,7 +28,7 @@ import { workerThreads } from '../app/platform/workerThread/fake';
 import { ActionCreators } from '../app/state/actions';
 import { createAppStore } from '../app/state/store';
 import type { FaultSpec, LoggedRequest, StoredPhoto } from '../server/testing';
-import { SEED_LOGINS, startTestServer } from '../server/testing';
+import { SEED_LOGINS } from '../server/testing';
 
 const BATCHES = 10;
 const BATCH_SIZE = 10;
@@ -192,28 +189,7 @@ async function runAppSide(serverUrl: string): Promise<void> {
   if (lost > 0 || duplicated > dropAfter) process.exitCode = 1;
 }
 
-async function main(): Promise<void> {
-  const appSideOf = process.env.TARVEX_TEST_SERVER_URL;
-  if (appSideOf) return runAppSide(appSideOf);
-
-  const dataDir = await mkdtemp(join(tmpdir(), 'tarvex-reliability-'));
-  const server = await startTestServer({ dataDir });
-  try {
-    makeRoomForPhotos(dataDir);
-    // Not spawnSync: the server answers from this process's event loop.
-    const child = spawn('npx', ['tsx', __filename], {
-      stdio: 'inherit',
-      env: { ...process.env, TARVEX_TEST_SERVER_URL: server.url },
-    });
-    const status = await new Promise<number | null>((resolve) => child.once('exit', resolve));
-    process.exitCode = status ?? 1;
-  } finally {
-    await server.close();
-    await rm(dataDir, { recursive: true, force: true });
-  }
-}
-
-main().catch((error: unknown) => {
+runAgainstDealerServer(__filename, runAppSide).catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

@@ -1,7 +1,7 @@
 import type { Document, Element } from 'domhandler';
 
 import { firstElement, firstText, listElements, requireText, textOf } from './replyReader';
-import type { SharedLogin } from '../state/types';
+import type { AccountRecord, SharedLogin } from '../state/types';
 
 export type VerificationResult = {
   status: string;
@@ -53,5 +53,20 @@ export function readVerification(reply: Document): VerificationResult {
     dealerlabel: accountLabel(firstElement(reply, 'login')),
     permissions: permissionNames(firstElement(reply, 'tarvex')),
     sharedLoginsArray: sharedLogins(firstElement(reply, 'sharedlogins')),
+  };
+}
+
+/** The main login as stored: the credentials typed or kept, and what the server said of them. */
+export function mainLoginFrom(
+  credentials: Pick<AccountRecord, 'username' | 'password'>,
+  result: VerificationResult,
+): AccountRecord {
+  return {
+    username: credentials.username,
+    password: credentials.password,
+    dealerID: result.dealerid,
+    dealerName: result.dealername,
+    dealerLabel: result.dealerlabel,
+    permissions: result.permissions,
   };
 }

@@ -1,5 +1,5 @@
 import { HomeTexts } from './homeTexts';
-import type { VerificationResult } from '../api/verification';
+import { mainLoginFrom, type VerificationResult } from '../api/verification';
 import { AUTH_VERSION } from '../state/initialState';
 import type { StoredAuthRecord } from '../state/records/authRecord';
 import type { AccountRecord, AppMode, AuthRecord, SharedLogin } from '../state/types';
@@ -155,14 +155,7 @@ export function refreshedLogin(
   credentials: StoredCredentials,
   result: VerificationResult,
 ): RefreshedLogin {
-  const mainLogin: AccountRecord = {
-    username: credentials.username,
-    password: credentials.password,
-    dealerID: result.dealerid,
-    dealerName: result.dealername,
-    dealerLabel: result.dealerlabel,
-    permissions: result.permissions,
-  };
+  const mainLogin = mainLoginFrom(credentials, result);
   return {
     appMode,
     loggedIn: true,

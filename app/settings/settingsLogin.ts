@@ -9,21 +9,14 @@ import {
   smartPhoneVerifyCredentials,
 } from '../api/sessions';
 import { storeAuthCredentialsLocally, type StoreAccess } from '../api/storeAccess';
-import type { VerificationResult } from '../api/verification';
+import { mainLoginFrom, type VerificationResult } from '../api/verification';
 import type { AccountRecord, AuthRecord, SharedLogin } from '../state/types';
 
 /** Either logged in, or the words shown after "Login Failed: ". */
 export type SettingsLoginOutcome = { loggedIn: true } | { loggedIn: false; failure: string };
 
 function loginFrom(credentials: AccountRecord, result: VerificationResult): Partial<AuthRecord> {
-  const mainLogin: AccountRecord = {
-    username: credentials.username,
-    password: credentials.password,
-    dealerID: result.dealerid,
-    dealerName: result.dealername,
-    dealerLabel: result.dealerlabel,
-    permissions: result.permissions,
-  };
+  const mainLogin = mainLoginFrom(credentials, result);
   return {
     loggedIn: true,
     mainLogin,

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { installBrowserStorage } from '../../../testing/browserStorage';
 import { implementationsHere, runtime } from '../../../testing/platformContract';
 import { createFakeFiles } from '../fake';
 import type { Files } from '../types';
@@ -98,72 +99,6 @@ function fakeFiles(): Subject {
     },
     galleryPhoto: 'file:///gallery/photo-0.jpg',
     refuse: () => files.failStorage(true),
-  };
-}
-
-// The origin-private file system, object URLs and fetch of blob: URLs, none of which jsdom has.
-function installBrowserStorage() {
-  const folders = new Map<string, Map<string, Blob>>();
-  const urls = new Map<string, Blob>();
-  let refusing = false;
-  const notFound = () => new DOMException('A requested file could not be found.', 'NotFoundError');
-  const folderHandle = (entries: Map<string, Blob>) => ({
-    async getFileHandle(name: string, options?: { create?: boolean }) {
-      if (!entries.has(name) && !options?.create) throw notFound();
-      return {
-        getFile: async () => {
-          const blob = entries.get(name);
-          if (!blob) throw notFound();
-          return new File([blob], name, { type: blob.type });
-        },
-        createWritable: async () => {
-          const parts: Blob[] = [];
-          return {
-            write: async (data: Blob) => void parts.push(data),
-            close: async () => void entries.set(name, new Blob(parts, { type: 'image/jpeg' })),
-          };
-        },
-      };
-    },
-    async removeEntry(name: string) {
-      if (!entries.delete(name)) throw notFound();
-    },
-  });
-  const root = {
-    async getDirectoryHandle(name: string) {
-      if (!folders.has(name)) folders.set(name, new Map());
-      return folderHandle(folders.get(name)!);
-    },
-  };
-  Object.defineProperty(navigator, 'storage', {
-    configurable: true,
-    value: {
-      getDirectory: async () => {
-        if (refusing) throw new DOMException('Storage is not allowed here.', 'SecurityError');
-        return root;
-      },
-    },
-  });
-  let made = 0;
-  Object.assign(URL, {
-    createObjectURL: (blob: Blob) => {
-      made += 1;
-      const url = `blob:http://localhost/${made}`;
-      urls.set(url, blob);
-      return url;
-    },
-    revokeObjectURL: (url: string) => void urls.delete(url),
-  });
-  globalThis.fetch = jest.fn(async (url: string) => {
-    const blob = urls.get(url);
-    if (!blob) throw new TypeError('Failed to fetch');
-    return { blob: async () => blob } as Response;
-  }) as typeof fetch;
-  return {
-    urls,
-    refuse: () => {
-      refusing = true;
-    },
   };
 }
 

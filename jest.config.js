@@ -13,7 +13,7 @@ const transformIgnorePatterns = [
 ];
 
 const contractTests = ['<rootDir>/app/platform/**/__tests__/**/*.contract.test.{ts,tsx}'];
-const notContractTests = ['/node_modules/', '\\.contract\\.test\\.tsx?$'];
+const notContractTests = ['/node_modules/', '\\.contract\\.test\\.tsx?$', '\\.phone\\.test\\.ts$'];
 
 const contractProject = (displayName, preset) => ({
   displayName,
@@ -49,5 +49,15 @@ module.exports = {
     contractProject('browser', 'jest-expo/web'),
     contractProject('phone-android', 'jest-expo/android'),
     contractProject('phone-ios', 'jest-expo/ios'),
+    // Code that runs on the phones' own runtime (*.phone.test.ts): Android's preset with the app's
+    // globals as the phones have them, the rest of the app on its fakes.
+    {
+      displayName: 'phone-runtime',
+      preset: 'jest-expo/android',
+      testEnvironment: '<rootDir>/app/testing/phoneRuntimeEnvironment.js',
+      moduleNameMapper: fakePlatform,
+      transformIgnorePatterns,
+      testMatch: ['<rootDir>/app/**/__tests__/**/*.phone.test.ts'],
+    },
   ],
 };

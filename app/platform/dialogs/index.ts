@@ -7,8 +7,9 @@ import type { Dialogs } from './types';
 export { DialogHost } from './DialogHost';
 
 export const dialogs: Dialogs = {
+  // Android draws an empty list as no buttons at all, which would leave the alert unclosable.
   alert: (title, message, buttons) =>
-    Alert.alert(title, message, buttons && [...buttons], { cancelable: false }),
+    Alert.alert(title, message, buttons?.length ? [...buttons] : undefined, { cancelable: false }),
   showDropDown: appDialogQueue.showDropDown,
   closeDropDown: appDialogQueue.closeDropDown,
   showTransient: appDialogQueue.showTransient,

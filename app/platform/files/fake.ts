@@ -18,18 +18,24 @@ export type FakeFiles = Files & {
   deleted(): string[];
   /** Makes the next keepPhoto calls reject, as a full disk would. */
   failKeeping(fail: boolean): void;
+  /** Makes the folder refuse everything, as storage taken away would: nothing kept, seen or deleted. */
+  failStorage(fail: boolean): void;
   clear(): void;
 };
 
 export function createFakeFiles(): FakeFiles {
   const calls: FilesCall[] = [];
   let failing = false;
+  let refusing = false;
   let kept = 0;
+  // The kept photos exist until deleted, though the fake writes no file for them.
+  const keptUris = new Set<string>();
   return {
     async keepPhoto(sourceUri) {
-      if (failing) throw new Error('the photo folder refused the file');
+      if (failing || refusing) throw new Error('the photo folder refused the file');
       kept += 1;
       const uri = `file:///app/photos/kept-${kept}.jpg`;
+      keptUris.add(uri);
       calls.push({ kind: 'keepPhoto', sourceUri, uri });
       return uri;
     },
@@ -37,18 +43,20 @@ export function createFakeFiles(): FakeFiles {
       calls.push({ kind: 'displayUri', uri });
       return uri;
     },
-    // Real files only: a test that asks writes the photo to disk.
-    exists: (uri) =>
-      uri.startsWith('file://')
-        ? access(fileURLToPath(uri)).then(
-            () => true,
-            () => false,
-          )
-        : Promise.resolve(false),
+    // Kept photos, or real files: a test that asks otherwise writes the photo to disk.
+    async exists(uri) {
+      if (refusing || !uri.startsWith('file://')) return false;
+      if (keptUris.has(uri)) return true;
+      return access(fileURLToPath(uri)).then(
+        () => true,
+        () => false,
+      );
+    },
     isOwnPhoto: (uri) => !uri.startsWith(GALLERY_FOLDER),
     async deleteFile(uri) {
       calls.push({ kind: 'deleteFile', uri });
-      if (!uri.startsWith('file://')) return;
+      if (refusing || !uri.startsWith('file://')) return;
+      keptUris.delete(uri);
       try {
         await rm(fileURLToPath(uri), { force: true });
       } catch {
@@ -60,9 +68,14 @@ export function createFakeFiles(): FakeFiles {
     failKeeping: (fail) => {
       failing = fail;
     },
+    failStorage: (fail) => {
+      refusing = fail;
+    },
     clear: () => {
       calls.length = 0;
+      keptUris.clear();
       failing = false;
+      refusing = false;
       kept = 0;
     },
   };

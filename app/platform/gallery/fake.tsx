@@ -1,7 +1,7 @@
 // Gallery for tests: a list of made-up photos paged by position; permission and failures on demand.
 import { Pressable, Text } from 'react-native';
 
-import { acceptsType } from './mimeTypes';
+import { acceptsType, mimeTypeOfName } from './mimeTypes';
 import type { AddPhotosControlProps, Gallery, GalleryPageRequest, GalleryPhoto } from './types';
 
 export type FakeGallery = Gallery & {
@@ -54,8 +54,10 @@ export function createFakeGallery(): FakeGallery {
     async getPhotos(request) {
       requests.push(request);
       if (failing) throw new Error('the gallery could not be read');
-      // Every made-up photo is a JPEG, which the screens always ask for.
-      const matching = acceptsType(request.mimeTypes, 'image/jpeg') ? photos : [];
+      // A photo's type is its name's, as on the phones; a made-up one without an extension is a JPEG.
+      const matching = photos.filter((photo) =>
+        acceptsType(request.mimeTypes, mimeTypeOfName(photo.uri) ?? 'image/jpeg'),
+      );
       const start = request.after === undefined ? 0 : Number(request.after) + 1;
       const page = matching.slice(start, start + request.first);
       const last = start + page.length - 1;

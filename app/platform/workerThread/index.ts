@@ -1,10 +1,12 @@
 // Phone: the upload loop behind an async message channel, since react-native-worklets 0.10 runtimes have no fetch outside bundle mode and no file parts in FormData.
+import { File } from 'expo-file-system';
+
 import { runUploadWorker } from '../../photos/upload/workerLoop';
 import { files } from '../files';
 import type { UploadWorker, UploadWorkerOptions, WorkerScope, WorkerThreads } from './types';
 
-/** React Native's FormData takes a file as its URI, name and type; the upload reads it natively. */
-type NativeFilePart = { uri: string; name: string; type: string };
+/** A file part as expo/fetch, the phones' fetch, sends one: it refuses React Native's `{ uri }` parts. */
+type BytesFilePart = { name: string; type: string; bytes(): Promise<Uint8Array> };
 
 export const workerThreads: WorkerThreads = {
   open({ baseUrls, onMessage }: UploadWorkerOptions): UploadWorker {
@@ -26,8 +28,10 @@ export const workerThreads: WorkerThreads = {
       fetch: (url, init) => fetch(url, init),
       photoExists: (uri) => files.exists(uri),
       appendPhoto: async (form, field, uri, name, type) => {
-        const part: NativeFilePart = { uri, name, type };
-        // The DOM typing knows only Blob parts; React Native's FormData reads this shape.
+        // Read now, so a file that cannot be read fails here rather than in the request.
+        const bytes = await new File(uri).bytes();
+        const part: BytesFilePart = { name, type, bytes: async () => bytes };
+        // The DOM typing knows only Blob parts; expo's FormData keeps this shape as it is.
         form.append(field, part as unknown as Blob);
       },
     };

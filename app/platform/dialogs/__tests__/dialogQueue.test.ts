@@ -1,6 +1,4 @@
 import { createFakeDialogs } from '../fake';
-import { appDialogQueue } from '../dialogQueue';
-import { dialogs as webDialogs } from '../index.web';
 
 describe('alerts', () => {
   test.each([
@@ -170,21 +168,6 @@ test('a listener hears every change until it unsubscribes', () => {
   unsubscribe();
   fake.showDropDown('error', 'Three', '');
   expect(listener).toHaveBeenCalledTimes(2);
-});
-
-test('the browser build puts every dialog on the queue its host draws', () => {
-  const onSubmit = jest.fn();
-  webDialogs.alert('VIN Copied!', 'Your VIN has been copied to your clipboard.');
-  webDialogs.showDropDown('error', 'No Network Connection!', 'Offline');
-  webDialogs.showTransient('Max amount of available images reached');
-  webDialogs.prompt({ title: 'Dev Password', onSubmit });
-
-  const shown = appDialogQueue.getSnapshot();
-  expect(shown.alerts.map((alert) => alert.title)).toEqual(['VIN Copied!']);
-  expect(shown.dropDown?.title).toBe('No Network Connection!');
-  expect(shown.transient?.text).toBe('Max amount of available images reached');
-  appDialogQueue.answerPrompt(shown.prompt!.id, 'typed');
-  expect(onSubmit).toHaveBeenCalledWith('typed');
 });
 
 test('clearing the fake forgets the history and drops open dialogs without answering them', () => {

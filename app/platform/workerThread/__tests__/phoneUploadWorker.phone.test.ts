@@ -1,10 +1,9 @@
 // The phone's upload worker, which runs the loop on the app's own runtime, against a dealer server.
-// Only the runtime's globals are doubled: fetch carries the cookie jar's session as the phone's
-// cookie store would, and FormData reads a file part given by its URI as React Native's does.
-import { Blob } from 'node:buffer';
-import { readFileSync } from 'node:fs';
-import { unlink } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
+// The runtime's globals are the phones': React Native's FormData as expo patches it, and a fetch
+// that turns the body into bytes as expo/fetch (the phones' fetch) does before its native request
+// goes out, here over Node's fetch with the cookie jar's session as the phone's cookie store would.
+import { readFile as mockReadFile, unlink } from 'node:fs/promises';
+import { fileURLToPath as mockFileURLToPath } from 'node:url';
 
 import { workerThreads } from '../fake';
 import type { WorkerThreads } from '../types';
@@ -18,6 +17,24 @@ import { setUpUploadTests } from '../../../photos/upload/testing/uploadHarness';
 
 // The adapter reaches its sibling service by a relative path, which the fake mapping does not catch.
 jest.mock('../../files', () => jest.requireActual('../../files/fake'));
+// expo-file-system's files, read from the disk the fixtures are written to.
+jest.mock('expo-file-system', () => ({
+  File: function File(this: { bytes(): Promise<Uint8Array> }, mockUri: string) {
+    this.bytes = async () => new Uint8Array(await mockReadFile(mockFileURLToPath(mockUri)));
+  },
+}));
+
+type Fetch = typeof fetch;
+const { nodeFetch } = globalThis as unknown as { nodeFetch: Fetch };
+// The test's own requests, and the app's through the harness's cookie jar, go over Node's fetch.
+globalThis.fetch = nodeFetch;
+
+const ReactNativeFormData: typeof FormData = jest.requireActual(
+  'react-native/Libraries/Network/FormData',
+).default;
+// jest-expo leaves this patch out; the phones' runtime puts it on React Native's FormData.
+jest.requireActual('expo/src/winter/FormData').installFormDataPatch(ReactNativeFormData);
+const { normalizeBodyInitAsync } = jest.requireActual('expo/src/winter/fetch/RequestUtils');
 
 const t = setUpUploadTests();
 let photos: PhotoFixtures;
@@ -25,35 +42,24 @@ const UPLOADS = { action: 'uploadandmatchphoto' } as const;
 /** Long enough for the test to terminate the worker while the server holds its request. */
 const STALL_MS = 500;
 
-const realFetch = globalThis.fetch;
 const RealFormData = globalThis.FormData;
 
-type NativeFilePart = { uri: string; name: string; type: string };
-const isNativeFilePart = (value: unknown): value is NativeFilePart =>
-  typeof value === 'object' && value !== null && 'uri' in value && 'name' in value;
-
-class NativeFormData extends RealFormData {
-  append(name: string, value: unknown): void {
-    if (!isNativeFilePart(value)) {
-      super.append(name, String(value));
-      return;
-    }
-    const bytes = readFileSync(fileURLToPath(value.uri));
-    // Node's own Blob: the test environment's global one is not the class Node's FormData checks for.
-    const part = new Blob([bytes], { type: value.type }) as unknown as globalThis.Blob;
-    super.append(name, part, value.name);
-  }
-}
+const phoneFetch: Fetch = async (input, init) => {
+  const headers = new Headers(init?.headers);
+  headers.set('Cookie', t.jar.getCookieStringSync(String(input)));
+  if (!init?.body) return nodeFetch(input, { ...init, headers });
+  // What expo/fetch hands its native request: bytes, and the content type they need.
+  const converted: { body: Uint8Array<ArrayBuffer>; overriddenHeaders?: [string, string][] } =
+    await normalizeBodyInitAsync(init.body);
+  converted.overriddenHeaders?.forEach(([name, value]) => headers.set(name, value));
+  return nodeFetch(input, { ...init, headers, body: converted.body });
+};
 
 beforeEach(async () => {
   photos = await writePhotoFixtures(2);
-  globalThis.FormData = NativeFormData as typeof FormData;
-  globalThis.fetch = (input, init) => {
-    const headers = new Headers(init?.headers);
-    headers.set('Cookie', t.jar.getCookieStringSync(String(input)));
-    return realFetch(input, { ...init, headers });
-  };
-  // Named with its extension: the Node preset would pick the browser build's index.web.ts.
+  globalThis.FormData = ReactNativeFormData;
+  globalThis.fetch = phoneFetch;
+  // Named with its extension: the preset would pick the build for another platform otherwise.
   const phone = jest.requireActual<{ workerThreads: WorkerThreads }>('../index.ts');
   workerThreads.useRuntime(phone.workerThreads);
   await t.logIn();
@@ -61,7 +67,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  globalThis.fetch = realFetch;
+  globalThis.fetch = nodeFetch;
   globalThis.FormData = RealFormData;
   await photos.remove();
 });

@@ -43,7 +43,10 @@ const RULES: [RegExp, string][] = [
   // name: "value" and name = 'value' in free text or an unquoted object.
   [new RegExp(`${BEFORE}(${NAME}\\s*[:=]\\s*)${QUOTED_VALUE}`, 'gi'), `$1$2$3${REDACTED}$3`],
   // name=value in a query or form, name: value in free text.
-  [new RegExp(`${BEFORE}(${NAME}\\s*[:=]\\s*)(?!["']|${BLANK})[^\\s&;,"'}\\]]+`, 'gi'), `$1$2${REDACTED}`],
+  [
+    new RegExp(`${BEFORE}(${NAME}\\s*[:=]\\s*)(?!["']|${BLANK})[^\\s&;,"'}\\]]+`, 'gi'),
+    `$1$2${REDACTED}`,
+  ],
   // The same once URL-encoded: name%3Dvalue up to the next encoded separator.
   [
     new RegExp(`${BEFORE}(${NAME}${ENCODED_EQUALS})(?:(?!${ENCODED_STOP})[^&\\s;,"'])+`, 'gi'),
@@ -65,6 +68,10 @@ function quotedForms(secret: string): string[] {
     secret,
     encoded,
     encoded.replace(/%20/g, '+'),
+    // A login form also encodes !'()*, which encodeURIComponent leaves.
+    encoded
+      .replace(/[!'()*]/g, (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`)
+      .replace(/%20/g, '+'),
     JSON.stringify(secret).slice(1, -1),
   ];
   return [...new Set(forms)].sort((a, b) => b.length - a.length);

@@ -91,6 +91,8 @@ describe('redactSecrets by value', () => {
     ['a key in plain text', `switching with ${key} failed`, 'switching with [redacted] failed'],
     ['a key URL-encoded', `/x?k=${encodeURIComponent(key)}`, '/x?k=[redacted]'],
     ['a key form-encoded', 'k=k%2Fwest%2B1+%C3%A4', 'k=[redacted]'],
+    ['a password form-encoded with its quotes', 'password%3Dit%27s%21', 'password%3D[redacted]'],
+    ['the same password in a form body', 'p=it%27s%21&next', 'p=[redacted]&next'],
     ['a key escaped in JSON', `{"v":${JSON.stringify(`a"${key}`)}}`, '{"v":"a\\"[redacted]"}'],
     [
       'a password under a name no rule knows',
@@ -103,7 +105,7 @@ describe('redactSecrets by value', () => {
       'pin [redacted] refused, 1423 ok',
     ],
   ])('blanks out %s', (_case, text, expected) => {
-    expect(redactSecrets(text, [key, 'Zebra-77', '42'])).toBe(expected);
+    expect(redactSecrets(text, [key, 'Zebra-77', '42', "it's!"])).toBe(expected);
   });
 
   test('a secret that contains another is removed whole', () => {

@@ -124,6 +124,7 @@ function expectNoSecretIn(text: string): void {
 async function forgetEverything(): Promise<void> {
   mockStores.gates.length = 0;
   for (const name of ENTRY_NAMES) await mockStores.current.deleteSecret(name);
+  fakeStore.clear();
   keyValueStore.clear();
 }
 
@@ -181,6 +182,29 @@ describe.each<[string, CredentialStore]>([
     // The old text names West, whose place now holds the Fleet key: West reads without a key.
     await expect(readAuthRecord()).resolves.toMatchObject({ sharedLogins: [westWithoutKey] });
     expect((await readAuthRecord())?.sharedLogins?.[0]).not.toHaveProperty('skey');
+  });
+});
+
+describe('the credential store entries of the keys', () => {
+  beforeEach(async () => {
+    mockStores.current = fakeStore;
+    await forgetEverything();
+  });
+
+  test('have names the phone keystore takes and stay small however long the list', async () => {
+    const many = Array.from({ length: 60 }, (_, i) => ({
+      dealerName: `Lakeside Motors of the North Shore, branch ${i}`,
+      dealerLabel: 'Used Car Center & Wholesale',
+      skey: `${4000 + i}.${'K'.repeat(43)}`,
+    }));
+    await writeAuthRecord({ ...loggedIn, sharedLogins: many });
+    const entries = Object.entries(fakeStore.contents());
+    expect(entries).toHaveLength(1 + many.length);
+    for (const [name, value] of entries) {
+      expect(name).toMatch(/^[A-Za-z0-9._-]+$/);
+      expect(new TextEncoder().encode(value).length).toBeLessThan(512);
+    }
+    await expect(readAuthRecord()).resolves.toMatchObject({ sharedLogins: many });
   });
 });
 

@@ -97,6 +97,15 @@ describe('the hook and the options', () => {
     expect(fake.sent()[0].report).not.toHaveProperty('cookies');
   });
 
+  test('a hook cannot put a secret back into what goes out', () => {
+    const fake = started({
+      endpoint,
+      beforeSend: (report) => ({ ...report, message: `${report.message} Cookie: TVXWEB=abc` }),
+    });
+    fake.crash(new Error('boom'));
+    expect(fake.sent()[0].report.message).toBe('boom Cookie: [redacted]');
+  });
+
   test('the hook runs once for each report', () => {
     const beforeSend = jest.fn((report: CrashReport) => report);
     const fake = started({ endpoint, beforeSend });

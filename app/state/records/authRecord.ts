@@ -113,19 +113,20 @@ function withSecret(record: StoredAuthRecord, secret: string | null): StoredAuth
 
 /** Lets crash reports and log lines be cleaned of what the app now holds, or of nothing. */
 function noteSecretsOf(record: StoredAuthRecord | null): void {
-  if (!holdsLogin(record)) {
+  if (!record || !holdsLogin(record)) {
     releaseSecrets();
     return;
   }
-  holdSecrets([record?.mainLogin?.password, record?.loggedInUser?.password, ...keysOf(record!)]);
+  holdSecrets([record.mainLogin?.password, record.loggedInUser?.password, ...keysOf(record)]);
 }
 
 /**
  * Reads the stored login with its password and keys put back from the credential store, after
  * every write started before it. A record written by an earlier version still holds its password
- * and keys in its text and is read with them; one with keys is written back sealed at once, so they
- * leave the readable store without waiting for the next login. Secrets left behind by a failed deletion are
- * deleted here. Rejects only when the key-value store can't be read, so the caller keeps what it has.
+ * and keys in its text and is read with them; one with keys is written back sealed at once, so
+ * they leave the readable store without waiting for the next login. Secrets left behind by a
+ * failed deletion are deleted here. Rejects only when the key-value store can't be read, so the
+ * caller keeps what it has.
  */
 export function readAuthRecord(): Promise<StoredAuthRecord | null> {
   return line(async () => {
@@ -149,10 +150,10 @@ export function readAuthRecord(): Promise<StoredAuthRecord | null> {
       return restored;
     }
     if (secret !== null) await deleteSecretQuietly();
-    if (sealedUserKey !== null || (parsed?.keyEntries ?? 0) > 0) {
-      await storeRecord(record ?? {}, parsed?.keyEntries ?? 0, { keepText: !parsed }).catch(
-        () => {},
-      );
+    const keyEntries = parsed?.keyEntries ?? 0;
+    if (sealedUserKey !== null || keyEntries > 0) {
+      // The text is written again only to lose its note of keys left to delete.
+      await storeRecord(record ?? {}, keyEntries, { keepText: keyEntries === 0 }).catch(() => {});
     }
     noteSecretsOf(null);
     return record;
@@ -181,7 +182,7 @@ async function sealedEntriesOfStoredText(): Promise<number> {
 type StoreOptions = {
   /** Leaves the text as it is unless every secret of the record was sealed. */
   onlyWhenSealed?: boolean;
-  /** Only tidies the credential store, for a text that is not this version's to rewrite. */
+  /** Only tidies the credential store, leaving the text as it is. */
   keepText?: boolean;
 };
 

@@ -37,7 +37,7 @@ async function sealQuietly(name: string, owner: string, skey: string): Promise<b
 }
 
 /** The key sealed under the name for this owner; nothing when none is, or it can't be read. */
-export function unsealed(sealed: string | null, owner: string): string | undefined {
+function unsealed(sealed: string | null, owner: string): string | undefined {
   if (sealed === null) return undefined;
   try {
     const parsed = JSON.parse(sealed) as { owner?: unknown; skey?: unknown } | null;

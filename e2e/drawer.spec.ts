@@ -35,11 +35,23 @@ test('the drawer switches to each shared login and back, then logs out', async (
     .getByTestId('account-name')
     .innerText();
 
+  // Neither the password nor a session key is readable in the page's storage.
+  const expectNoSecretStored = async () => {
+    const stored = await page.evaluate(() => JSON.stringify({ ...window.localStorage }));
+    expect(stored).not.toContain('demo1234');
+    expect(stored).not.toContain('skey');
+  };
+  await expectNoSecretStored();
+
   for (const name of sharedNames) {
     await controls.reset();
     await app.drawer.getByRole('button', { name, exact: true }).click();
     await expect(page.getByTestId('drawer-closed')).toBeAttached();
     await expect.poll(labelsOf).toEqual(switchLabels([1, 2, 3, 4, 5]));
+    await expectNoSecretStored();
+    // After a reload the keys come back from the sealed store: the account in use is still
+    // known, and the next switch can use its key.
+    await page.reload();
     await app.openMenu();
     await expect(app.drawer.getByTestId('account-in-use')).toContainText(
       name.replace('Switch to ', ''),
@@ -58,6 +70,7 @@ test('the drawer switches to each shared login and back, then logs out', async (
     .poll(labelsOf)
     .toEqual(['App_container[_drawerLogout()][1]', 'App_container[_drawerLogout()][2]']);
   expect(await app.menuEntries()).toEqual(['Settings']);
+  await expectNoSecretStored();
 });
 
 test('a failed credential check during a switch keeps both shared logins and the login', async ({

@@ -1,3 +1,5 @@
+import { holdSecrets } from '../platform/crashReporting/heldSecrets';
+
 /** What a login reads of an account record or a shared-login entry. */
 export type Credentials = {
   username?: string | null;
@@ -14,6 +16,8 @@ function encodeFormValue(value: string): string {
 
 function passwordBody(credentials: Credentials): string {
   const { username, password } = credentials;
+  // A password being sent is held even before a login stores it, so a failure quoting it is cleaned.
+  holdSecrets([password]);
   return username && password
     ? `username=${encodeFormValue(username)}&password=${encodeFormValue(password)}`
     : '';
@@ -21,6 +25,7 @@ function passwordBody(credentials: Credentials): string {
 
 /** A session key, when there is one, replaces the user name and password. */
 export function loginFormBody(credentials: Credentials): string {
+  holdSecrets([credentials.skey]);
   return credentials.skey ? `skey=${encodeFormValue(credentials.skey)}` : passwordBody(credentials);
 }
 

@@ -102,6 +102,12 @@ export function createAccountActions({
    * login, so a switch either completes or leaves the account that was in use.
    */
   async function switchTo(entry: LoginEntry): Promise<void> {
+    // A shared login whose key could not be read back has nothing to log in with; its refusal
+    // would drop it, though it only waits for its key at the next read.
+    if (!entry.skey && !('username' in entry && entry.username)) {
+      dialogs.alert(SWITCH_FAILED.title, SWITCH_FAILED.message);
+      return;
+    }
     let result;
     try {
       result = await smartPhoneVerifyCredentials(store, entry, RequestLabels.drawerSwitchVerify);

@@ -115,7 +115,8 @@ function sameAccount(a: Record<string, unknown>, b: Record<string, unknown>): bo
 
 /**
  * The main login and then every shared login, listed only when there are shared logins. The
- * account in use is the one equal to loggedInUser, or the one with its session key (none counts).
+ * account in use is the one equal to loggedInUser, or the one with its session key (none counts for
+ * the main login; a shared login whose key could not be read back is never taken for it).
  */
 export function accountEntries(auth: AuthRecord): AccountEntry[] {
   if (auth.sharedLogins.length === 0) return [];
@@ -126,6 +127,8 @@ export function accountEntries(auth: AuthRecord): AccountEntry[] {
     login,
     dealerName: login.dealerName,
     dealerLabel: login.dealerLabel,
-    inUse: sameAccount(login as Record<string, unknown>, user) || login.skey === user.skey,
+    inUse:
+      sameAccount(login as Record<string, unknown>, user) ||
+      (login.skey === user.skey && (position === 0 || login.skey !== undefined)),
   }));
 }

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { heldSecrets, releaseSecrets } from '../../platform/crashReporting/heldSecrets';
 import { getTodaysDateFormatted } from '../dates';
 import { loginFormBody, websiteLoginFormBody, type Credentials } from '../formBody';
 import { firstText, parseReply, requireText, UnreadableReplyError } from '../replyReader';
@@ -70,6 +71,15 @@ describe('login form bodies', () => {
     ],
   ])('%s', (_name, credentials: Credentials, body) => {
     expect(loginFormBody(credentials)).toBe(body);
+  });
+
+  it('holds the password and the key it sends, so a failure quoting them is cleaned', () => {
+    releaseSecrets();
+    loginFormBody({ username: 'demo', password: 'typed-pw' });
+    loginFormBody({ skey: '3001.key' });
+    websiteLoginFormBody({ username: 'demo', password: 'typed-website-pw' });
+    expect(heldSecrets().sort()).toEqual(['3001.key', 'typed-pw', 'typed-website-pw']);
+    releaseSecrets();
   });
 
   it('never sends the key to the website form login', () => {

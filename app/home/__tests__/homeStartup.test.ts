@@ -6,6 +6,7 @@ import { dialogs } from '../../platform/dialogs/fake';
 import { keyValueStore } from '../../platform/keyValueStore/fake';
 import { loggedOutAuthRecord } from '../../state/initialState';
 import { readAuthRecord, writeAuthRecord } from '../../state/records/authRecord';
+import { PASSWORD_SECRET } from '../../state/records/keys';
 import type { AccountRecord, AuthRecord } from '../../state/types';
 import { createStoreAccess, installCookieJarHttp, waitFor } from '../../testing/dealerSession';
 import { NO_ANSWER_FAULTS } from '../../testing/faultCases';
@@ -251,7 +252,8 @@ describe('renewing a login stored by an earlier version', () => {
     await waitFor(() => storedText().includes('"authVersion":2'), 'the renewed login to be stored');
     expect(storedText()).not.toContain('demo1234');
     expect(storedText()).not.toContain('"password"');
-    expect(Object.values(credentialStore.contents())).toEqual(['demo1234']);
+    expect(credentialStore.contents()[PASSWORD_SECRET]).toBe('demo1234');
+    for (const { skey } of auth.sharedLogins) expect(storedText()).not.toContain(skey);
     expect(await readAuthRecord()).toEqual({
       appMode: auth.appMode,
       loggedIn: true,

@@ -1,7 +1,10 @@
-/** A development log for one part of the app; release builds keep none. Callers pass no secrets. */
+import { redactSecrets } from '../../platform/crashReporting/redactSecrets';
+
+/** A development log for one part of the app; release builds keep none. Secrets are blanked out. */
 export function devLogFor(part: string): (line: string) => void {
   return (line) => {
-    if (__DEV__) console.debug(`[${part}] ${line}`);
+    // Every log line of the app passes here, so an error text quoting a key or a URL is caught once.
+    if (__DEV__) console.debug(`[${part}] ${redactSecrets(line)}`);
   };
 }
 

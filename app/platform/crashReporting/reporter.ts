@@ -26,10 +26,10 @@ function describe(error: unknown): { message: string; stack: string | null } {
   };
 }
 
-// Whatever a hook returns, only the report's own fields go out.
+// Whatever a hook returns, only the report's own fields go out, cleaned again.
 const toWire = ({ message, stack, platform, appVersion, time }: CrashReport): CrashReport => ({
-  message,
-  stack,
+  message: clean(message),
+  stack: stack === null ? null : clean(stack),
   platform,
   appVersion,
   time,

@@ -105,6 +105,21 @@ describe('the drawer menu', () => {
     expect(press).toHaveBeenLastCalledWith(shared[1]);
   });
 
+  it('takes only the main login for the one in use when the shared logins lost their keys', async () => {
+    const keyless = shared.map(({ skey: _skey, ...entry }) => entry) as never;
+    const onMain = auth({
+      loggedIn: true,
+      mainLogin: demo,
+      sharedLogins: keyless,
+      loggedInUser: { ...demo, password: 'typed-meanwhile' },
+    });
+    await render(
+      <DrawerMenu auth={onMain} actions={noActions} drawerSharedLoginPress={jest.fn()} />,
+    );
+    expect(screen.getAllByTestId('account-in-use')).toHaveLength(1);
+    expect(screen.getByTestId('account-in-use')).toHaveTextContent(/Harbor Point MotorsSales Desk/);
+  });
+
   it('shows a switch under way and takes no other account or the logout meanwhile', async () => {
     const press = jest.fn();
     const logout = jest.fn();

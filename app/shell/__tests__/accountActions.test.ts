@@ -170,6 +170,26 @@ describe('switching accounts from the drawer', () => {
     expect(drawer.close).not.toHaveBeenCalled();
   });
 
+  it('keeps a shared login whose key could not be read back, and sends nothing for it', async () => {
+    const { actions } = await loggedInAsDemo();
+    const listed = dealer.access.getAuthObjRedux().sharedLogins;
+    // The password, the account in use and the two shared logins: every entry fails once.
+    credentialStore.failNext('getSecret', 4);
+    const read = await readAuthRecord();
+    const [keyless] = read?.sharedLogins ?? [];
+    expect(keyless).not.toHaveProperty('skey');
+    dealer.access.updateAuthObjRedux({ sharedLogins: read?.sharedLogins ?? [] });
+
+    await actions.drawerSharedLoginPress(keyless);
+
+    expect(dialogs.alertsShown()).toEqual([
+      expect.objectContaining({ title: 'Invalid Credentials' }),
+    ]);
+    expect(await requestsSent()).toEqual([]);
+    expect(dealer.access.getAuthObjRedux().loggedIn).toBe(true);
+    expect((await readAuthRecord())?.sharedLogins).toEqual(listed);
+  });
+
   it('logs the user out when the main login is refused', async () => {
     const { actions, stack, drawer } = await loggedInAsDemo();
     await actions.drawerSharedLoginPress({

@@ -1,8 +1,17 @@
 import { array, boolean, integer, nullable, object, optional, string } from 'superstruct';
 
 import { PASSWORD_SECRET, StorageKeys } from './keys';
+import {
+  dropSurplusKeys,
+  holdsKeyInText,
+  keysOf,
+  readSealedUserKey,
+  sealKeys,
+  unsealKeys,
+} from './sealedKeys';
 import { createWriteLine, parseStored } from './storedJson';
 import { credentialStore } from '../../platform/credentialStore';
+import { holdSecrets, releaseSecrets } from '../../platform/crashReporting/heldSecrets';
 import { keyValueStore } from '../../platform/keyValueStore';
 import type { AccountRecord, AuthRecord } from '../types';
 
@@ -33,6 +42,9 @@ const storedAuthSchema = object({
   loggedInUser: optional(accountSchema),
   authVersion: optional(integer()),
   permissions: optional(array(string())),
+  // Written only while shared-login keys of a longer list wait in the credential store to be
+  // deleted, so a failed deletion is tried again and no key is left there for good.
+  sealedKeyEntries: optional(integer()),
 });
 
 /** The auth record as stored; any field may be missing. */
@@ -74,14 +86,19 @@ async function deleteSecretQuietly(): Promise<void> {
   }
 }
 
-function parseAuthRecord(stored: string | null): StoredAuthRecord | null {
+type ParsedAuthText = { record: StoredAuthRecord; keyEntries: number };
+
+function parseAuthRecord(stored: string | null): ParsedAuthText | null {
   const parsed = parseStored(stored, storedAuthSchema);
   if (!parsed) return null;
-  const { appMode, ...rest } = parsed;
+  const { appMode, sealedKeyEntries, ...rest } = parsed;
   // A mode this version does not know reads as no mode, like a record that has none.
-  return (
+  const record = (
     appMode === 'prod' || appMode === 'dev' ? { ...rest, appMode } : rest
   ) as StoredAuthRecord;
+  // Every shared login of a text may have its key sealed under its place.
+  const keyEntries = Math.max(record.sharedLogins?.length ?? 0, sealedKeyEntries ?? 0);
+  return { record, keyEntries };
 }
 
 function withSecret(record: StoredAuthRecord, secret: string | null): StoredAuthRecord {
@@ -94,53 +111,119 @@ function withSecret(record: StoredAuthRecord, secret: string | null): StoredAuth
   return restored;
 }
 
+/** Lets crash reports and log lines be cleaned of what the app now holds, or of nothing. */
+function noteSecretsOf(record: StoredAuthRecord | null): void {
+  if (!record || !holdsLogin(record)) {
+    releaseSecrets();
+    return;
+  }
+  holdSecrets([record.mainLogin?.password, record.loggedInUser?.password, ...keysOf(record)]);
+}
+
 /**
- * Reads the stored login with its password put back from the credential store, after every write
- * started before it. A record written by an earlier version still holds the password in its text
- * and is read with it. A password left behind by a logout whose deletion failed is deleted here.
- * Rejects only when the key-value store can't be read, so the caller keeps what it has.
+ * Reads the stored login with its password and keys put back from the credential store, after
+ * every write started before it. A record written by an earlier version still holds its password
+ * and keys in its text and is read with them; one with keys is written back sealed at once, so
+ * they leave the readable store without waiting for the next login. Secrets left behind by a
+ * failed deletion are deleted here. Rejects only when the key-value store can't be read, so the
+ * caller keeps what it has.
  */
 export function readAuthRecord(): Promise<StoredAuthRecord | null> {
   return line(async () => {
-    const [stored, secret] = await Promise.all([
+    const [stored, secret, sealedUserKey] = await Promise.all([
       keyValueStore.getItem(StorageKeys.auth),
       readSecret(),
+      readSealedUserKey(),
     ]);
-    const record = parseAuthRecord(stored);
-    if (record && holdsLogin(record)) return withSecret(record, secret);
+    const parsed = parseAuthRecord(stored);
+    const record = parsed?.record ?? null;
+    if (parsed && record && holdsLogin(record)) {
+      const restored = await unsealKeys(withSecret(record, secret), sealedUserKey);
+      const surplus = parsed.keyEntries > (record.sharedLogins?.length ?? 0);
+      // A key in the text is sealed at once, with the password; a text holding only a password
+      // waits for its next write like before, since Home's start-up renews it first.
+      if (holdsKeyInText(record) || surplus) {
+        // Kept in its old form while a secret of it can't be sealed, so nothing of it is lost.
+        await storeRecord(restored, parsed.keyEntries, { onlyWhenSealed: true }).catch(() => {});
+      }
+      noteSecretsOf(restored);
+      return restored;
+    }
     if (secret !== null) await deleteSecretQuietly();
+    const keyEntries = parsed?.keyEntries ?? 0;
+    if (sealedUserKey !== null || keyEntries > 0) {
+      // The text is written again only to lose its note of keys left to delete.
+      await storeRecord(record ?? {}, keyEntries, { keepText: keyEntries === 0 }).catch(() => {});
+    }
+    noteSecretsOf(null);
     return record;
   });
 }
 
 // An older password must not be read back with a login whose own password could not be stored.
-async function storePasswordQuietly(password: string): Promise<void> {
+async function storePasswordQuietly(password: string): Promise<boolean> {
   try {
     await credentialStore.setSecret(PASSWORD_SECRET, password);
+    return true;
   } catch {
     await deleteSecretQuietly();
+    return false;
+  }
+}
+
+async function sealedEntriesOfStoredText(): Promise<number> {
+  try {
+    return parseAuthRecord(await keyValueStore.getItem(StorageKeys.auth))?.keyEntries ?? 0;
+  } catch {
+    return 0; // The record's own write will most likely fail too.
+  }
+}
+
+type StoreOptions = {
+  /** Leaves the text as it is unless every secret of the record was sealed. */
+  onlyWhenSealed?: boolean;
+  /** Only tidies the credential store, leaving the text as it is. */
+  keepText?: boolean;
+};
+
+// A failed secret write or deletion never stops the record's own write, so a logout sticks. The
+// secrets go first, so a stored login never waits for them; they are deleted last, so a logout
+// whose record write failed leaves the login whole.
+async function storeRecord(
+  record: StoredAuthRecord,
+  keyEntriesBefore: number,
+  { onlyWhenSealed = false, keepText = false }: StoreOptions = {},
+): Promise<void> {
+  const password = record.mainLogin?.password;
+  const passwordSealed = password ? await storePasswordQuietly(password) : true;
+  const { keyless, allSealed } = await sealKeys(record);
+  if (onlyWhenSealed && !(passwordSealed && allSealed)) return;
+  const protectedRecord: StoredAuthRecord = {
+    ...keyless,
+    ...(keyless.mainLogin ? { mainLogin: withoutPassword(keyless.mainLogin) } : {}),
+    ...(keyless.loggedInUser ? { loggedInUser: withoutPassword(keyless.loggedInUser) } : {}),
+  };
+  const text = JSON.stringify(protectedRecord);
+  if (!keepText) await keyValueStore.setItem(StorageKeys.auth, text);
+  const loggedIn = holdsLogin(record);
+  // Only a record without a login removes the password: a login without its password lost it to
+  // an unreadable keystore, and the stored one stays for the next read.
+  if (!loggedIn) await deleteSecretQuietly();
+  const entriesLeft = await dropSurplusKeys(record, loggedIn, keyEntriesBefore);
+  if (!keepText && entriesLeft > (loggedIn ? (record.sharedLogins?.length ?? 0) : 0)) {
+    const withEntries = { ...protectedRecord, sealedKeyEntries: entriesLeft };
+    await keyValueStore.setItem(StorageKeys.auth, JSON.stringify(withEntries)).catch(() => {});
   }
 }
 
 /**
- * Stores the auth record with its password moved into the credential store. Reads and writes run
- * in the order they were started. Rejects only when the record itself could not be written.
+ * Stores the auth record with its password and keys moved into the credential store. Reads and
+ * writes run in the order they were started. Rejects only when the record itself could not be
+ * written.
  */
 export function writeAuthRecord(record: StoredAuthRecord): Promise<void> {
   return line(async () => {
-    // A failed secret write or deletion never stops the record's own write, so a logout sticks.
-    // The password goes first, so a stored login never waits for its password; it is deleted
-    // last, so a logout whose record write failed leaves the login whole.
-    const password = record.mainLogin?.password;
-    if (password) await storePasswordQuietly(password);
-    const protectedRecord: StoredAuthRecord = {
-      ...record,
-      ...(record.mainLogin ? { mainLogin: withoutPassword(record.mainLogin) } : {}),
-      ...(record.loggedInUser ? { loggedInUser: withoutPassword(record.loggedInUser) } : {}),
-    };
-    await keyValueStore.setItem(StorageKeys.auth, JSON.stringify(protectedRecord));
-    // Only a record without a login removes the password: a login without its password lost it to
-    // an unreadable keystore, and the stored one stays for the next read.
-    if (!holdsLogin(record)) await deleteSecretQuietly();
+    noteSecretsOf(record);
+    await storeRecord(record, await sealedEntriesOfStoredText());
   });
 }

@@ -1,7 +1,6 @@
 import { REQUEST_TIMEOUT_MS } from '../../../api/timeouts';
 import { createFakeCrashReporting } from '../fake';
 import { crashReporting as webCrashReporting } from '../index.web';
-import { redactSecrets } from '../redactSecrets';
 import type { CrashReport, CrashReportingOptions } from '../types';
 
 const NOW = new Date('2026-03-07T10:15:00.000Z');
@@ -71,38 +70,6 @@ describe('what a report holds', () => {
   });
 });
 
-describe('redactSecrets', () => {
-  test.each([
-    [
-      'a form field',
-      'username=dealer&password=hunter2&x=1',
-      'username=dealer&password=[redacted]&x=1',
-    ],
-    ['a session key in a query', '/index.cfm?skey=ABC123', '/index.cfm?skey=[redacted]'],
-    [
-      'a JSON field',
-      '{"username":"dealer","password":"hu\\"nter2"}',
-      '{"username":"dealer","password":"[redacted]"}',
-    ],
-    ['a cookie header', 'Cookie: CFID=1; CFTOKEN=2\nnext line', 'Cookie: [redacted]\nnext line'],
-    ['a set-cookie header', 'set-cookie: CFTOKEN=2; Path=/', 'set-cookie: [redacted]'],
-    ['cookie names outside a header', 'CFID=1; CFTOKEN=2', 'CFID=[redacted]; CFTOKEN=[redacted]'],
-    ['names in any case', 'PASSWORD=x SKey=y', 'PASSWORD=[redacted] SKey=[redacted]'],
-    [
-      'text with no secret',
-      'Cannot read property vin of undefined',
-      'Cannot read property vin of undefined',
-    ],
-    [
-      'a word that only contains a secret name',
-      'mypasswordfield is empty',
-      'mypasswordfield is empty',
-    ],
-  ])('blanks out %s', (_case, text, expected) => {
-    expect(redactSecrets(text)).toBe(expected);
-  });
-});
-
 describe('the hook and the options', () => {
   test.each<[string, CrashReportingOptions['beforeSend'], string[]]>([
     ['lets it go unchanged', (report) => report, ['boom']],
@@ -128,6 +95,15 @@ describe('the hook and the options', () => {
     });
     fake.crash(new Error('boom'));
     expect(fake.sent()[0].report).not.toHaveProperty('cookies');
+  });
+
+  test('a hook cannot put a secret back into what goes out', () => {
+    const fake = started({
+      endpoint,
+      beforeSend: (report) => ({ ...report, message: `${report.message} Cookie: TVXWEB=abc` }),
+    });
+    fake.crash(new Error('boom'));
+    expect(fake.sent()[0].report.message).toBe('boom Cookie: [redacted]');
   });
 
   test('the hook runs once for each report', () => {

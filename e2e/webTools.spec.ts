@@ -503,6 +503,11 @@ foreignTest.describe('a page of another origin reached from a tool page', () => 
       expect(await app.menuEntries()).toContain('Appraisals');
       await expect(app.navigationTitle('Appraisals')).toBeVisible();
       expect(await storedLogin(page)).toBe(loginBefore);
+
+      // Its links still go where they lead: an outside page shows as one, not as a failed load.
+      await followLinkOut(page, `${foreignSite.origin}/elsewhere.html`);
+      await expect(page.getByRole('link', { name: 'Open this page in a new tab' })).toBeVisible();
+      await expect(page.getByTestId('network-error')).toHaveCount(0);
     },
   );
 

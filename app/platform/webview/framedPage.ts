@@ -68,6 +68,18 @@ function withoutHash(address: string): string {
   return url.href;
 }
 
+/** The address a click loads in the frame, or null when it loads nothing there. */
+function linkLoad(event: MouseEvent, frameWindow: Window): string | null {
+  if (event.defaultPrevented || event.button !== 0 || !isElement(event.target)) return null;
+  const link = event.target.closest('a[href], area[href]') as HTMLAnchorElement | null;
+  if (!link || link.hasAttribute('download')) return null;
+  const url = link.href;
+  if (!/^https?:/i.test(url)) return null;
+  // A jump within the page loads nothing.
+  if (url.includes('#') && withoutHash(url) === withoutHash(frameWindow.location.href)) return null;
+  return url;
+}
+
 export class FramedPage {
   /** The address the frame was last sent to, already allowed by the filter. */
   private target: string | null = null;
@@ -262,6 +274,8 @@ export class FramedPage {
       this.installChannel(page);
       runIn(page, this.options.preparationScript);
       this.guard(page);
+    } else if (this.isOurs(page.href)) {
+      this.followUnheard(page);
     }
     const waiting = this.held;
     this.held = [];
@@ -326,14 +340,25 @@ export class FramedPage {
     });
   }
 
+  /**
+   * A page of ours shown unheard: its links go where they lead unasked, and the frame notes their
+   * address, so that an outside page they open is told from a failed load of ours.
+   */
+  private followUnheard(page: ReadablePage): void {
+    if (this.guarded.has(page.document)) return;
+    this.guarded.add(page.document);
+    const frameWindow = page.window;
+    frameWindow.addEventListener('click', (event) => {
+      const url = linkLoad(event, frameWindow);
+      if (url === null) return;
+      this.target = url;
+      this.pending = { url, trusted: false };
+    });
+  }
+
   private onPageClick(event: MouseEvent, frameWindow: Window): void {
-    if (event.defaultPrevented || event.button !== 0 || !isElement(event.target)) return;
-    const link = event.target.closest('a[href], area[href]') as HTMLAnchorElement | null;
-    if (!link || link.hasAttribute('download')) return;
-    const url = link.href;
-    if (!/^https?:/i.test(url)) return;
-    // A jump within the page loads nothing.
-    if (url.includes('#') && withoutHash(url) === withoutHash(frameWindow.location.href)) return;
+    const url = linkLoad(event, frameWindow);
+    if (url === null) return;
     event.preventDefault();
     this.requestNavigation(url);
   }

@@ -7,10 +7,12 @@ type AppFixtures = {
   consoleErrors: string[];
   /** Opens the app at its start page. */
   openApp: () => Promise<Page>;
+  /** Origins a test may reach: the dealer server and its marketing site, and what a test adds. */
+  allowedOrigins: string[];
 };
 
-function isLoopbackServer(url: URL, allowed: URL[]): boolean {
-  return allowed.some((origin) => url.origin === origin.origin);
+function isAllowedServer(url: URL, allowed: string[]): boolean {
+  return allowed.some((origin) => url.origin === new URL(origin).origin);
 }
 
 export const test = base.extend<AppFixtures>({
@@ -29,15 +31,25 @@ export const test = base.extend<AppFixtures>({
     await provide(errors);
   },
 
+  allowedOrigins: async ({}, provide) => {
+    await provide(
+      [process.env.TARVEX_E2E_URL, process.env.TARVEX_E2E_SITE_URL].filter(
+        (url): url is string => !!url,
+      ),
+    );
+  },
+
   // Every test fails on a request to anything but the dealer server, so nothing reaches for a CDN.
-  context: async ({ context }, provide) => {
-    const allowed = [process.env.TARVEX_E2E_URL, process.env.TARVEX_E2E_SITE_URL]
-      .filter((url): url is string => !!url)
-      .map((url) => new URL(url));
+  // A test's own loopback server joins `allowedOrigins` while it runs.
+  context: async ({ context, allowedOrigins }, provide) => {
     const foreign: string[] = [];
     await context.route('**/*', (route) => {
       const url = new URL(route.request().url());
-      if (url.protocol === 'data:' || url.protocol === 'blob:' || isLoopbackServer(url, allowed)) {
+      if (
+        url.protocol === 'data:' ||
+        url.protocol === 'blob:' ||
+        isAllowedServer(url, allowedOrigins)
+      ) {
         return route.continue();
       }
       foreign.push(url.href);

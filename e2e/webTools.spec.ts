@@ -1,8 +1,9 @@
-import type { Page } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
 
 import { appDriver, topPage } from './app';
 import { dealerControls } from './dealerControls';
 import { expect, test } from './fixtures';
+import { startForeignSite, type ForeignSite } from './foreignSite';
 
 const COROLLA_VIN = '2T1BURHE0JC014702';
 const KONA_VIN = 'KM8K2CAB4PU001140';
@@ -406,4 +407,156 @@ test.describe('the simple pages', () => {
     await expect(page.getByText('Link copied to the clipboard')).toHaveCount(0);
     await expect(app.navigationTitle('Corvane')).toBeVisible();
   });
+});
+
+const foreignTest = test.extend<{ foreignSite: ForeignSite }>({
+  foreignSite: async ({ dealerUrl, allowedOrigins }, provide) => {
+    const site = await startForeignSite(dealerUrl);
+    allowedOrigins.push(site.origin);
+    await provide(site);
+    await site.close();
+  },
+});
+
+const ATTACKER_VIN = '5YJ3E1EA2KF317000';
+const APPRAISALS_PATH = '/mobile/tarvex/appraisals/index.cfm';
+
+/** A link on the tool page, followed by the user's hand. */
+async function followLinkOut(page: Page, url: string) {
+  await topPage(page)
+    .locator('body')
+    .evaluate((_body, href) => {
+      const link = Object.assign(document.createElement('a'), { href, textContent: 'Elsewhere' });
+      document.body.append(link);
+      link.click();
+    }, url);
+}
+
+/** Waits until the tool's frame has loaded the address at the foreign page's bidding. */
+async function frameSentBy(page: Page, site: ForeignSite, url: string): Promise<Frame> {
+  const landed = async (frame: Frame) => {
+    try {
+      return await frame.evaluate(
+        (from) => document.readyState === 'complete' && document.referrer.startsWith(from),
+        site.origin,
+      );
+    } catch {
+      return false; // between two documents
+    }
+  };
+  let found: Frame | undefined;
+  await expect
+    .poll(async () => {
+      for (const frame of page.frames()) {
+        if (frame.url() === url && (await landed(frame))) found = frame;
+      }
+      return found !== undefined;
+    })
+    .toBe(true);
+  return found!;
+}
+
+/** The stored login as the browser build keeps it. */
+const storedLogin = (page: Page) => page.evaluate(() => localStorage.getItem('app_loggedin'));
+
+/** Posts through the frame as the channel would; returns once the app has had the message. */
+async function postFromFrame(page: Page, frame: Frame, text: string) {
+  await page.evaluate(() => {
+    const seen = new Promise<void>((resolve) =>
+      window.addEventListener('message', () => resolve(), { once: true }),
+    );
+    Object.assign(window, { seenPost: seen });
+  });
+  await frame.evaluate((message) => {
+    window.parent.postMessage({ tarvexWebViewMessage: message }, '*');
+  }, text);
+  await page.evaluate(() => (window as Window & { seenPost?: Promise<void> }).seenPost);
+}
+
+foreignTest.describe('a page of another origin reached from a tool page', () => {
+  foreignTest(
+    'logs nobody out by loading the logout address and sending its frame to our list',
+    async ({ openApp, dealerUrl, foreignSite }) => {
+      const { page, app } = await openAsDemo(openApp);
+      await app.chooseInMenu('Appraisals');
+      await expect(topPage(page).locator('article.appraisal')).not.toHaveCount(0);
+      const loginBefore = await storedLogin(page);
+
+      await followLinkOut(page, foreignSite.logoutThenListUrl);
+      const list = await frameSentBy(page, foreignSite, `${dealerUrl}${APPRAISALS_PATH}`);
+
+      const requests = await dealerControls(dealerUrl).requests();
+      const logouts = requests.filter((request) => request.url === '/mobile/doLogout.cfm');
+      // The app's own logout before its login went through; the foreign page's image did not.
+      expect(logouts.map((request) => [request.headers['sec-fetch-site'], request.status])).toEqual(
+        [
+          ['same-origin', 200],
+          ['same-site', 403],
+        ],
+      );
+      // Our page, shown at the foreign page's bidding, gets no channel, and its posts go unheard.
+      expect(await list.evaluate(() => 'ReactNativeWebView' in window)).toBe(false);
+      await postFromFrame(page, list, JSON.stringify({ event: 'userNotLoggedIn' }));
+
+      await expect(topPage(page).locator('article.appraisal')).not.toHaveCount(0);
+      await expect(page.getByText('Session Expired: Please Login')).toHaveCount(0);
+      expect(await app.menuEntries()).toContain('Appraisals');
+      await expect(app.navigationTitle('Appraisals')).toBeVisible();
+      expect(await storedLogin(page)).toBe(loginBefore);
+
+      // Its links still go where they lead: an outside page shows as one, not as a failed load.
+      await followLinkOut(page, `${foreignSite.origin}/elsewhere.html`);
+      await expect(page.getByRole('link', { name: 'Open this page in a new tab' })).toBeVisible();
+      await expect(page.getByTestId('network-error')).toHaveCount(0);
+    },
+  );
+
+  foreignTest(
+    'cannot make our page report an ended login to the app',
+    async ({ openApp, dealerUrl, foreignSite }) => {
+      const { page, app } = await openAsDemo(openApp);
+      await app.chooseInMenu('Appraisals');
+      await expect(topPage(page).locator('article.appraisal')).not.toHaveCount(0);
+      const loginBefore = await storedLogin(page);
+      // The website session gone by other means: our list page now reports "userNotLoggedIn".
+      await dealerControls(dealerUrl).expireSessions('website');
+
+      await followLinkOut(page, foreignSite.logoutThenListUrl);
+      const list = await frameSentBy(page, foreignSite, `${dealerUrl}${APPRAISALS_PATH}`);
+      await expect(topPage(page).getByRole('heading', { name: 'Please log in' })).toBeVisible();
+      expect(await list.evaluate(() => 'ReactNativeWebView' in window)).toBe(false);
+      await postFromFrame(page, list, JSON.stringify({ event: 'userNotLoggedIn' }));
+
+      await expect(page.getByText('Session Expired: Please Login')).toHaveCount(0);
+      expect(await app.menuEntries()).toContain('Appraisals');
+      expect(await storedLogin(page)).toBe(loginBefore);
+    },
+  );
+
+  foreignTest(
+    'opens no valuation screen by sending its frame to our valuation address',
+    async ({ openApp, dealerUrl, foreignSite }) => {
+      const { page, app } = await openAsDemo(openApp);
+      await app.chooseInMenu('Appraisals');
+      await expect(topPage(page).locator('article.appraisal')).not.toHaveCount(0);
+
+      await followLinkOut(page, foreignSite.valuationUrl(ATTACKER_VIN));
+      const valuation = `${dealerUrl}/mobile/tarvex/bookwright/index.cfm?vin=${ATTACKER_VIN}`;
+      const tool = await frameSentBy(page, foreignSite, valuation);
+      expect(await tool.evaluate(() => 'ReactNativeWebView' in window)).toBe(false);
+      await postFromFrame(page, tool, JSON.stringify({ event: 'clickTakePhotos', value: 5102 }));
+
+      // A round through the drawer lets any screen the app had pushed show itself first.
+      expect(await app.menuEntries()).toContain('Appraisals');
+      await expect(app.navigationTitle('Appraisals')).toBeVisible();
+      await expect(page.getByTestId('web-view-host')).toHaveCount(1);
+      await expect(page.getByTestId('photo-capture')).toHaveCount(0);
+      const valuations = (await dealerControls(dealerUrl).requests()).filter((request) =>
+        request.url.startsWith('/mobile/tarvex/bookwright/index.cfm'),
+      );
+      expect(valuations.map((request) => request.url)).toEqual([
+        `/mobile/tarvex/bookwright/index.cfm?vin=${ATTACKER_VIN}`,
+      ]);
+    },
+  );
 });

@@ -17,6 +17,7 @@ export const API_MESSAGES = {
   notAPhoto: 'The file is not a JPEG, PNG, GIF, WebP or HEIC photo.',
   notAppraisalPhoto: 'Only appraisal photos can be uploaded here.',
   photoLimitReached: 'This appraisal already has all the photos it can take.',
+  fromAnotherSite: 'This request came from another site and was not carried out.',
   tooLarge: 'The request is too large.',
   badRequest: 'The request could not be read.',
   serverError: 'The server could not complete the request.',

@@ -2,6 +2,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { sessionAccount } from '../auth/sessionCookies';
+import { isCrossSiteRequest } from '../http/crossSiteGuard';
 import { singleText } from '../http/requestValues';
 import type { DealerNamespace } from '../namespace';
 import { SMARTPHONE_API_PATH } from '../paths';
@@ -22,6 +23,9 @@ const ACTIONS = new Map<string, SmartphoneAction>([
   ['displayvehicle', displayVehicle],
   ['uploadandmatchphoto', uploadAndMatchPhoto],
 ]);
+
+/** Actions that open or close a session or add data; another site's page may not start them. */
+const STATE_CHANGING = new Set(['dologin', 'dologout', 'uploadandmatchphoto']);
 
 function errorReply(error: FastifyError, reply: FastifyReply) {
   const status = error.statusCode ?? 500;
@@ -50,6 +54,12 @@ export function registerSmartphoneApi(
         return sendActionReply(
           reply,
           failure(phoneAccount !== null, API_MESSAGES.unknownAction(actionName)),
+        );
+      }
+      if (STATE_CHANGING.has(actionName.toLowerCase()) && isCrossSiteRequest(request)) {
+        return sendActionReply(
+          reply,
+          failure(phoneAccount !== null, API_MESSAGES.fromAnotherSite, 403),
         );
       }
       const actionReply = await action({ request, reply, namespace, decoder, phoneAccount });

@@ -3,10 +3,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { endSession, sessionAccount, startSession } from '../auth/sessionCookies';
 import type { CredentialCheck } from '../auth/credentials';
+import { isCrossSiteRequest } from '../http/crossSiteGuard';
 import { singleText } from '../http/requestValues';
 import type { DealerNamespace } from '../namespace';
 import { WEBSITE_PATHS } from '../paths';
-import { homePage, loggedOutPage, loginPage } from './pages/accountPages';
+import { fromAnotherSitePage, homePage, loggedOutPage, loginPage } from './pages/accountPages';
 import { sendPage } from './pageLayout';
 
 function answerLogin(
@@ -22,8 +23,20 @@ function answerLogin(
   return sendPage(reply, homePage(namespace, check.account, sharedLogins));
 }
 
+/** Sends the refusal when another site's page asks; the session it would touch stays as it was. */
+function refusedFromAnotherSite(
+  namespace: DealerNamespace,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): boolean {
+  if (!isCrossSiteRequest(request)) return false;
+  sendPage(reply, fromAnotherSitePage(namespace), 403);
+  return true;
+}
+
 export function registerWebsiteLogin(app: FastifyInstance, namespace: DealerNamespace): void {
   app.post(WEBSITE_PATHS.login, async (request, reply) => {
+    if (refusedFromAnotherSite(namespace, request, reply)) return reply;
     const check = await namespace.credentials.check(
       {
         username: singleText(request.body, 'username'),
@@ -38,6 +51,7 @@ export function registerWebsiteLogin(app: FastifyInstance, namespace: DealerName
   app.get(WEBSITE_PATHS.login, async (request, reply) => {
     const skey = singleText(request.query, 'skey');
     if (skey !== null) {
+      if (refusedFromAnotherSite(namespace, request, reply)) return reply;
       const check = await namespace.credentials.check(
         { username: null, password: null, skey },
         { keyAllowed: true },
@@ -53,6 +67,7 @@ export function registerWebsiteLogin(app: FastifyInstance, namespace: DealerName
   });
 
   app.get(WEBSITE_PATHS.logout, async (request, reply) => {
+    if (refusedFromAnotherSite(namespace, request, reply)) return reply;
     endSession(namespace, 'website', request, reply);
     return sendPage(reply, loggedOutPage(namespace));
   });

@@ -8,6 +8,7 @@ export const WEBSITE_TEXTS = {
   invalidVin: 'A VIN has 17 letters and digits, without I, O or Q.',
   undecodedVin: 'This VIN could not be decoded.',
   invalidRequest: 'The request could not be read.',
+  fromAnotherSite: 'This request came from another site and was not carried out.',
   appOnly: 'Open this page in the Tarvex app to use photos and sharing.',
 } as const;
 

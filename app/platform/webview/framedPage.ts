@@ -1,5 +1,6 @@
 // One <iframe> driven as a web view: loads, the load-start filter, the message channel and scripts.
 // Only the browser build uses it; index.web.tsx says what a frame cannot do and how we cope.
+import { loadedBy, type LoadedDocument } from './loadTrust';
 import { isBridgeOrigin, originOf } from './origins';
 import type { LoadRequest, WebViewHandle } from './types';
 
@@ -67,10 +68,29 @@ function withoutHash(address: string): string {
   return url.href;
 }
 
+/** The address a click loads in the frame, or null when it loads nothing there. */
+function linkLoad(event: MouseEvent, frameWindow: Window): string | null {
+  if (event.defaultPrevented || event.button !== 0 || !isElement(event.target)) return null;
+  const link = event.target.closest('a[href], area[href]') as HTMLAnchorElement | null;
+  if (!link || link.hasAttribute('download')) return null;
+  const url = link.href;
+  if (!/^https?:/i.test(url)) return null;
+  // A jump within the page loads nothing.
+  if (url.includes('#') && withoutHash(url) === withoutHash(frameWindow.location.href)) return null;
+  return url;
+}
+
 export class FramedPage {
   /** The address the frame was last sent to, already allowed by the filter. */
   private target: string | null = null;
-  /** The document that passed the filter when it landed; its messages are delivered. */
+  /**
+   * The load that the app or a page of ours started, until something lands. A frame is not told
+   * who started a navigation, so anything else that lands counts as started by the document shown.
+   */
+  private pending: LoadedDocument | null = null;
+  /** The document in the frame; the empty one it starts with stands for the app. */
+  private shown: LoadedDocument = { url: 'about:blank', trusted: true };
+  /** The document of ours that passed the filter when it landed; its messages are delivered. */
   private accepted: Document | null = null;
   private acceptedUrl: string | null = null;
   private returning = false;
@@ -95,6 +115,7 @@ export class FramedPage {
   /** The first address: set before the frame is attached, so it adds no history entry. */
   start(url: string): void {
     this.target = url;
+    this.pending = loadedBy(url, { by: 'app' }, this.options.bridgeOrigins);
     this.frame.src = url;
     this.watchForNextPage();
   }
@@ -126,9 +147,26 @@ export class FramedPage {
     }
   }
 
+  /** A landing not planned by `pending` was started by the shown document, or redirected from it. */
+  private startedByOurs(): boolean {
+    return this.shown.trusted && (this.pending?.trusted ?? true);
+  }
+
+  /** Whether a document at this address, once it lands, counts as ours. */
+  private wouldTrust(href: string): boolean {
+    if (this.pending && href === this.pending.url) return this.pending.trusted;
+    return this.startedByOurs() && this.isOurs(href);
+  }
+
+  private startedByShownPage(url: string): LoadedDocument {
+    return loadedBy(url, { by: 'document', document: this.shown }, this.options.bridgeOrigins);
+  }
+
   /** Replacing the address keeps the page out of the browser's history, so Back leaves the screen. */
-  private navigate(url: string): void {
+  private navigate(load: LoadedDocument): void {
+    const url = load.url;
     this.target = url;
+    this.pending = load;
     try {
       this.frame.contentWindow?.location.replace(url);
     } catch {
@@ -137,20 +175,24 @@ export class FramedPage {
     this.watchForNextPage();
   }
 
+  /** A navigation that a document of ours starts by the user's hand. */
   private requestNavigation(url: string): void {
-    if (this.events.shouldStartLoad({ url })) this.navigate(url);
+    if (this.events.shouldStartLoad({ url })) this.navigate(this.startedByShownPage(url));
   }
 
   private reload(): void {
     const shown = this.readPage()?.href;
     // A first page that never arrived leaves the frame on its empty start document.
     const address = shown && shown !== 'about:blank' ? shown : (this.target ?? this.acceptedUrl);
-    if (address && address !== 'about:blank') this.navigate(address);
+    // Loading the same address again does not change who chose it.
+    if (address && address !== 'about:blank') {
+      this.navigate({ url: address, trusted: this.shown.trusted && this.isOurs(address) });
+    }
   }
 
   private runScript(script: string): void {
     const page = this.readPage();
-    if (page && this.isOurs(page.href)) runIn(page, script);
+    if (page && page.document === this.accepted) runIn(page, script);
   }
 
   /**
@@ -164,7 +206,7 @@ export class FramedPage {
     const check = () => {
       const page = this.readPage();
       if (page && page.document !== leaving && page.href !== 'about:blank') {
-        if (this.isOurs(page.href)) this.installChannel(page);
+        if (this.wouldTrust(page.href)) this.installChannel(page);
         return;
       }
       if (Date.now() < deadline) this.watchTimer = setTimeout(check, 0);
@@ -187,39 +229,58 @@ export class FramedPage {
     }
     // The empty document a frame starts with, before its first page.
     if (page.href === 'about:blank' && this.target !== 'about:blank') return;
-    const allowed = page.href === this.target || this.events.shouldStartLoad({ url: page.href });
-    if (allowed) this.accept(page);
+    const planned = this.pending !== null && page.href === this.pending.url;
+    if (planned || page.href === this.target) {
+      this.accept(page, this.wouldTrust(page.href));
+      return;
+    }
+    // What a foreign document sends the frame to goes to no screen's rule: it would hand it over.
+    if (!this.startedByOurs()) {
+      this.accept(page, false);
+      return;
+    }
+    if (this.events.shouldStartLoad({ url: page.href })) this.accept(page, this.isOurs(page.href));
     else this.refuse(page);
   };
 
   /** Our own address unreadable after a load is the browser's error page; any other, an outside page. */
   private landedUnreadable(): void {
+    const load = this.pending;
+    this.pending = null;
     this.accepted = null;
     this.frame.style.visibility = 'visible';
     if (this.target && this.isOurs(this.target)) {
+      // The error page of a load of ours keeps that load's trust for "Reload".
+      this.shown = { url: this.target, trusted: load?.url === this.target && load.trusted };
       this.events.onLoadError();
       return;
     }
+    this.shown = { url: this.target ?? 'about:blank', trusted: false };
     this.acceptedUrl = this.target;
     this.events.onOutsidePage(this.target);
     this.events.onLoad();
   }
 
-  private accept(page: ReadablePage): void {
+  /** Shows the page; only a document of ours whose load the app or our page started is heard. */
+  private accept(page: ReadablePage, trusted: boolean): void {
     this.returning = false;
     this.target = page.href;
-    this.accepted = page.document;
+    this.pending = null;
+    this.shown = { url: page.href, trusted };
+    this.accepted = trusted ? page.document : null;
     this.acceptedUrl = page.href;
     this.frame.style.visibility = 'visible';
-    if (this.isOurs(page.href)) {
+    if (trusted) {
       this.installChannel(page);
       runIn(page, this.options.preparationScript);
       this.guard(page);
+    } else if (this.isOurs(page.href)) {
+      this.followUnheard(page);
     }
     const waiting = this.held;
     this.held = [];
     waiting
-      .filter((message) => message.document === page.document)
+      .filter((message) => trusted && message.document === page.document)
       .forEach((message) => this.events.onMessage(message.text));
     this.events.onOutsidePage(
       originOf(page.href) === null || this.isOurs(page.href) ? null : page.href,
@@ -234,7 +295,7 @@ export class FramedPage {
     const back = this.acceptedUrl;
     if (back && back !== page.href && !this.returning) {
       this.returning = true;
-      this.navigate(back);
+      this.navigate({ url: back, trusted: this.shown.trusted && this.shown.url === back });
       return;
     }
     this.events.onLoad();
@@ -249,9 +310,12 @@ export class FramedPage {
     if (typeof text !== 'string') return;
     const page = this.readPage();
     if (!page) return;
-    if (page.document === this.accepted || page.href === this.target) {
+    if (page.document === this.accepted) {
       this.events.onMessage(text);
-    } else if (this.held.length < MAX_HELD_MESSAGES) {
+    } else if (this.pending?.trusted === true && page.href === this.pending.url) {
+      // The page the app or our page sent the frame to, posting before its load event.
+      this.events.onMessage(text);
+    } else if (this.wouldTrust(page.href) && this.held.length < MAX_HELD_MESSAGES) {
       // From a page that has not landed yet: it counts once the filter has let it in.
       this.held.push({ document: page.document, text });
     }
@@ -276,14 +340,25 @@ export class FramedPage {
     });
   }
 
+  /**
+   * A page of ours shown unheard: its links go where they lead unasked, and the frame notes their
+   * address, so that an outside page they open is told from a failed load of ours.
+   */
+  private followUnheard(page: ReadablePage): void {
+    if (this.guarded.has(page.document)) return;
+    this.guarded.add(page.document);
+    const frameWindow = page.window;
+    frameWindow.addEventListener('click', (event) => {
+      const url = linkLoad(event, frameWindow);
+      if (url === null) return;
+      this.target = url;
+      this.pending = { url, trusted: false };
+    });
+  }
+
   private onPageClick(event: MouseEvent, frameWindow: Window): void {
-    if (event.defaultPrevented || event.button !== 0 || !isElement(event.target)) return;
-    const link = event.target.closest('a[href], area[href]') as HTMLAnchorElement | null;
-    if (!link || link.hasAttribute('download')) return;
-    const url = link.href;
-    if (!/^https?:/i.test(url)) return;
-    // A jump within the page loads nothing.
-    if (url.includes('#') && withoutHash(url) === withoutHash(frameWindow.location.href)) return;
+    const url = linkLoad(event, frameWindow);
+    if (url === null) return;
     event.preventDefault();
     this.requestNavigation(url);
   }
@@ -310,7 +385,9 @@ export class FramedPage {
       return;
     }
     // A posted form goes ahead in the frame itself (its body cannot be replayed from here).
-    if (this.events.shouldStartLoad({ url: action })) this.target = action;
-    else event.preventDefault();
+    if (this.events.shouldStartLoad({ url: action })) {
+      this.target = action;
+      this.pending = this.startedByShownPage(action);
+    } else event.preventDefault();
   }
 }

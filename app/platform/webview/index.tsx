@@ -1,13 +1,14 @@
 // Wraps react-native-webview: shared cookies, the identification header on the first load, the
-// preparation script after each load, and messages only from the app's own servers.
-import { useCallback, useMemo, useRef } from 'react';
-import {
-  WebView as NativeWebView,
-  type WebViewMessageEvent,
-  type WebViewNavigation,
-} from 'react-native-webview';
+// preparation script after each load, and messages only from documents of ours whose load the app
+// or a page of ours started (phoneLoadTrust.ts says what a phone tells of a load, and what not).
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { WebView as NativeWebView, type WebViewMessageEvent } from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewNavigationEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
-import { isBridgeOrigin } from './origins';
+import { PhoneLoadTrust } from './phoneLoadTrust';
 import type { WebViewComponent, WebViewHandle, WebViewProps } from './types';
 
 export type { WebViewHandle, WebViewProps } from './types';
@@ -30,16 +31,30 @@ export const WebView: WebViewComponent = function PhoneWebView(props: WebViewPro
     [handle, handleRef],
   );
   const source = useMemo(() => ({ uri: url, headers }), [url, headers]);
+  // One view, one first address: the app never sets another, so the trust lives as long as the view.
+  const [trust] = useState(() => new PhoneLoadTrust(bridgeOrigins, url));
   const onShouldStartLoadWithRequest = useCallback(
-    (request: WebViewNavigation) => shouldStartLoad({ url: request.url }),
-    [shouldStartLoad],
+    (request: ShouldStartLoadRequest) =>
+      trust.shouldStart(
+        {
+          url: request.url,
+          isTopFrame: request.isTopFrame,
+          navigationType: request.navigationType,
+        },
+        (address) => shouldStartLoad({ url: address }),
+      ),
+    [trust, shouldStartLoad],
+  );
+  const onLoadStart = useCallback(
+    (event: WebViewNavigationEvent) => trust.loadStarted(event.nativeEvent.url),
+    [trust],
   );
   const receive = useCallback(
     (event: WebViewMessageEvent) => {
-      // Every page gets the channel on a phone, so the sender's address decides.
-      if (isBridgeOrigin(event.nativeEvent.url, bridgeOrigins)) onMessage(event.nativeEvent.data);
+      // Every page gets the channel on a phone, so the document's trust decides.
+      if (trust.acceptsMessageFrom(event.nativeEvent.url)) onMessage(event.nativeEvent.data);
     },
-    [bridgeOrigins, onMessage],
+    [trust, onMessage],
   );
   return (
     <NativeWebView
@@ -52,6 +67,7 @@ export const WebView: WebViewComponent = function PhoneWebView(props: WebViewPro
       thirdPartyCookiesEnabled
       injectedJavaScript={`${props.preparationScript};true;`}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      onLoadStart={onLoadStart}
       onMessage={receive}
       onLoad={props.onLoad}
       onError={props.onLoadError}

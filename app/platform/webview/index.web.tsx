@@ -13,6 +13,10 @@
 // - It learns nothing of a page that failed to load: our own address unreadable after a load is the
 //   browser's error page, a failed load. (A redirect of ours to another origin would look the same;
 //   the dealer server makes none.)
+// - It is not told who started a navigation. The app's own address changes (and those of our pages'
+//   links it runs) are known; anything else that lands counts as started by the document shown
+//   before, so once a page of another origin has held the frame, a page of ours it sends the frame to
+//   is shown without the channel, and its address goes to no screen's rule (framedPage.ts).
 // - Pages of other origins are framed without the channel or the script, and cannot be told from
 //   one that refuses to be framed, so each comes with a link that opens it in a new tab. The frame's
 //   sandbox keeps them from navigating the app itself.

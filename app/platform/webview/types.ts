@@ -19,11 +19,16 @@ export type WebViewProps = {
   /** Sent with the first load of `url`. */
   headers: Record<string, string>;
   /**
-   * Origins of the app's own servers. Only their pages get the message channel, and only their
-   * messages reach `onMessage`: an outside page can neither open screens nor reach the app.
+   * Origins of the app's own servers. Only their documents get the message channel, and only their
+   * messages reach `onMessage`, and only when the app or a document of ours started their load: a
+   * page of another origin can neither open screens nor reach the app, nor send the view to one of
+   * our addresses and speak through it (loadTrust.ts).
    */
   bridgeOrigins: readonly string[];
-  /** Asked before the page moves to another address; false keeps the current page. */
+  /**
+   * Asked before a document of ours moves to another address; false keeps the current page. A
+   * load that a foreign document starts goes ahead without asking, so its address hands nothing over.
+   */
   shouldStartLoad(request: LoadRequest): boolean;
   /** Runs in every page of the bridge origins after it has loaded. */
   preparationScript: string;

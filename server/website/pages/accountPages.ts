@@ -89,3 +89,13 @@ export function loggedOutPage(namespace: DealerNamespace): string {
     </main>`,
   });
 }
+
+export function fromAnotherSitePage(namespace: DealerNamespace): string {
+  return renderPage(namespace, {
+    title: 'Not allowed',
+    body: html`<main class="notice">
+      <h1>Not allowed</h1>
+      <p>${WEBSITE_TEXTS.fromAnotherSite}</p>
+    </main>`,
+  });
+}

@@ -49,7 +49,13 @@ beforeEach(async () => {
   workerThreads.clear();
   foreground.clear();
   network.clear();
-  await writeAuthRecord({ loggedIn: true, loggedInUser: { username: 'demo', password: 'x' } });
+  const demo = {
+    username: 'demo',
+    password: 'x',
+    dealerID: '1001',
+    dealerName: 'Harbor Point Motors',
+  };
+  await writeAuthRecord({ loggedIn: true, mainLogin: demo, loggedInUser: { ...demo } });
 });
 
 afterEach(() => terminateWorkerThread());

@@ -28,6 +28,8 @@ type Modules = {
   sessions: typeof import('../../../api/sessions');
   sessionRecovery: typeof import('../../../api/sessionRecovery');
   nodeThreads: typeof import('../../../platform/workerThread/nodeWorkerThreads');
+  settingsLogin: typeof import('../../../settings/settingsLogin');
+  accountActions: typeof import('../../../shell/accountActions');
 };
 
 export const DEMO = { username: 'demo', password: 'demo1234' };
@@ -72,6 +74,8 @@ export function setUpUploadTests(): UploadTests {
     sessions: jest.requireActual('../../../api/sessions'),
     sessionRecovery: jest.requireActual('../../../api/sessionRecovery'),
     nodeThreads: jest.requireActual('../../../platform/workerThread/nodeWorkerThreads'),
+    settingsLogin: jest.requireActual('../../../settings/settingsLogin'),
+    accountActions: jest.requireActual('../../../shell/accountActions'),
   }));
   const tests = { dealer } as UploadTests;
 

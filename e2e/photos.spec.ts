@@ -2,7 +2,7 @@ import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import { appDriver, topPage } from './app';
@@ -53,6 +53,19 @@ async function photosOfOneVehicle(dealerUrl: string) {
   const photos = await dealerControls(dealerUrl).photos();
   expect(new Set(photos.map((photo) => photo.vehicleId)).size).toBeLessThanOrEqual(1);
   return photos;
+}
+
+/** Resolves once the element has stopped moving: a slide or a screen transition has ended. */
+async function cameToRest(element: Locator) {
+  let lastX: number | null = null;
+  await expect
+    .poll(async () => {
+      const x = (await element.boundingBox())?.x ?? null;
+      const still = x !== null && x === lastX;
+      lastX = x;
+      return still;
+    })
+    .toBe(true);
 }
 
 const banner = (page: Page) => page.getByText(/^Uploading \d+ of \d+ photos\.\.\.$/);
@@ -268,6 +281,7 @@ test.describe('on a phone-sized screen', () => {
       '2 photos of Harbor Point Motors have not been uploaded. Keep them to upload at the next ' +
         'login of Harbor Point Motors, or discard them?',
     );
+    await cameToRest(page.getByTestId('navigation-bar'));
     await page.screenshot({
       path: testInfo.outputPath('logout-question.png'),
       animations: 'disabled',
@@ -281,6 +295,7 @@ test.describe('on a phone-sized screen', () => {
     await app.logIn('limited', 'limited1234');
     await expect(app.navigationTitle('Welcome To Tarvex')).toBeVisible();
     await expect(waiting).toBeVisible();
+    await cameToRest(page.getByText('Scan VIN', { exact: true }));
     await page.screenshot({
       path: testInfo.outputPath('waiting-banner.png'),
       animations: 'disabled',

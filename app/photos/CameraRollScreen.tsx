@@ -263,6 +263,11 @@ export class CameraRollScreen extends Component<ScreenProps, State> {
       this._askAboutPausedBatch(batch.count);
       return;
     }
+    // The account may have changed since the picker opened: no copy joins another's batch.
+    if (batch.kind === 'otherAccount') {
+      this._askAboutWaitingBatch(batch.account, batch.count);
+      return;
+    }
     if (batch.kind === 'uploading') {
       dialogs.showTransient(PhotoTexts.uploadRunning, 'dark');
       return;

@@ -122,7 +122,7 @@ export class UploadPhotosScreen extends Component<ScreenProps, State> {
   }
 
   private _takeUpWaitingBatch(): void {
-    const auth = this.props.storeAccess.getAuthObjRedux();
+    const auth = this.auth();
     const waiting: WaitingBatch = waitingBatch(this.upload(), this.vehicleID, accountInUse(auth));
     if (waiting.kind === 'otherAccount') this._askAboutWaitingBatch(waiting);
     if (waiting.kind === 'uploading') dialogs.showTransient(PhotoTexts.uploadRunning);
@@ -162,6 +162,10 @@ export class UploadPhotosScreen extends Component<ScreenProps, State> {
     this._navigateBack();
   }
 
+  private auth() {
+    return this.props.storeAccess.getAuthObjRedux();
+  }
+
   private _showPreview(uri: string): void {
     void files.displayUri(uri).then(
       (previewUri) => this._setState({ capturePath: uri, previewUri }),
@@ -176,6 +180,12 @@ export class UploadPhotosScreen extends Component<ScreenProps, State> {
   private _takePicture = async (): Promise<void> => {
     if (this.shooting || this.asking || this.finished) return;
     const upload = this.upload();
+    // The account may have changed since the screen opened: no photo joins another's batch.
+    const batch = waitingBatch(upload, this.vehicleID, accountInUse(this.auth()));
+    if (batch.kind === 'otherAccount') {
+      this._askAboutWaitingBatch(batch);
+      return;
+    }
     const refusal = addRefusal(upload, this.state.limitCheck, upload.captureCount);
     if (refusal) {
       dialogs.showTransient(REFUSAL_TEXTS[refusal]);
@@ -206,7 +216,7 @@ export class UploadPhotosScreen extends Component<ScreenProps, State> {
       captureCount: now.captureCount + 1,
       captures: [...now.captures, uri],
       resumeVehicleID: this.vehicleID,
-      batchAccount: batchAccountNow(now, this.props.storeAccess.getAuthObjRedux()),
+      batchAccount: batchAccountNow(now, this.auth()),
     });
     this._setState({ loader: false });
     this._showPreview(uri);

@@ -384,4 +384,31 @@ describe('photos taken under another account', () => {
       withdraw();
     }
   });
+
+  it('are never joined by a photo taken after the account changed under the open screen', async () => {
+    const store = newStore();
+    const { withdraw } = answerPausedBatch(store);
+    try {
+      await openWithLimit(5, 5003, store);
+      await shoot();
+      await act(async () => {
+        store.dispatch(
+          ActionCreators.updateAuthObjRedux({
+            loggedInUser: { dealerID: '1004', dealerName: 'Ridgeway Auto Group' },
+          }),
+        );
+      });
+      await fireEvent.press(screen.getByTestId('photo-shutter'));
+      expect(dialogs.visibleAlert()?.title).toBe(
+        'Photos of Harbor Point Motors wait for its login',
+      );
+      expect(keptPhotos()).toHaveLength(1);
+      expect(store.getState().uploadObjRedux).toMatchObject({
+        captureCount: 1,
+        batchAccount: { dealerID: '1001' },
+      });
+    } finally {
+      withdraw();
+    }
+  });
 });

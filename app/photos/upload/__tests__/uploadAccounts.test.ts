@@ -3,6 +3,8 @@
 // is back. Against a dealer server, with the real upload entry in Node threads.
 import { dialogs } from '../../../platform/dialogs/fake';
 import { files } from '../../../platform/files/fake';
+import { keyValueStore } from '../../../platform/keyValueStore/fake';
+import { StorageKeys } from '../../../state/records/keys';
 import type { SharedLogin } from '../../../state/types';
 import { waitFor } from '../../../testing/dealerSession';
 import { waitsForOtherLogin } from '../batchAccount';
@@ -155,5 +157,27 @@ describe('a run going when the account changes', () => {
     await actions.drawerSharedLoginPress(t.dealer.access.getAuthObjRedux().mainLogin);
     await waitFor(() => !t.slice().uploading, 'the batch to go under demo again');
     expect(await storedSha256()).toEqual(photos.sha256);
+  });
+});
+
+describe('a batch stored by an earlier version, naming no account', () => {
+  it('goes with the first login that resumes it, and is named after that account from then on', async () => {
+    const earlier = {
+      uploading: true,
+      currentImageNumber: 0,
+      captureCount: 2,
+      maxAppraisalPhotos: 20,
+      captures: photos.uris,
+      resumeVehicleID: 5004,
+    };
+    await keyValueStore.setItem(StorageKeys.upload, JSON.stringify(earlier));
+    await t.dealer.server.fault({ ...UPLOADS, mode: 'malformed', times: 2 });
+    await t.upload.resume();
+    await waitFor(async () => (await uploadRequests()).length === 2, 'both photos tried');
+    await t.waitForRunsToEnd();
+
+    const demo = { appMode: 'prod', dealerID: '1001', username: 'demo', shared: false };
+    expect(t.slice().batchAccount).toMatchObject(demo);
+    expect(await t.record()).toMatchObject({ batchAccount: demo });
   });
 });

@@ -2,7 +2,7 @@ import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import { appDriver, topPage } from './app';
@@ -53,6 +53,19 @@ async function photosOfOneVehicle(dealerUrl: string) {
   const photos = await dealerControls(dealerUrl).photos();
   expect(new Set(photos.map((photo) => photo.vehicleId)).size).toBeLessThanOrEqual(1);
   return photos;
+}
+
+/** Resolves once the element has stopped moving: a slide or a screen transition has ended. */
+async function cameToRest(element: Locator) {
+  let lastX: number | null = null;
+  await expect
+    .poll(async () => {
+      const x = (await element.boundingBox())?.x ?? null;
+      const still = x !== null && x === lastX;
+      lastX = x;
+      return still;
+    })
+    .toBe(true);
 }
 
 const banner = (page: Page) => page.getByText(/^Uploading \d+ of \d+ photos\.\.\.$/);
@@ -243,5 +256,76 @@ test.describe('on a phone-sized screen', () => {
     await expect(page.getByTestId('upload-banner')).toBeHidden();
     const stored = await controls.photos();
     expect(stored.map((photo) => photo.vehicleId)).toEqual([5007, 5007]);
+  });
+
+  test("demo's paused photos wait through a logout and limited's login, and go when demo is back", async ({
+    openApp,
+    dealerUrl,
+  }, testInfo) => {
+    const controls = dealerControls(dealerUrl);
+    const page = await openApp();
+    const app = appDriver(page);
+    await openCorollaAppraisal(page);
+    await controls.fault({ ...UPLOADS, mode: 'malformed', times: 2 });
+    await topPage(page).getByRole('button', { name: 'Take Photos' }).click();
+    await takePhotos(page, 2, 9);
+    await page.getByTestId('photo-save').click();
+    await expect(page.getByText('Upload paused: 2 photos left')).toBeVisible();
+    const uploads = async () =>
+      (await controls.requests()).filter((request) => request.url.includes(UPLOADS.action));
+    const triedUnderDemo = (await uploads()).length;
+
+    await app.chooseInMenu('Logout');
+    const keepOrDiscard = page.getByRole('alertdialog', { name: 'Keep Photos Not Uploaded?' });
+    await expect(keepOrDiscard).toContainText(
+      '2 photos of Harbor Point Motors have not been uploaded. Keep them to upload at the next ' +
+        'login of Harbor Point Motors, or discard them?',
+    );
+    await cameToRest(page.getByTestId('navigation-bar'));
+    await page.screenshot({
+      path: testInfo.outputPath('logout-question.png'),
+      animations: 'disabled',
+    });
+    await keepOrDiscard.getByRole('button', { name: 'Keep Photos' }).click();
+
+    const waiting = page
+      .getByTestId('upload-banner')
+      .getByText('Photos of Harbor Point Motors wait for its login');
+    await expect(waiting).toBeVisible();
+    await app.logIn('limited', 'limited1234');
+    await expect(app.navigationTitle('Welcome To Tarvex')).toBeVisible();
+    await expect(waiting).toBeVisible();
+    await cameToRest(page.getByText('Scan VIN', { exact: true }));
+    await page.screenshot({
+      path: testInfo.outputPath('waiting-banner.png'),
+      animations: 'disabled',
+    });
+
+    await page.getByTestId('upload-banner').click();
+    const discardQuestion = page.getByRole('alertdialog', {
+      name: 'Photos of Harbor Point Motors wait for its login',
+    });
+    await expect(discardQuestion.getByRole('button', { name: 'Discard' })).toBeVisible();
+    await page.screenshot({
+      path: testInfo.outputPath('waiting-question.png'),
+      animations: 'disabled',
+    });
+    await discardQuestion.getByRole('button', { name: 'Cancel' }).click();
+    expect(await uploads()).toHaveLength(triedUnderDemo);
+    const batch = () =>
+      page.evaluate(
+        () =>
+          (JSON.parse(localStorage.getItem('uploadObjRedux') ?? '{}') as { captures?: string[] })
+            .captures,
+      );
+    expect(await batch()).toHaveLength(2);
+
+    // limited has no photos of its own: its logout asks nothing.
+    await app.chooseInMenu('Logout');
+    await expect(app.navigationTitle('Welcome To Tarvex')).toBeVisible();
+    await app.logIn('demo', 'demo1234');
+    await expect.poll(async () => (await photosOfOneVehicle(dealerUrl)).length).toBe(2);
+    await expect(page.getByTestId('upload-banner')).toBeHidden();
+    expect((await controls.photos()).map((photo) => photo.vehicleId)).toEqual([5001, 5001]);
   });
 });

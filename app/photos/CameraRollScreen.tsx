@@ -3,6 +3,7 @@ import { ReactReduxContext } from 'react-redux';
 
 import { CameraRollView } from './CameraRollView';
 import {
+  batchAccountNow,
   settleUnsentBatch,
   handOverBatch,
   mergeUploadSlice,
@@ -14,6 +15,8 @@ import { addRefusal, REFUSAL_TEXTS, type LimitCheck } from './photoLimits';
 import { photoLog } from './photoLog';
 import { restorePortrait } from './photoOrientation';
 import { PhotoTexts } from './photoTexts';
+import { askAboutWaitingBatch } from './upload/accountQuestions';
+import { accountInUse, type BatchAccount } from './upload/batchAccount';
 import { askAboutPausedBatch } from './upload/pausedBatchQuestion';
 import type { VehicleID } from './upload/protocol';
 import { checkVehicleInfo, photoScreenAccess, type VehicleCheckAccess } from './vehicleCheck';
@@ -117,8 +120,16 @@ export class CameraRollScreen extends Component<ScreenProps, State> {
     });
   }
 
+  private waiting() {
+    return waitingBatch(this.upload(), this.vehicleID, accountInUse(this.auth()));
+  }
+
   private _takeUpWaitingBatch(): void {
-    const waiting = waitingBatch(this.upload(), this.vehicleID);
+    const waiting = this.waiting();
+    if (waiting.kind === 'otherAccount') {
+      this._askAboutWaitingBatch(waiting.account, waiting.count);
+      return;
+    }
     if (waiting.kind === 'uploading') dialogs.showTransient(PhotoTexts.uploadRunning, 'dark');
     if (waiting.kind === 'paused') {
       this._askAboutPausedBatch(waiting.count);
@@ -129,7 +140,7 @@ export class CameraRollScreen extends Component<ScreenProps, State> {
     settleUnsentBatch(
       waiting,
       this.slice,
-      { appMode: this.appMode(), label: RequestLabels.galleryUpload },
+      { auth: this.auth(), label: RequestLabels.galleryUpload },
       () => {
         this.asking = false;
       },
@@ -144,13 +155,26 @@ export class CameraRollScreen extends Component<ScreenProps, State> {
     });
   }
 
-  private appMode() {
-    return this.props.storeAccess.getAuthObjRedux().appMode;
+  /**
+   * Photos of another account hold the batch: discarded, the picker goes on; kept, they wait for
+   * their login and the picker has nothing to add photos to, so it closes.
+   */
+  private _askAboutWaitingBatch(account: BatchAccount, count: number): void {
+    this.asking = true;
+    askAboutWaitingBatch(account, count, (discarded) => {
+      this.asking = false;
+      if (discarded) this._checkVehicleInfo();
+      else if (this.mounted) this.props.navigator.pop();
+    });
+  }
+
+  private auth() {
+    return this.props.storeAccess.getAuthObjRedux();
   }
 
   /** Photos of this vehicle the camera collected and nobody sent yet; the copies join them. */
   private waitingCaptures(): string[] {
-    const waiting = waitingBatch(this.upload(), this.vehicleID);
+    const waiting = this.waiting();
     return waiting.kind === 'thisVehicle' ? waiting.captures : [];
   }
 
@@ -212,7 +236,7 @@ export class CameraRollScreen extends Component<ScreenProps, State> {
       this.setState({ selectedPhotos: selected.filter((photo) => photo !== uri) });
       return;
     }
-    const batch = waitingBatch(this.upload(), this.vehicleID);
+    const batch = this.waiting();
     // The batch may have paused since the screen opened: the same question then, not a refusal.
     if (batch.kind === 'paused') {
       if (!this.asking) this._askAboutPausedBatch(batch.count);
@@ -234,9 +258,14 @@ export class CameraRollScreen extends Component<ScreenProps, State> {
       return;
     }
     if (this.preparing || this.asking) return;
-    const batch = waitingBatch(this.upload(), this.vehicleID);
+    const batch = this.waiting();
     if (batch.kind === 'paused') {
       this._askAboutPausedBatch(batch.count);
+      return;
+    }
+    // The account may have changed since the picker opened: no copy joins another's batch.
+    if (batch.kind === 'otherAccount') {
+      this._askAboutWaitingBatch(batch.account, batch.count);
       return;
     }
     if (batch.kind === 'uploading') {
@@ -264,6 +293,7 @@ export class CameraRollScreen extends Component<ScreenProps, State> {
           captures,
           captureCount: captures.length,
           resumeVehicleID: this.vehicleID,
+          batchAccount: batchAccountNow(this.upload(), this.auth()),
         });
       }),
     );
@@ -278,7 +308,7 @@ export class CameraRollScreen extends Component<ScreenProps, State> {
   };
 
   private _uploadImagesFromWorkerThread(): Promise<void> {
-    return handOverBatch(this.slice, this.appMode(), this.vehicleID, RequestLabels.galleryUpload);
+    return handOverBatch(this.slice, this.auth(), this.vehicleID, RequestLabels.galleryUpload);
   }
 
   private _navigateHome(): void {

@@ -2,6 +2,7 @@ import { Component, type ContextType } from 'react';
 import { ReactReduxContext } from 'react-redux';
 
 import {
+  batchAccountNow,
   settleUnsentBatch,
   deletePhotoFiles,
   dropBatch,
@@ -16,6 +17,8 @@ import { addRefusal, REFUSAL_TEXTS, type LimitCheck } from './photoLimits';
 import { PhotoCaptureView } from './PhotoCaptureView';
 import { restorePortrait } from './photoOrientation';
 import { PhotoTexts } from './photoTexts';
+import { askAboutWaitingBatch } from './upload/accountQuestions';
+import { accountInUse } from './upload/batchAccount';
 import { askAboutPausedBatch } from './upload/pausedBatchQuestion';
 import type { VehicleID } from './upload/protocol';
 import { checkVehicleInfo, photoScreenAccess, type VehicleCheckAccess } from './vehicleCheck';
@@ -119,24 +122,18 @@ export class UploadPhotosScreen extends Component<ScreenProps, State> {
   }
 
   private _takeUpWaitingBatch(): void {
-    const waiting: WaitingBatch = waitingBatch(this.upload(), this.vehicleID);
+    const auth = this.auth();
+    const waiting: WaitingBatch = waitingBatch(this.upload(), this.vehicleID, accountInUse(auth));
+    if (waiting.kind === 'otherAccount') this._askAboutWaitingBatch(waiting);
     if (waiting.kind === 'uploading') dialogs.showTransient(PhotoTexts.uploadRunning);
     if (waiting.kind === 'paused') this._askAboutPausedBatch(waiting.count);
     if (waiting.kind === 'thisVehicle')
       this._showPreview(waiting.captures[waiting.captures.length - 1]);
     if (waiting.kind !== 'otherVehicle') return;
     this.asking = true;
-    settleUnsentBatch(
-      waiting,
-      this.slice,
-      {
-        appMode: this.props.storeAccess.getAuthObjRedux().appMode,
-        label: RequestLabels.photosUpload,
-      },
-      () => {
-        this.asking = false;
-      },
-    );
+    settleUnsentBatch(waiting, this.slice, { auth, label: RequestLabels.photosUpload }, () => {
+      this.asking = false;
+    });
   }
 
   /** A batch nobody is sending: the user sends or drops it before this screen takes new photos. */
@@ -145,6 +142,28 @@ export class UploadPhotosScreen extends Component<ScreenProps, State> {
     askAboutPausedBatch(count, () => {
       this.asking = false;
     });
+  }
+
+  /**
+   * Photos of another account hold the batch: discarded, this screen goes on with a batch of its
+   * own; kept, they wait for their login and this screen has nothing to take photos into.
+   */
+  private _askAboutWaitingBatch(waiting: Extract<WaitingBatch, { kind: 'otherAccount' }>): void {
+    this.asking = true;
+    askAboutWaitingBatch(waiting.account, waiting.count, (discarded) => {
+      this.asking = false;
+      if (discarded) this._checkVehicleInfo();
+      else this._leaveWithoutDropping();
+    });
+  }
+
+  private _leaveWithoutDropping(): void {
+    this.finished = true;
+    this._navigateBack();
+  }
+
+  private auth() {
+    return this.props.storeAccess.getAuthObjRedux();
   }
 
   private _showPreview(uri: string): void {
@@ -161,6 +180,12 @@ export class UploadPhotosScreen extends Component<ScreenProps, State> {
   private _takePicture = async (): Promise<void> => {
     if (this.shooting || this.asking || this.finished) return;
     const upload = this.upload();
+    // The account may have changed since the screen opened: no photo joins another's batch.
+    const batch = waitingBatch(upload, this.vehicleID, accountInUse(this.auth()));
+    if (batch.kind === 'otherAccount') {
+      this._askAboutWaitingBatch(batch);
+      return;
+    }
     const refusal = addRefusal(upload, this.state.limitCheck, upload.captureCount);
     if (refusal) {
       dialogs.showTransient(REFUSAL_TEXTS[refusal]);
@@ -191,6 +216,7 @@ export class UploadPhotosScreen extends Component<ScreenProps, State> {
       captureCount: now.captureCount + 1,
       captures: [...now.captures, uri],
       resumeVehicleID: this.vehicleID,
+      batchAccount: batchAccountNow(now, this.auth()),
     });
     this._setState({ loader: false });
     this._showPreview(uri);
@@ -217,7 +243,7 @@ export class UploadPhotosScreen extends Component<ScreenProps, State> {
     this.finished = true;
     await handOverBatch(
       this.slice,
-      this.props.storeAccess.getAuthObjRedux().appMode,
+      this.props.storeAccess.getAuthObjRedux(),
       this.vehicleID,
       RequestLabels.photosUpload,
     );

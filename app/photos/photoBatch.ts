@@ -2,6 +2,7 @@
 // screen hands it to the upload worker, and how it is dropped.
 import { photoLog } from './photoLog';
 import { PhotoTexts } from './photoTexts';
+import { accountInUse, batchSendRule, type BatchAccount } from './upload/batchAccount';
 import { isUploadPaused } from './upload/pausedBatch';
 import { buildUploadHeaders, postUploadStart } from './upload/uploadSender';
 import { isRunGoing } from './upload/workerSlot';
@@ -15,7 +16,7 @@ import {
   writeUploadRecord,
   type UploadSliceAccess,
 } from '../state/records/uploadRecord';
-import type { AppMode, UploadRecord } from '../state/types';
+import type { AuthRecord, UploadRecord } from '../state/types';
 
 export type { UploadSliceAccess };
 
@@ -38,13 +39,21 @@ export type WaitingBatch =
   /** Photos of this vehicle not sent yet: the screen goes on with them. */
   | { kind: 'thisVehicle'; captures: string[] }
   /** Photos of another vehicle not sent yet: they must not go to this one. */
-  | { kind: 'otherVehicle'; vehicleID: VehicleID; count: number };
+  | { kind: 'otherVehicle'; vehicleID: VehicleID; count: number }
+  /** Photos taken under another account (or mode): they wait for its login, or are discarded. */
+  | { kind: 'otherAccount'; account: BatchAccount; count: number };
 
 export function waitingBatch(
   upload: UploadRecord,
   vehicleID: VehicleID,
+  inUse: BatchAccount | null,
   runGoing: boolean = isRunGoing(),
 ): WaitingBatch {
+  const account = upload.batchAccount;
+  const count = upload.captures.length;
+  if (count > 0 && account && !runGoing && batchSendRule(account, inUse) === 'wait') {
+    return { kind: 'otherAccount', account, count };
+  }
   if (isUploadPaused(upload, runGoing)) return { kind: 'paused', count: upload.captures.length };
   if (upload.uploading) return { kind: 'uploading' };
   if (upload.captures.length === 0) return { kind: 'none' };
@@ -70,20 +79,36 @@ function storeUploadRecord(access: UploadSliceAccess): Promise<void> {
   return writeUploadRecord(access.getUploadObjRedux()).catch(recordNotWritten);
 }
 
+/** The account that photos joining the batch now are taken under; one already named stays. */
+export function batchAccountNow(upload: UploadRecord, auth: AuthRecord): BatchAccount | null {
+  return accountInUse(auth) ?? upload.batchAccount;
+}
+
 /**
- * Marks the slice's batch as uploading for this vehicle and posts it to the worker, without waiting
- * for the record's write.
+ * Marks the slice's batch as uploading for this vehicle and this account, and posts it to the
+ * worker, without waiting for the record's write.
  */
 export async function handOverBatch(
   access: UploadSliceAccess,
-  appMode: AppMode,
+  auth: AuthRecord,
   vehicleID: VehicleID,
   label: RequestLabel,
 ): Promise<void> {
-  await access.updateUploadObjRedux({ uploading: true, resumeVehicleID: vehicleID });
+  await access.updateUploadObjRedux({
+    uploading: true,
+    resumeVehicleID: vehicleID,
+    batchAccount: batchAccountNow(access.getUploadObjRedux(), auth),
+  });
   void storeUploadRecord(access);
   const { captures } = access.getUploadObjRedux();
-  postUploadStart({ appMode, vehicleID, headers: buildUploadHeaders(label), captures });
+  // Logged out meanwhile: the batch stays marked and goes at its account's next login.
+  if (accountInUse(auth) === null) return;
+  postUploadStart({
+    appMode: auth.appMode,
+    vehicleID,
+    headers: buildUploadHeaders(label),
+    captures,
+  });
 }
 
 /** Deletes photo files the app made; each outcome is only logged. */
@@ -99,6 +124,7 @@ const NO_BATCH: Partial<UploadRecord> = {
   captureCount: 0,
   currentImageNumber: 0,
   resumeVehicleID: null,
+  batchAccount: null,
 };
 
 /** Deletes the batch's files and merges the given change, which empties the batch. */
@@ -117,7 +143,7 @@ export async function dropBatch(
 export function settleUnsentBatch(
   waiting: Extract<WaitingBatch, { kind: 'otherVehicle' }>,
   access: UploadSliceAccess,
-  sender: { appMode: AppMode; label: RequestLabel },
+  sender: { auth: AuthRecord; label: RequestLabel },
   answered: () => void,
 ): void {
   const answer = (step: () => Promise<void>) => () => {
@@ -130,9 +156,7 @@ export function settleUnsentBatch(
     [
       {
         text: PhotoTexts.uploadToOwnVehicle,
-        onPress: answer(() =>
-          handOverBatch(access, sender.appMode, waiting.vehicleID, sender.label),
-        ),
+        onPress: answer(() => handOverBatch(access, sender.auth, waiting.vehicleID, sender.label)),
       },
       {
         text: PhotoTexts.discardUnsent,

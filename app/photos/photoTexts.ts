@@ -38,4 +38,16 @@ export const PhotoTexts = {
     `Upload ${count === 1 ? 'it' : 'them'} now, or discard?`,
   uploadToOwnVehicle: 'Upload',
   discardUnsent: 'Discard',
+  cancel: 'Cancel',
+  waitingForLogin: (dealerName: string) => `Photos of ${dealerName} wait for its login`,
+  waitingMessage: (count: number, dealerName: string) =>
+    `${count} ${count === 1 ? 'photo' : 'photos'} taken under ${dealerName} ` +
+    `will be uploaded when ${dealerName} is logged in again. Discard ${count === 1 ? 'it' : 'them'}?`,
+  logoutTitle: 'Keep Photos Not Uploaded?',
+  logoutMessage: (count: number, dealerName: string) =>
+    `${count} ${count === 1 ? 'photo' : 'photos'} of ${dealerName} ` +
+    `${count === 1 ? 'has' : 'have'} not been uploaded. Keep ${count === 1 ? 'it' : 'them'} ` +
+    `to upload at the next login of ${dealerName}, or discard ${count === 1 ? 'it' : 'them'}?`,
+  keepPhotos: 'Keep Photos',
+  discardPhotos: 'Discard Photos',
 } as const;

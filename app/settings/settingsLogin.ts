@@ -10,6 +10,7 @@ import {
 } from '../api/sessions';
 import { storeAuthCredentialsLocally, type StoreAccess } from '../api/storeAccess';
 import { mainLoginFrom, type VerificationResult } from '../api/verification';
+import { settlePhotosBeforeLogout } from '../photos/upload/accountQuestions';
 import type { AccountRecord, AuthRecord, SharedLogin } from '../state/types';
 
 /** Either logged in, or the words shown after "Login Failed: ". */
@@ -55,8 +56,12 @@ export async function loginFromSettings(
   return { loggedIn: true };
 }
 
-/** Logs out on the phone at once; the server's logouts follow, a failed one only logged. */
-export function logoutFromSettings(store: StoreAccess): Promise<void> {
+/**
+ * Once the user has said what becomes of photos not uploaded yet, logs out on the phone at once;
+ * the server's logouts follow, a failed one only logged.
+ */
+export async function logoutFromSettings(store: StoreAccess): Promise<void> {
+  await settlePhotosBeforeLogout(store.getAuthObjRedux());
   // The website logout goes without a label, as it always has.
   return logOutEverywhere(store, { smartPhone: RequestLabels.settingsLogoutSmartPhone });
 }

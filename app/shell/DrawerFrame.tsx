@@ -122,7 +122,7 @@ export function DrawerFrame(props: DrawerFrameProps) {
           onDidFocus={captureRoute}
           handleRef={props.navigatorRef}
         />
-        <UploadBanner upload={props.uploadObjRedux} />
+        <UploadBanner upload={props.uploadObjRedux} auth={props.authObjRedux} />
         {open && (
           <Pressable
             accessibilityRole="button"

@@ -3,22 +3,37 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'r
 
 import { BASE_COLOUR } from './colours';
 import { Icon } from './Icon';
+import { PhotoTexts } from '../photos/photoTexts';
+import { askAboutWaitingBatch } from '../photos/upload/accountQuestions';
+import { accountName, waitsForOtherLogin } from '../photos/upload/batchAccount';
 import { isUploadPaused } from '../photos/upload/pausedBatch';
 import { askAboutPausedBatch } from '../photos/upload/pausedBatchQuestion';
 import { isRunGoing, subscribeRunState } from '../photos/upload/workerSlot';
-import type { UploadRecord } from '../state/types';
+import type { AuthRecord, UploadRecord } from '../state/types';
 
-/** While no run is going, the photos left wait for the next resume, and the banner says so. */
-export function uploadBannerText(upload: UploadRecord, runGoing = true): string {
+/**
+ * While no run is going, the photos left wait for the next resume, or for the login they were
+ * taken under, and the banner says which.
+ */
+export function uploadBannerText(
+  upload: UploadRecord,
+  runGoing = true,
+  waitingFor: string | null = null,
+): string {
+  if (waitingFor !== null && !runGoing) return PhotoTexts.waitingForLogin(waitingFor);
   if (runGoing) return `Uploading ${upload.currentImageNumber} of ${upload.captureCount} photos...`;
   const left = upload.captures.length;
   return `Upload paused: ${left} ${left === 1 ? 'photo' : 'photos'} left`;
 }
 
-/** Shown over every screen while a batch is uploading; a paused one takes a tap to settle it. */
-export function UploadBanner({ upload }: { upload: UploadRecord }) {
+/**
+ * Shown over every screen while a batch is uploading, or while photos of another login wait; a
+ * paused or waiting one takes a tap to settle it.
+ */
+export function UploadBanner({ upload, auth }: { upload: UploadRecord; auth: AuthRecord }) {
   const [turn] = useState(() => new Animated.Value(0));
   const runGoing = useSyncExternalStore(subscribeRunState, isRunGoing);
+  const waiting = !runGoing && waitsForOtherLogin(upload, auth) ? upload.batchAccount : null;
 
   useEffect(() => {
     if (!upload.uploading) return;
@@ -34,9 +49,14 @@ export function UploadBanner({ upload }: { upload: UploadRecord }) {
     return () => spin.stop();
   }, [upload.uploading, turn]);
 
-  if (!upload.uploading) return <View style={styles.hidden} />;
+  if (!upload.uploading && !waiting) return <View style={styles.hidden} />;
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  const paused = isUploadPaused(upload, runGoing);
+  const paused = waiting !== null || isUploadPaused(upload, runGoing);
+  const waitingFor = waiting && accountName(waiting);
+  const settle = () =>
+    waiting
+      ? askAboutWaitingBatch(waiting, upload.captures.length)
+      : askAboutPausedBatch(upload.captures.length);
   // Nothing is moving while paused, so nothing turns: the banner waits for a tap instead.
   const content = (
     <>
@@ -47,7 +67,7 @@ export function UploadBanner({ upload }: { upload: UploadRecord }) {
           <Icon set="FontAwesome" name="circle-o-notch" size={18} />
         </Animated.View>
       )}
-      <Text style={styles.text}>{uploadBannerText(upload, runGoing)}</Text>
+      <Text style={styles.text}>{uploadBannerText(upload, runGoing, waitingFor)}</Text>
     </>
   );
   if (paused) {
@@ -57,7 +77,7 @@ export function UploadBanner({ upload }: { upload: UploadRecord }) {
         testID="upload-banner"
         accessibilityRole="button"
         accessibilityLiveRegion="polite"
-        onPress={() => askAboutPausedBatch(upload.captures.length)}
+        onPress={settle}
       >
         {content}
       </Pressable>

@@ -7,6 +7,8 @@ import { RequestLabels } from '../api/requestLabels';
 import { sessionLog } from '../api/sessionLog';
 import { smartPhoneVerifyCredentials, userLoggedOut } from '../api/sessions';
 import { storeAuthCredentialsLocally, type StoreAccess } from '../api/storeAccess';
+import { settlePhotosBeforeLogout } from '../photos/upload/accountQuestions';
+import { pausedBatchActions } from '../photos/upload/pausedBatch';
 import { dialogs } from '../platform/dialogs';
 import { readAuthRecord } from '../state/records/authRecord';
 import type { AccountRecord, AuthRecord, SharedLogin } from '../state/types';
@@ -38,6 +40,8 @@ export function createAccountActions({
   switchingChanged,
 }: AccountActionDeps) {
   let switching = false;
+  /** The question about photos not uploaded is open; a second tap asks nothing more. */
+  let loggingOut = false;
   const goHome = () => routeStack()?.popToTop();
   const closeDrawer = () => drawer()?.close();
 
@@ -63,10 +67,18 @@ export function createAccountActions({
   }
 
   /**
-   * The phone logs out at once, the user asked for it; the server's logouts follow and a failed one
-   * is only logged. Ignored while a switch runs, which would otherwise store its account after it.
+   * The phone logs out at once, the user asked for it (after saying what becomes of photos not
+   * uploaded yet); the server's logouts follow and a failed one is only logged. Ignored while a
+   * switch runs, which would otherwise store its account after it.
    */
   async function drawerLogout(): Promise<void> {
+    if (switching || loggingOut) return;
+    loggingOut = true;
+    try {
+      await settlePhotosBeforeLogout(store.getAuthObjRedux());
+    } finally {
+      loggingOut = false;
+    }
     if (switching) return;
     const serverLogouts = logOutEverywhere(store, {
       website: RequestLabels.drawerLogoutWebsite,
@@ -149,14 +161,17 @@ export function createAccountActions({
 
   /** One switch at a time: a tap while one runs is ignored, and the drawer shows it is busy. */
   async function drawerSharedLoginPress(entry: LoginEntry): Promise<void> {
-    if (switching) return;
+    if (switching || loggingOut) return;
     switching = true;
     switchingChanged?.(entry);
+    // Photos of the account in use go on only under it: no run may carry on into the next session.
+    const releaseUploads = pausedBatchActions()?.holdForAccountChange();
     try {
       await switchTo(entry);
     } finally {
       switching = false;
       switchingChanged?.(null);
+      releaseUploads?.();
     }
   }
 

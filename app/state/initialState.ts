@@ -11,6 +11,7 @@ export function resetUploadRecord(): UploadRecord {
     maxAppraisalPhotos: 0,
     captures: [],
     resumeVehicleID: null,
+    batchAccount: null,
   };
 }
 

@@ -16,6 +16,19 @@ export type UploadRecord = {
   captures: string[];
   /** The vehicle id exactly as the web page gave it. */
   resumeVehicleID: string | number | null;
+  /** Whose photos these are: they go only under that account. Null while no photo names one. */
+  batchAccount: BatchAccount | null;
+};
+
+/** The account and app mode a batch was taken under; nothing secret (no key, no password). */
+export type BatchAccount = {
+  appMode: AppMode;
+  dealerID: string;
+  /** Shown to say whose photos wait; not compared. */
+  dealerName: string | null;
+  /** The main login's user name: its own account, or the one whose shared login this is. */
+  username: string | null;
+  shared: boolean;
 };
 
 export type CameraStatusRecord = { cameraEnabled: boolean };

@@ -322,3 +322,46 @@ describe('uploading', () => {
     }
   });
 });
+
+describe('photos taken under another account', () => {
+  const theirs: Partial<UploadRecord> = {
+    captures: ['file:///app/photos/r1.jpg'],
+    captureCount: 1,
+    resumeVehicleID: 5301,
+    batchAccount: {
+      appMode: 'dev',
+      dealerID: '1001',
+      dealerName: 'Harbor Point Motors',
+      username: null,
+      shared: false,
+    },
+  };
+
+  it.each([
+    ['Cancel', ['HomeScreen'], 1],
+    ['Discard', ['HomeScreen', 'CameraRollScreen'], 0],
+  ] as const)('are asked about first; on %s the picker shows %j', async (answer, routes, left) => {
+    gallery.fill(3);
+    answerVehicleCheck({ current: 0, max: 10 });
+    const store = newStore(theirs);
+    const { withdraw } = answerPausedBatch(store);
+    try {
+      const { routeNames, upload } = await renderPhotoScreen(
+        CameraRollScreen,
+        'CameraRollScreen',
+        5003,
+        store,
+      );
+      // The same dealer in the other app mode is another account.
+      expect(dialogs.visibleAlert()?.title).toBe(
+        'Photos of Harbor Point Motors wait for its login',
+      );
+      await act(async () => dialogs.pressButton(answer));
+      expect(routeNames()).toEqual(routes);
+      expect(upload().captures).toHaveLength(left);
+      expect(posted).not.toHaveBeenCalled();
+    } finally {
+      withdraw();
+    }
+  });
+});

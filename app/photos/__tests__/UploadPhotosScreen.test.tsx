@@ -323,3 +323,92 @@ describe('an upload paused with photos left', () => {
     }
   });
 });
+
+describe('photos taken under another account', () => {
+  const RIDGEWAY = {
+    appMode: 'prod',
+    dealerID: '1004',
+    dealerName: 'Ridgeway Auto Group',
+    username: 'limited',
+    shared: false,
+  } as const;
+  const theirs = {
+    uploading: true,
+    captures: ['file:///app/photos/r1.jpg', 'file:///app/photos/r2.jpg'],
+    captureCount: 2,
+    resumeVehicleID: 5301,
+    batchAccount: RIDGEWAY,
+  };
+
+  it('are named in the question, and Cancel leaves them waiting and closes the screen', async () => {
+    answerVehicleCheck({ current: 0, max: 10 });
+    const store = newStore(theirs);
+    const { actions, withdraw } = answerPausedBatch(store);
+    try {
+      const { routeNames, upload } = await open(5003, store);
+      expect(dialogs.alertsShown()).toEqual([
+        {
+          title: 'Photos of Ridgeway Auto Group wait for its login',
+          message:
+            '2 photos taken under Ridgeway Auto Group will be uploaded when Ridgeway Auto ' +
+            'Group is logged in again. Discard them?',
+          buttons: ['Cancel', 'Discard'],
+        },
+      ]);
+      await act(async () => dialogs.pressButton('Cancel'));
+      expect(routeNames()).toEqual(['HomeScreen']);
+      expect(actions.discard).not.toHaveBeenCalled();
+      expect(upload()).toMatchObject(theirs);
+      expect(files.deleted()).toEqual([]);
+      expect(posted).not.toHaveBeenCalled();
+    } finally {
+      withdraw();
+    }
+  });
+
+  it('once discarded, leave the screen to a batch of the account in use', async () => {
+    answerVehicleCheck({ current: 0, max: 10 });
+    const store = newStore(theirs);
+    const { withdraw } = answerPausedBatch(store);
+    try {
+      const { upload } = await open(5003, store);
+      await act(async () => dialogs.pressButton('Discard'));
+      await waitFor(() => expect(counter()).toHaveTextContent('0 of 10'));
+      await shoot();
+      expect(upload()).toMatchObject({
+        captureCount: 1,
+        resumeVehicleID: 5003,
+        batchAccount: { dealerID: '1001', dealerName: 'Harbor Point Motors', shared: false },
+      });
+    } finally {
+      withdraw();
+    }
+  });
+
+  it('are never joined by a photo taken after the account changed under the open screen', async () => {
+    const store = newStore();
+    const { withdraw } = answerPausedBatch(store);
+    try {
+      await openWithLimit(5, 5003, store);
+      await shoot();
+      await act(async () => {
+        store.dispatch(
+          ActionCreators.updateAuthObjRedux({
+            loggedInUser: { dealerID: '1004', dealerName: 'Ridgeway Auto Group' },
+          }),
+        );
+      });
+      await fireEvent.press(screen.getByTestId('photo-shutter'));
+      expect(dialogs.visibleAlert()?.title).toBe(
+        'Photos of Harbor Point Motors wait for its login',
+      );
+      expect(keptPhotos()).toHaveLength(1);
+      expect(store.getState().uploadObjRedux).toMatchObject({
+        captureCount: 1,
+        batchAccount: { dealerID: '1001' },
+      });
+    } finally {
+      withdraw();
+    }
+  });
+});

@@ -1,5 +1,5 @@
 import { resetUploadRecord } from '../../state/initialState';
-import type { UploadRecord } from '../../state/types';
+import type { BatchAccount, UploadRecord } from '../../state/types';
 import { deepFreeze } from '../../testing/deepFreeze';
 import { routeVehicleID, sameVehicle, waitingBatch } from '../photoBatch';
 import { addRefusal, type LimitCheck } from '../photoLimits';
@@ -8,6 +8,19 @@ const slice = (change: Partial<UploadRecord>): UploadRecord =>
   deepFreeze({ ...resetUploadRecord(), ...change });
 
 const two = ['file:///photos/a.jpg', 'file:///photos/b.jpg'];
+const DEMO: BatchAccount = {
+  appMode: 'prod',
+  dealerID: '1001',
+  dealerName: 'Harbor Point Motors',
+  username: 'demo',
+  shared: false,
+};
+const LIMITED: BatchAccount = {
+  ...DEMO,
+  dealerID: '1004',
+  dealerName: 'Ridgeway',
+  username: 'limited',
+};
 
 describe('the batch a photo screen finds when it opens', () => {
   it.each<[string, Partial<UploadRecord>, ReturnType<typeof waitingBatch>]>([
@@ -26,7 +39,7 @@ describe('the batch a photo screen finds when it opens', () => {
       { kind: 'otherVehicle', vehicleID: 5001, count: 2 },
     ],
   ])('%s', (_case, change, found) => {
-    expect(waitingBatch(slice(change), 5003, true)).toEqual(found);
+    expect(waitingBatch(slice(change), 5003, DEMO, true)).toEqual(found);
   });
 
   it.each<[string, Partial<UploadRecord>, ReturnType<typeof waitingBatch>]>([
@@ -37,8 +50,28 @@ describe('the batch a photo screen finds when it opens', () => {
     ],
     ['an upload with nothing left', { uploading: true, captures: [] }, { kind: 'uploading' }],
     ['photos not handed over', { captures: two }, { kind: 'thisVehicle', captures: two }],
+    [
+      "an upload of this account's photos",
+      { uploading: true, captures: two, batchAccount: DEMO },
+      { kind: 'paused', count: 2 },
+    ],
+    [
+      "an upload of another account's photos",
+      { uploading: true, captures: two, batchAccount: LIMITED },
+      { kind: 'otherAccount', account: LIMITED, count: 2 },
+    ],
+    [
+      "another account's photos not handed over, of this very vehicle",
+      { captures: two, resumeVehicleID: 5003, batchAccount: LIMITED },
+      { kind: 'otherAccount', account: LIMITED, count: 2 },
+    ],
+    [
+      "the same account's photos in the other app mode",
+      { captures: two, resumeVehicleID: 5003, batchAccount: { ...DEMO, appMode: 'dev' } },
+      { kind: 'otherAccount', account: { ...DEMO, appMode: 'dev' }, count: 2 },
+    ],
   ])('with no run going: %s', (_case, change, found) => {
-    expect(waitingBatch(slice(change), 5003, false)).toEqual(found);
+    expect(waitingBatch(slice(change), 5003, DEMO, false)).toEqual(found);
   });
 
   it.each([

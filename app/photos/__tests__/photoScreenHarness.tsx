@@ -110,6 +110,9 @@ export function answerPausedBatch(store: AppStore) {
     discard: jest.fn(async () => {
       await store.dispatch(ActionCreators.updateUploadObjRedux(resetUploadRecord()));
     }),
+    photosLeftByLogout: jest.fn(() => 0),
+    holdForAccountChange: jest.fn(() => () => undefined),
+    keepForAccountInUse: jest.fn(async () => undefined),
   };
   return { actions, withdraw: providePausedBatchActions(actions) };
 }

@@ -8,6 +8,12 @@ export type PausedBatchActions = {
   uploadNow(): void;
   /** Drops the batch: the slice and its record reset, the app's own photo files deleted. */
   discard(): Promise<void>;
+  /** How many photos of the account in use a logout would leave behind. */
+  photosLeftByLogout(): number;
+  /** Ends a going run before the sessions move; the release resumes what may go then. */
+  holdForAccountChange(): () => void;
+  /** Keeps the batch for the account in use, to go at its next login. */
+  keepForAccountInUse(): Promise<void>;
 };
 
 // The upload controller of the App container provides them; there is one per app.

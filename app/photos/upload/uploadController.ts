@@ -8,6 +8,7 @@ import { files } from '../../platform/files';
 import { resetUploadRecord } from '../../state/initialState';
 import { mergeAndWriteUpload, readUploadRecord } from '../../state/records/uploadRecord';
 import type { UploadRecord } from '../../state/types';
+import { accountInUse, batchSendRule } from './batchAccount';
 import { providePausedBatchActions } from './pausedBatch';
 import { parseWorkerReport, type WorkerReport } from './protocol';
 import { createResumeBackoff } from './resumeBackoff';
@@ -41,8 +42,6 @@ const MAX_RELOGINS_IN_A_ROW = 2;
 export function createUploadController(deps: UploadControllerDeps) {
   const { storeAccess } = deps;
   let reloginsInARow = 0;
-  /** A batch found at start-up or after a logout waits for a login before it is sent. */
-  let resumeWhenLoggedIn = false;
   const backoff = createResumeBackoff(() => void resume());
 
   const logFailure = (what: string) => (error: unknown) =>
@@ -70,11 +69,23 @@ export function createUploadController(deps: UploadControllerDeps) {
     terminateWorkerThread();
   }
 
-  /** Re-sends what is left of the batch to the vehicle it was taken for, never to another. */
+  /** Whether the batch may go under the account in use now; a batch naming none takes it on. */
+  function batchMayGo(): boolean {
+    const inUse = accountInUse(storeAccess.getAuthObjRedux());
+    const rule = batchSendRule(deps.getUploadObjRedux().batchAccount, inUse);
+    if (rule === 'wait') deps.devLog('photos wait for the login they were taken under');
+    return rule !== 'wait';
+  }
+
+  /**
+   * Re-sends what is left of the batch to the vehicle it was taken for, never to another, and only
+   * under the account it was taken under.
+   */
   function _uploadImagesFromWorkerThread(): void {
     const upload = deps.getUploadObjRedux();
-    if (upload.resumeVehicleID === null) return;
-    void mergeAndStore({ uploading: true });
+    if (upload.resumeVehicleID === null || !batchMayGo()) return;
+    const batchAccount = upload.batchAccount ?? accountInUse(storeAccess.getAuthObjRedux());
+    void mergeAndStore({ uploading: true, batchAccount });
     postUploadStart({
       appMode: storeAccess.getAuthObjRedux().appMode,
       vehicleID: upload.resumeVehicleID,
@@ -93,11 +104,12 @@ export function createUploadController(deps: UploadControllerDeps) {
     deps.showSessionExpired();
     deps.lockPortrait();
     storeAccess.navigator?.popToTop();
-    // The batch stays; it goes again once someone logs in.
-    resumeWhenLoggedIn = true;
+    // The batch stays; it goes again once its account logs in.
   }
 
   function _loginAndRetryImageUpload(): void {
+    // Another account's login would not take these photos: they wait for their own.
+    if (!batchMayGo()) return;
     if (reloginsInARow >= MAX_RELOGINS_IN_A_ROW) {
       deps.devLog('upload waits for the next resume: the server keeps refusing fresh logins');
       return;
@@ -173,11 +185,7 @@ export function createUploadController(deps: UploadControllerDeps) {
   }
 
   function sendLeftPhotos(): void {
-    if (!storeAccess.getAuthObjRedux().loggedIn) {
-      resumeWhenLoggedIn = true;
-      return;
-    }
-    resumeWhenLoggedIn = false;
+    if (!batchMayGo()) return;
     reloginsInARow = 0;
     _terminateUploadThread();
     _openUploadThread();
@@ -212,7 +220,6 @@ export function createUploadController(deps: UploadControllerDeps) {
         currentImageNumber: 0,
         captureCount: stored.captures.length,
       });
-      resumeWhenLoggedIn = true;
       if (storeAccess.getAuthObjRedux().loggedIn) await resume();
       return;
     }
@@ -229,13 +236,48 @@ export function createUploadController(deps: UploadControllerDeps) {
     captures
       .filter((uri) => files.isOwnPhoto(uri))
       .forEach((uri) => files.deleteFile(uri).catch(logFailure(`photo file not deleted: ${uri}`)));
-    resumeWhenLoggedIn = false;
     await _resetUploadObjRedux();
+  }
+
+  /** A batch marked as uploading with photos left goes now, if its account is the one in use. */
+  function resumeIfWaiting(): Promise<void> {
+    const upload = deps.getUploadObjRedux();
+    return upload.uploading && upload.captures.length > 0 ? resume() : Promise.resolve();
+  }
+
+  /**
+   * The sessions are about to leave the account in use: a run going now would send its next
+   * photos under the next account, so it ends here and its unanswered photos stay in the batch.
+   * The release resumes the batch when the account then in use is its own.
+   */
+  function holdForAccountChange(): () => void {
+    if (isRunGoing()) {
+      _terminateUploadThread();
+      _openUploadThread();
+    }
+    backoff.reset();
+    return () => void resumeIfWaiting();
+  }
+
+  /** The photos a logout would leave: the batch of the account in use, or one naming none. */
+  function photosLeftByLogout(): number {
+    const upload = deps.getUploadObjRedux();
+    const rule = batchSendRule(upload.batchAccount, accountInUse(storeAccess.getAuthObjRedux()));
+    return rule === 'wait' ? 0 : upload.captures.length;
+  }
+
+  /** Kept at a logout: a batch naming no account is named after the one logging out. */
+  function keepForAccountInUse(): Promise<void> {
+    if (deps.getUploadObjRedux().batchAccount !== null) return Promise.resolve();
+    return mergeAndStore({ batchAccount: accountInUse(storeAccess.getAuthObjRedux()) });
   }
 
   const withdrawPausedBatchActions = providePausedBatchActions({
     uploadNow: () => void resume(),
     discard: discardBatch,
+    photosLeftByLogout,
+    holdForAccountChange,
+    keepForAccountInUse,
   });
 
   /** The app went to the background or came back; its own retries only run in the foreground. */
@@ -249,9 +291,9 @@ export function createUploadController(deps: UploadControllerDeps) {
     withdrawPausedBatchActions();
   }
 
-  /** The auth slice says logged in again: a batch that waited for it goes now. */
+  /** The auth slice says logged in again: a batch that waited for this account goes now. */
   function loginRestored(): Promise<void> {
-    return resumeWhenLoggedIn ? resume() : Promise.resolve();
+    return resumeIfWaiting();
   }
 
   return {
@@ -266,6 +308,7 @@ export function createUploadController(deps: UploadControllerDeps) {
     startUp,
     loginRestored,
     discardBatch,
+    holdForAccountChange,
     foregroundChanged,
     stop,
     /** Whether the app will try the batch again by itself; for tests. */

@@ -1,5 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import {
+  providePausedBatchActions,
+  type PausedBatchActions,
+} from '../../photos/upload/pausedBatch';
 import { credentialStore } from '../../platform/credentialStore/fake';
 import { dialogs } from '../../platform/dialogs/fake';
 import { routeHttpTo } from '../../platform/http/fake';
@@ -79,5 +83,64 @@ describe('logging in', () => {
     expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
     expect(store.getState().authObjRedux.mainLogin.password).toBe('demo1234');
     expect(store.getState().authObjRedux.appMode).toBe('prod');
+  });
+});
+
+describe('logging out with photos not uploaded', () => {
+  const HARBOR_POINT = {
+    loggedIn: true,
+    mainLogin: { username: 'demo', dealerID: '1001', dealerName: 'Harbor Point Motors' },
+    loggedInUser: { username: 'demo', dealerID: '1001', dealerName: 'Harbor Point Motors' },
+  };
+
+  function photosLeft(count: number) {
+    const actions: jest.Mocked<PausedBatchActions> = {
+      uploadNow: jest.fn(),
+      discard: jest.fn(async () => undefined),
+      photosLeftByLogout: jest.fn(() => count),
+      holdForAccountChange: jest.fn(() => () => undefined),
+      keepForAccountInUse: jest.fn(async () => undefined),
+    };
+    return { actions, withdraw: providePausedBatchActions(actions) };
+  }
+
+  it.each([
+    ['Keep Photos', 'keepForAccountInUse'],
+    ['Discard Photos', 'discard'],
+  ] as const)('asks first, and on %s logs out having called %s', async (answer, called) => {
+    const { actions, withdraw } = photosLeft(2);
+    try {
+      const { store } = await renderScreen(SettingsScreen, 'SettingsScreen', HARBOR_POINT);
+      await fireEvent.press(await screen.findByRole('button', { name: 'Logout' }));
+      expect(dialogs.alertsShown()).toEqual([
+        {
+          title: 'Keep Photos Not Uploaded?',
+          message:
+            '2 photos of Harbor Point Motors have not been uploaded. Keep them to upload at the ' +
+            'next login of Harbor Point Motors, or discard them?',
+          buttons: ['Keep Photos', 'Discard Photos'],
+        },
+      ]);
+      expect(actions.holdForAccountChange).toHaveBeenCalledTimes(1);
+      expect(store.getState().authObjRedux.loggedIn).toBe(true);
+      dialogs.pressButton(answer);
+      await waitFor(() => expect(store.getState().authObjRedux.loggedIn).toBe(false));
+      expect(actions[called]).toHaveBeenCalledTimes(1);
+      expect(screen.getByPlaceholderText('Username')).toBeTruthy();
+    } finally {
+      withdraw();
+    }
+  });
+
+  it('asks nothing when no photo of the account is left', async () => {
+    const { withdraw } = photosLeft(0);
+    try {
+      const { store } = await renderScreen(SettingsScreen, 'SettingsScreen', HARBOR_POINT);
+      await fireEvent.press(await screen.findByRole('button', { name: 'Logout' }));
+      await waitFor(() => expect(store.getState().authObjRedux.loggedIn).toBe(false));
+      expect(dialogs.alertsShown()).toEqual([]);
+    } finally {
+      withdraw();
+    }
   });
 });

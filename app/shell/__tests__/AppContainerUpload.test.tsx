@@ -49,7 +49,13 @@ beforeEach(async () => {
   workerThreads.clear();
   foreground.clear();
   network.clear();
-  await writeAuthRecord({ loggedIn: true, loggedInUser: { username: 'demo', password: 'x' } });
+  const demo = {
+    username: 'demo',
+    password: 'x',
+    dealerID: '1001',
+    dealerName: 'Harbor Point Motors',
+  };
+  await writeAuthRecord({ loggedIn: true, mainLogin: demo, loggedInUser: { ...demo } });
 });
 
 afterEach(() => terminateWorkerThread());
@@ -150,5 +156,117 @@ describe('the upload banner of a paused batch', () => {
     await act(() => waitFor(() => startMessages().length === 1, 'the resumed batch'));
     await fireEvent.press(screen.getByTestId('upload-banner'));
     expect(dialogs.alertsShown()).toEqual([]);
+  });
+});
+
+describe('photos of another login', () => {
+  const DEMO_ACCOUNT = {
+    appMode: 'prod',
+    dealerID: '1001',
+    dealerName: 'Harbor Point Motors',
+    username: 'demo',
+    shared: false,
+  };
+  const RIDGEWAY = {
+    ...DEMO_ACCOUNT,
+    dealerID: '1004',
+    dealerName: 'Ridgeway Auto Group',
+    username: 'limited',
+  };
+  const WAITING_TITLE = 'Photos of Ridgeway Auto Group wait for its login';
+
+  async function renderWithBatchOf(batchAccount: typeof DEMO_ACCOUNT) {
+    await keyValueStore.setItem(StorageKeys.upload, JSON.stringify({ ...batchLeft, batchAccount }));
+    const store = await renderContainer();
+    await act(() => waitFor(() => store.getState().authObjRedux.loggedIn, 'the stored login'));
+    return store;
+  }
+
+  it('are not sent, and the banner says whose they are', async () => {
+    await renderWithBatchOf(RIDGEWAY);
+    expect(await screen.findByText(WAITING_TITLE)).toBeTruthy();
+    expect(startMessages()).toEqual([]);
+  });
+
+  it('are offered for discarding on a tap, and Cancel leaves them waiting', async () => {
+    const store = await renderWithBatchOf(RIDGEWAY);
+    await fireEvent.press(await screen.findByTestId('upload-banner'));
+    expect(dialogs.alertsShown()).toEqual([
+      {
+        title: WAITING_TITLE,
+        message:
+          '1 photo taken under Ridgeway Auto Group will be uploaded when Ridgeway Auto Group ' +
+          'is logged in again. Discard it?',
+        buttons: ['Cancel', 'Discard'],
+      },
+    ]);
+    await act(async () => dialogs.pressButton('Cancel'));
+    expect(store.getState().uploadObjRedux.captures).toEqual([photo]);
+    expect(screen.getByText(WAITING_TITLE)).toBeTruthy();
+    expect(files.deleted()).toEqual([]);
+  });
+
+  it('are dropped on Discard', async () => {
+    const store = await renderWithBatchOf(RIDGEWAY);
+    await fireEvent.press(await screen.findByTestId('upload-banner'));
+    await act(async () => dialogs.pressButton('Discard'));
+    await act(() => waitFor(() => store.getState().uploadObjRedux.captures.length === 0, 'drop'));
+    expect(screen.queryByTestId('upload-banner')).toBeNull();
+    expect(files.deleted()).toEqual([photo]);
+  });
+});
+
+describe('the drawer logout with photos not uploaded', () => {
+  const DEMO_ACCOUNT = {
+    appMode: 'prod',
+    dealerID: '1001',
+    dealerName: 'Harbor Point Motors',
+    username: 'demo',
+    shared: false,
+  };
+
+  async function logOutFromTheDrawer() {
+    await keyValueStore.setItem(
+      StorageKeys.upload,
+      JSON.stringify({ ...batchLeft, batchAccount: DEMO_ACCOUNT }),
+    );
+    const store = await renderContainer();
+    await act(() => waitFor(() => startMessages().length === 1, 'the resumed batch'));
+    const worker = workerThreads.opened().at(-1)!;
+    await act(async () => worker.report(JSON.stringify({ type: 'run_ended', data: null })));
+    await fireEvent.press(screen.getByLabelText('Menu'));
+    await fireEvent.press(await screen.findByLabelText('Logout'));
+    return store;
+  }
+
+  it('asks whether to keep or discard them, and logs out only once answered', async () => {
+    const store = await logOutFromTheDrawer();
+    expect(dialogs.alertsShown()).toEqual([
+      {
+        title: 'Keep Photos Not Uploaded?',
+        message:
+          '1 photo of Harbor Point Motors has not been uploaded. Keep it to upload at the next ' +
+          'login of Harbor Point Motors, or discard it?',
+        buttons: ['Keep Photos', 'Discard Photos'],
+      },
+    ]);
+    expect(store.getState().authObjRedux.loggedIn).toBe(true);
+  });
+
+  it('keeps them for that account on Keep Photos, and the banner says so', async () => {
+    const store = await logOutFromTheDrawer();
+    await act(async () => dialogs.pressButton('Keep Photos'));
+    await act(() => waitFor(() => !store.getState().authObjRedux.loggedIn, 'the logout'));
+    expect(screen.getByText('Photos of Harbor Point Motors wait for its login')).toBeTruthy();
+    expect(store.getState().uploadObjRedux.captures).toEqual([photo]);
+    expect(files.deleted()).toEqual([]);
+  });
+
+  it('drops them on Discard Photos and logs out', async () => {
+    const store = await logOutFromTheDrawer();
+    await act(async () => dialogs.pressButton('Discard Photos'));
+    await act(() => waitFor(() => !store.getState().authObjRedux.loggedIn, 'the logout'));
+    expect(screen.queryByTestId('upload-banner')).toBeNull();
+    expect(files.deleted()).toEqual([photo]);
   });
 });

@@ -25,4 +25,18 @@ describe('the upload banner while no run is going', () => {
     };
     expect(uploadBannerText(upload, true)).toBe('Uploading 1 of 2 photos...');
   });
+
+  it.each([
+    [false, 'Photos of Ridgeway Auto Group wait for its login'],
+    [true, 'Uploading 1 of 2 photos...'],
+  ])('names the dealer whose photos wait for its login (a run going: %s)', (runGoing, text) => {
+    const upload = {
+      ...resetUploadRecord(),
+      uploading: true,
+      currentImageNumber: 1,
+      captureCount: 2,
+      captures: ['file:///a.jpg'],
+    };
+    expect(uploadBannerText(upload, runGoing, 'Ridgeway Auto Group')).toBe(text);
+  });
 });

@@ -1,9 +1,28 @@
-import { array, boolean, integer, nullable, number, object, string, union } from 'superstruct';
+import {
+  array,
+  boolean,
+  enums,
+  integer,
+  nullable,
+  number,
+  object,
+  optional,
+  string,
+  union,
+} from 'superstruct';
 
 import { StorageKeys } from './keys';
 import { parseStored } from './storedJson';
 import { keyValueStore } from '../../platform/keyValueStore';
 import type { UploadRecord } from '../types';
+
+const batchAccountSchema = object({
+  appMode: enums(['prod', 'dev']),
+  dealerID: string(),
+  dealerName: nullable(string()),
+  username: nullable(string()),
+  shared: boolean(),
+});
 
 const uploadSchema = object({
   uploading: boolean(),
@@ -12,10 +31,13 @@ const uploadSchema = object({
   maxAppraisalPhotos: integer(),
   captures: array(string()),
   resumeVehicleID: nullable(union([string(), number()])),
+  // Records of earlier versions name no account; the upload controller decides whose they become.
+  batchAccount: optional(nullable(batchAccountSchema)),
 });
 
 export async function readUploadRecord(): Promise<UploadRecord | null> {
-  return parseStored(await keyValueStore.getItem(StorageKeys.upload), uploadSchema);
+  const stored = parseStored(await keyValueStore.getItem(StorageKeys.upload), uploadSchema);
+  return stored && { ...stored, batchAccount: stored.batchAccount ?? null };
 }
 
 export function writeUploadRecord(record: UploadRecord): Promise<void> {

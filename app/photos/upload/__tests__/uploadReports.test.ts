@@ -40,6 +40,7 @@ async function recordWritten(expected: Partial<UploadRecord>): Promise<void> {
 }
 
 beforeEach(() => {
+  t.logInLocally();
   t.upload._openUploadThread();
   t.startBatch([photoA, photoB, photoA]);
 });

@@ -209,7 +209,8 @@ describe('a lost session', () => {
   });
 
   it('logs the user out and keeps the batch when the new login fails', async () => {
-    t.dealer.access.updateAuthObjRedux({ loggedInUser: { username: 'demo', password: 'wrong' } });
+    const { loggedInUser } = t.dealer.access.getAuthObjRedux();
+    t.dealer.access.updateAuthObjRedux({ loggedInUser: { ...loggedInUser, password: 'wrong' } });
     await t.dealer.server.expireSessions('smartphone');
     t.startBatch(photos.uris);
     await waitFor(() => !t.dealer.access.getAuthObjRedux().loggedIn, 'the logout');

@@ -16,6 +16,7 @@ import {
   waitFor,
   type DealerServerTests,
 } from '../../../testing/dealerSession';
+import { accountInUse } from '../batchAccount';
 import { parseWorkerReport, type WorkerReport } from '../protocol';
 import type { UploadController } from '../uploadController';
 
@@ -27,9 +28,12 @@ type Modules = {
   sessions: typeof import('../../../api/sessions');
   sessionRecovery: typeof import('../../../api/sessionRecovery');
   nodeThreads: typeof import('../../../platform/workerThread/nodeWorkerThreads');
+  settingsLogin: typeof import('../../../settings/settingsLogin');
+  accountActions: typeof import('../../../shell/accountActions');
 };
 
 export const DEMO = { username: 'demo', password: 'demo1234' };
+export const DEMO_DEALER = 'Harbor Point Motors';
 /** Harbor Point Motors' Nissan Altima: no photos yet, room for twenty. */
 export const ROOMY_VEHICLE = 5004;
 
@@ -47,6 +51,8 @@ export type UploadTests = {
   reports(): WorkerReport[];
   /** Logs in as demo, as a Settings login leaves the auth slice. */
   logIn(): Promise<void>;
+  /** Names demo in the auth slice only, for tests whose worker never reaches the server. */
+  logInLocally(): void;
   /** Puts a batch into the slice as a photo screen's sender does, and posts it. */
   startBatch(captures: string[], vehicleID?: string | number): void;
   /** Lets open workers run the real upload entry in Node threads. */
@@ -68,6 +74,8 @@ export function setUpUploadTests(): UploadTests {
     sessions: jest.requireActual('../../../api/sessions'),
     sessionRecovery: jest.requireActual('../../../api/sessionRecovery'),
     nodeThreads: jest.requireActual('../../../platform/workerThread/nodeWorkerThreads'),
+    settingsLogin: jest.requireActual('../../../settings/settingsLogin'),
+    accountActions: jest.requireActual('../../../shell/accountActions'),
   }));
   const tests = { dealer } as UploadTests;
 
@@ -124,6 +132,11 @@ export function setUpUploadTests(): UploadTests {
     await sessions.smartPhoneDoLogin(dealer.access, DEMO, RequestLabels.settingsLoginVerify);
   };
 
+  tests.logInLocally = () => {
+    const mainLogin = { ...DEMO, dealerID: '1001', dealerName: DEMO_DEALER };
+    dealer.access.updateAuthObjRedux({ loggedIn: true, mainLogin, loggedInUser: { ...mainLogin } });
+  };
+
   tests.startBatch = (captures, vehicleID = ROOMY_VEHICLE) => {
     const { store } = dealer.access;
     const slice = store.getState().uploadObjRedux;
@@ -135,6 +148,7 @@ export function setUpUploadTests(): UploadTests {
         captures: merged,
         captureCount: merged.length,
         resumeVehicleID: vehicleID,
+        batchAccount: accountInUse(store.getState().authObjRedux),
       }),
     );
     tests.upload._uploadImagesFromWorkerThread();

@@ -85,9 +85,10 @@ function browserReporting(): Subject {
 
 // React Native's global error handler, as the phones have it: one handler, set and read back.
 type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
-const mockHandedOn = jest.fn<void, [unknown, boolean | undefined]>();
+// The handler that was there before reporting started; every error must still reach it.
+const earlierHandler = jest.fn<void, [unknown, boolean | undefined]>();
 const errorUtils = {
-  handler: mockHandedOn as GlobalHandler,
+  handler: earlierHandler as GlobalHandler,
   getGlobalHandler: () => errorUtils.handler,
   setGlobalHandler: (next: GlobalHandler) => {
     errorUtils.handler = next;
@@ -95,8 +96,8 @@ const errorUtils = {
 };
 
 function phoneReporting(): Subject {
-  mockHandedOn.mockClear();
-  errorUtils.handler = mockHandedOn;
+  earlierHandler.mockClear();
+  errorUtils.handler = earlierHandler;
   Object.defineProperty(globalThis, 'ErrorUtils', { value: errorUtils, configurable: true });
   const { crashReporting } = jest.requireActual<typeof import('../index')>('../index');
   current = crashReporting;
@@ -392,7 +393,7 @@ if (runtime === 'browser') {
       const error = new Error('boom');
       errorUtils.getGlobalHandler()(error, true);
       crash('later');
-      expect(mockHandedOn.mock.calls).toEqual([
+      expect(earlierHandler.mock.calls).toEqual([
         [error, true],
         ['later', false],
       ]);
@@ -404,9 +405,9 @@ if (runtime === 'browser') {
       reporting.start({ endpoint });
       crash(new Error('once'));
       expect(posted()).toHaveLength(1);
-      expect(mockHandedOn).toHaveBeenCalledTimes(1);
+      expect(earlierHandler).toHaveBeenCalledTimes(1);
       reporting.stop();
-      expect(errorUtils.getGlobalHandler()).toBe(mockHandedOn);
+      expect(errorUtils.getGlobalHandler()).toBe(earlierHandler);
     });
 
     test('a failing hook still hands the error on', () => {
@@ -418,7 +419,7 @@ if (runtime === 'browser') {
         },
       });
       crash(new Error('boom'));
-      expect(mockHandedOn).toHaveBeenCalledTimes(1);
+      expect(earlierHandler).toHaveBeenCalledTimes(1);
     });
   });
 }

@@ -9,6 +9,8 @@ export type FakeCrashReporting = CrashReporting & {
   crash(error: unknown): void;
   /** Every report that would have been posted, in order. */
   sent(): SentReport[];
+  /** How posts answer from now on (they succeed at first): a post may fail or never settle. */
+  answerPostsWith(answer: () => Promise<unknown>): void;
   /** Stops reporting and forgets what was sent, between tests. */
   clear(): void;
 };
@@ -16,6 +18,8 @@ export type FakeCrashReporting = CrashReporting & {
 export function createFakeCrashReporting(platform = 'android'): FakeCrashReporting {
   let deliver: ((error: unknown) => void) | null = null;
   const sent: SentReport[] = [];
+  const succeed = () => Promise.resolve();
+  let answer: () => Promise<unknown> = succeed;
   const reporting = createCrashReporting(
     platform,
     (onError) => {
@@ -24,17 +28,22 @@ export function createFakeCrashReporting(platform = 'android'): FakeCrashReporti
         deliver = null;
       };
     },
-    async (endpoint, body) => {
+    (endpoint, body) => {
       sent.push({ endpoint, report: JSON.parse(body) as CrashReport });
+      return answer();
     },
   );
   return {
     ...reporting,
     crash: (error) => deliver?.(error),
     sent: () => [...sent],
+    answerPostsWith: (next) => {
+      answer = next;
+    },
     clear: () => {
       reporting.stop();
       sent.length = 0;
+      answer = succeed;
     },
   };
 }

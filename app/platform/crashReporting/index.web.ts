@@ -3,7 +3,8 @@ import { createCrashReporting, type ErrorSource } from './reporter';
 import type { CrashReporting } from './types';
 
 const listenToWindow: ErrorSource = (onError) => {
-  const onUncaught = (event: ErrorEvent) => onError(event.error ?? event.message);
+  // An event with neither (a thrown null, say) reports as the non-error value, not an empty text.
+  const onUncaught = (event: ErrorEvent) => onError(event.error ?? (event.message || null));
   const onRejected = (event: PromiseRejectionEvent) => onError(event.reason);
   window.addEventListener('error', onUncaught);
   window.addEventListener('unhandledrejection', onRejected);

@@ -6,10 +6,7 @@ export type CredentialOperation = keyof CredentialStore;
 
 export type FakeCredentialStore = CredentialStore & {
   contents(): Record<string, string>;
-  /**
-   * The next calls of the operation reject. A failing read rejects too, as the library under the
-   * phone store does, so callers are tried against the worst the store can do.
-   */
+  /** The next calls of the operation fail: a read gives null, a write or a deletion rejects. */
   failNext(operation: CredentialOperation, times?: number): void;
   /** Forgets everything, planned failures included, between tests. */
   clear(): void;
@@ -22,7 +19,12 @@ export function createFakeCredentialStore(
   const failures = createPlannedFailures<CredentialOperation>();
   return {
     getSecret: async (key) => {
-      failures.check('getSecret');
+      // An unreadable store reads as nothing stored, as the real stores do; it never rejects.
+      try {
+        failures.check('getSecret');
+      } catch {
+        return null;
+      }
       return secrets.get(key) ?? null;
     },
     setSecret: async (key, value) => {

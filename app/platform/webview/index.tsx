@@ -31,6 +31,11 @@ export const WebView: WebViewComponent = function PhoneWebView(props: WebViewPro
     [handle, handleRef],
   );
   const source = useMemo(() => ({ uri: url, headers }), [url, headers]);
+  // react-native-webview injects into every page it shows, and only pages of ours are prepared.
+  const preparation = `if (${JSON.stringify(bridgeOrigins)}.indexOf(location.origin) !== -1) {
+${props.preparationScript}
+}
+true;`;
   // One view, one first address: the app never sets another, so the trust lives as long as the view.
   const [trust] = useState(() => new PhoneLoadTrust(bridgeOrigins, url));
   const onShouldStartLoadWithRequest = useCallback(
@@ -65,7 +70,7 @@ export const WebView: WebViewComponent = function PhoneWebView(props: WebViewPro
       domStorageEnabled
       sharedCookiesEnabled
       thirdPartyCookiesEnabled
-      injectedJavaScript={`${props.preparationScript};true;`}
+      injectedJavaScript={preparation}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onLoadStart={onLoadStart}
       onMessage={receive}

@@ -40,6 +40,8 @@ type MockNativePage = { url: string; ran: string[] };
 const mockNative = {
   props: null as NativeProps | null,
   shown: null as MockNativePage | null,
+  /** The address of the latest load started, shown or not: what a reload loads again. */
+  started: null as string | null,
   pages: [] as MockNativePage[],
   firstHeaders: undefined as Record<string, string> | undefined,
 };
@@ -59,6 +61,7 @@ function mockNativeLoad(url: string, navigationType: string | undefined, asks: b
     props.onShouldStartLoadWithRequest?.({ url, isTopFrame: true, navigationType }) === false
   )
     return;
+  mockNative.started = url;
   props.onLoadStart?.({ nativeEvent: { url } });
   const kind = mockWeb.kinds.get(url) ?? 'loads';
   if (kind === 'stalls') return;
@@ -83,7 +86,7 @@ jest.mock('react-native-webview', () => {
   const WebView = react.forwardRef(function MockWebView(props: NativeProps, ref) {
     mockNative.props = props;
     react.useImperativeHandle(ref, () => ({
-      reload: () => mockNativeLoad(mockNative.shown?.url ?? props.source.uri, 'reload', ios),
+      reload: () => mockNativeLoad(mockNative.started ?? props.source.uri, 'reload', ios),
       injectJavaScript: (script: string) => {
         if (mockNative.shown) mockRunInNativePage(mockNative.shown, script);
       },
@@ -121,6 +124,7 @@ afterEach(() => {
   mockWeb.kinds.clear();
   mockNative.props = null;
   mockNative.shown = null;
+  mockNative.started = null;
   mockNative.pages = [];
   mockNative.firstHeaders = undefined;
 });
@@ -399,25 +403,43 @@ describe.each(implementationsHere({ fake: fakeView, browser: browserView, phone:
       return { subject, seen };
     }
 
-    test.each<[PageKind, string[]]>([
+    // Where the load goes: the view's first address, or a page of ours that a link of ours leads to.
+    const LOADS: [string, string[]][] = [
+      ['the first page', []],
+      ['a page a link of ours leads to', [VALUATION]],
+    ];
+    const KINDS: [PageKind, string[]][] = [
       ['loads', ['load']],
       // The server's error page is still a page, and what it says is for the screen to show.
       ['answers with an HTTP error', ['load']],
       ['fails', ['error']],
       ['stalls', []],
-    ])(
-      'a first page that %s reports %j, and a reload shows it once it loads',
-      async (kind, first) => {
-        mockWeb.kinds.set(LIST, kind);
+    ];
+    test.each(
+      LOADS.flatMap(([where, path]) =>
+        KINDS.map(([kind, told]) => [where, path, kind, told] as const),
+      ),
+    )(
+      '%s, that %s, is reported as %j; a reload then shows a page that is heard',
+      async (_where, path, kind, told) => {
+        const target = path.at(-1) ?? LIST;
+        mockWeb.kinds.set(target, kind);
         const { subject, seen } = await open();
-        if (first.length > 0) await until(() => seen.events.length > 0);
+        for (const url of path) {
+          await until(() => seen.events.length > 0);
+          seen.events = [];
+          await subject.follow(url);
+        }
+        if (told.length > 0) await until(() => seen.events.length > 0);
         else await settle();
-        expect(seen.events).toEqual(first);
+        expect(seen.events).toEqual(told);
 
-        mockWeb.kinds.delete(LIST);
+        mockWeb.kinds.delete(target);
         await subject.reload(seen.handle!);
-        await until(() => seen.events.length > first.length);
-        expect(seen.events.slice(first.length)).toEqual(['load']);
+        await until(() => seen.events.length > told.length);
+        await subject.post('{"event":"onerror"}');
+        await until(() => seen.events.length > told.length + 1);
+        expect(seen.events.slice(told.length)).toEqual(['load', 'message {"event":"onerror"}']);
         await subject.unmount();
         expect(seen.handle).toBeNull();
       },

@@ -42,7 +42,6 @@ const mockNative = {
   shown: null as MockNativePage | null,
   /** The address of the latest load started, shown or not: what a reload loads again. */
   started: null as string | null,
-  pages: [] as MockNativePage[],
   firstHeaders: undefined as Record<string, string> | undefined,
 };
 
@@ -70,7 +69,6 @@ function mockNativeLoad(url: string, navigationType: string | undefined, asks: b
     return;
   }
   const page = { url, ran: [] };
-  mockNative.pages.push(page);
   mockNative.shown = page;
   if (kind === 'answers with an HTTP error')
     props.onHttpError?.({ nativeEvent: { url, statusCode: 500 } });
@@ -125,7 +123,6 @@ afterEach(() => {
   mockNative.props = null;
   mockNative.shown = null;
   mockNative.started = null;
-  mockNative.pages = [];
   mockNative.firstHeaders = undefined;
 });
 

@@ -1,6 +1,7 @@
 // Wraps react-native-webview: shared cookies, the identification header on the first load, the
-// preparation script after each load, and messages only from documents of ours whose load the app
-// or a page of ours started (phoneLoadTrust.ts says what a phone tells of a load, and what not).
+// preparation script after each load of a page of ours, and messages only from documents of ours
+// whose load the app or a page of ours started (phoneLoadTrust.ts says what a phone tells of a
+// load, and what not).
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { WebView as NativeWebView, type WebViewMessageEvent } from 'react-native-webview';
 import type {

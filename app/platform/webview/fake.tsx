@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { loadedBy, type LoadedDocument } from './loadTrust';
 import { isBridgeOrigin } from './origins';
 import type { WebViewComponent, WebViewHandle, WebViewProps } from './types';
 
@@ -15,7 +16,16 @@ export type FakeWebViewPage = {
   scriptsRun(): string[];
   /** A navigation that the page starts: what the load-start filter answers. */
   requestLoad(url: string): boolean;
-  /** The page at `fromUrl` (the view's address unless given) posts text through the channel. */
+  /**
+   * The shown page sends the view to `url`, which lands if allowed: asked of the filter only from
+   * a document of ours, as the real views do. False when the filter kept the page.
+   */
+  land(url: string): boolean;
+  /** The address of the document shown. */
+  shownUrl(): string;
+  /** The pages of ours that got the preparation script, one entry for each finished load. */
+  preparedPages(): string[];
+  /** The page at `fromUrl` (the shown page's address unless given) posts text through the channel. */
   post(text: string, fromUrl?: string): void;
   finishLoad(): void;
   failLoad(): void;
@@ -27,6 +37,8 @@ function createPage(initial: WebViewProps): Page {
   let props = initial;
   let reloads = 0;
   const scriptsRun: string[] = [];
+  const preparedPages: string[] = [];
+  let shown: LoadedDocument = loadedBy(initial.url, { by: 'app' }, initial.bridgeOrigins);
   return {
     handle: {
       reload: () => {
@@ -43,10 +55,22 @@ function createPage(initial: WebViewProps): Page {
     reloads: () => reloads,
     scriptsRun: () => [...scriptsRun],
     requestLoad: (url) => props.shouldStartLoad({ url }),
-    post: (text, fromUrl = props.url) => {
-      if (isBridgeOrigin(fromUrl, props.bridgeOrigins)) props.onMessage(text);
+    land: (url) => {
+      // A foreign document's load goes ahead unasked, so its address reaches no screen's rule.
+      if (shown.trusted && !props.shouldStartLoad({ url })) return false;
+      shown = loadedBy(url, { by: 'document', document: shown }, props.bridgeOrigins);
+      return true;
     },
-    finishLoad: () => props.onLoad(),
+    shownUrl: () => shown.url,
+    preparedPages: () => [...preparedPages],
+    post: (text, fromUrl = shown.url) => {
+      // Only a document of ours whose load the app or our page started holds the channel.
+      if (shown.trusted && isBridgeOrigin(fromUrl, props.bridgeOrigins)) props.onMessage(text);
+    },
+    finishLoad: () => {
+      if (isBridgeOrigin(shown.url, props.bridgeOrigins)) preparedPages.push(shown.url);
+      props.onLoad();
+    },
     failLoad: () => props.onLoadError(),
   };
 }

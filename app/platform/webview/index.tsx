@@ -1,6 +1,7 @@
 // Wraps react-native-webview: shared cookies, the identification header on the first load, the
-// preparation script after each load, and messages only from documents of ours whose load the app
-// or a page of ours started (phoneLoadTrust.ts says what a phone tells of a load, and what not).
+// preparation script after each load of a page of ours, and messages only from documents of ours
+// whose load the app or a page of ours started (phoneLoadTrust.ts says what a phone tells of a
+// load, and what not).
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { WebView as NativeWebView, type WebViewMessageEvent } from 'react-native-webview';
 import type {
@@ -31,6 +32,11 @@ export const WebView: WebViewComponent = function PhoneWebView(props: WebViewPro
     [handle, handleRef],
   );
   const source = useMemo(() => ({ uri: url, headers }), [url, headers]);
+  // react-native-webview injects into every page it shows, and only pages of ours are prepared.
+  const preparation = `if (${JSON.stringify(bridgeOrigins)}.indexOf(location.origin) !== -1) {
+${props.preparationScript}
+}
+true;`;
   // One view, one first address: the app never sets another, so the trust lives as long as the view.
   const [trust] = useState(() => new PhoneLoadTrust(bridgeOrigins, url));
   const onShouldStartLoadWithRequest = useCallback(
@@ -65,7 +71,7 @@ export const WebView: WebViewComponent = function PhoneWebView(props: WebViewPro
       domStorageEnabled
       sharedCookiesEnabled
       thirdPartyCookiesEnabled
-      injectedJavaScript={`${props.preparationScript};true;`}
+      injectedJavaScript={preparation}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onLoadStart={onLoadStart}
       onMessage={receive}

@@ -42,53 +42,54 @@ export function RouteStack(props: Props) {
   const [shownEntries, setShownEntries] = useState(firstEntries);
   const [slides, setSlides] = useState<Slide[]>([]);
   const callbacks = useRef(props);
+  // Read when a slide starts, so one handle serves for good and slides by the width of the moment.
+  const currentWidth = useRef(width);
   useLayoutEffect(() => {
     callbacks.current = props;
+    currentWidth.current = width;
   });
 
-  const apply = useCallback(
-    (change: model.StackChange) => {
-      entries.current = change.entries;
-      const topRoute = change.entries[change.entries.length - 1].route;
-      if (change.refocus) callbacks.current.onWillFocus?.(topRoute);
-      const moving: Slide[] = [
-        ...change.leaving.map((entry) => ({
-          entry,
-          offset: new Animated.Value(0),
-          direction: 'out' as const,
-        })),
-        ...(change.entering
-          ? [
-              {
-                entry: change.entering,
-                offset: new Animated.Value(width),
-                direction: 'in' as const,
-              },
-            ]
-          : []),
-      ];
-      setShownEntries(change.entries);
-      if (moving.length === 0) {
-        if (change.refocus) callbacks.current.onDidFocus?.(topRoute);
-        return;
-      }
-      setSlides((current) => [...current, ...moving]);
-      Animated.parallel(
-        moving.map((slide) =>
-          Animated.timing(slide.offset, {
-            toValue: slide.direction === 'in' ? 0 : width,
-            duration: SLIDE_MS,
-            easing: Easing.out(Easing.quad),
-            useNativeDriver: Platform.OS !== 'web',
-          }),
-        ),
-      ).start(() => {
-        setSlides((current) => current.filter((slide) => !moving.includes(slide)));
-        if (change.refocus) callbacks.current.onDidFocus?.(topRoute);
-      });
-    },
-    [width],
-  );
+  const apply = useCallback((change: model.StackChange) => {
+    const width = currentWidth.current;
+    entries.current = change.entries;
+    const topRoute = change.entries[change.entries.length - 1].route;
+    if (change.refocus) callbacks.current.onWillFocus?.(topRoute);
+    const moving: Slide[] = [
+      ...change.leaving.map((entry) => ({
+        entry,
+        offset: new Animated.Value(0),
+        direction: 'out' as const,
+      })),
+      ...(change.entering
+        ? [
+            {
+              entry: change.entering,
+              offset: new Animated.Value(width),
+              direction: 'in' as const,
+            },
+          ]
+        : []),
+    ];
+    setShownEntries(change.entries);
+    if (moving.length === 0) {
+      if (change.refocus) callbacks.current.onDidFocus?.(topRoute);
+      return;
+    }
+    setSlides((current) => [...current, ...moving]);
+    Animated.parallel(
+      moving.map((slide) =>
+        Animated.timing(slide.offset, {
+          toValue: slide.direction === 'in' ? 0 : width,
+          duration: SLIDE_MS,
+          easing: Easing.out(Easing.quad),
+          useNativeDriver: Platform.OS !== 'web',
+        }),
+      ),
+    ).start(() => {
+      setSlides((current) => current.filter((slide) => !moving.includes(slide)));
+      if (change.refocus) callbacks.current.onDidFocus?.(topRoute);
+    });
+  }, []);
 
   const handle = useMemo<RouteStackHandle>(
     () => ({
@@ -122,6 +123,7 @@ export function RouteStack(props: Props) {
         return (
           <Animated.View
             key={entry.key}
+            testID={`scene-${entry.route.name}`}
             pointerEvents={isTop ? 'auto' : 'none'}
             style={[
               styles.scene,

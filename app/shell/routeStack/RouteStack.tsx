@@ -49,47 +49,50 @@ export function RouteStack(props: Props) {
     currentWidth.current = width;
   });
 
-  const apply = useCallback((change: model.StackChange) => {
-    const width = currentWidth.current;
-    entries.current = change.entries;
-    const topRoute = change.entries[change.entries.length - 1].route;
-    if (change.refocus) callbacks.current.onWillFocus?.(topRoute);
-    const moving: Slide[] = [
-      ...change.leaving.map((entry) => ({
-        entry,
-        offset: new Animated.Value(0),
-        direction: 'out' as const,
-      })),
-      ...(change.entering
-        ? [
-            {
-              entry: change.entering,
-              offset: new Animated.Value(width),
-              direction: 'in' as const,
-            },
-          ]
-        : []),
-    ];
-    setShownEntries(change.entries);
-    if (moving.length === 0) {
-      if (change.refocus) callbacks.current.onDidFocus?.(topRoute);
-      return;
-    }
-    setSlides((current) => [...current, ...moving]);
-    Animated.parallel(
-      moving.map((slide) =>
-        Animated.timing(slide.offset, {
-          toValue: slide.direction === 'in' ? 0 : width,
-          duration: SLIDE_MS,
-          easing: Easing.out(Easing.quad),
-          useNativeDriver: Platform.OS !== 'web',
-        }),
-      ),
-    ).start(() => {
-      setSlides((current) => current.filter((slide) => !moving.includes(slide)));
-      if (change.refocus) callbacks.current.onDidFocus?.(topRoute);
-    });
-  }, []);
+  const apply = useCallback(
+    (change: model.StackChange) => {
+      const width = currentWidth.current;
+      entries.current = change.entries;
+      const topRoute = change.entries[change.entries.length - 1].route;
+      if (change.refocus) callbacks.current.onWillFocus?.(topRoute);
+      const moving: Slide[] = [
+        ...change.leaving.map((entry) => ({
+          entry,
+          offset: new Animated.Value(0),
+          direction: 'out' as const,
+        })),
+        ...(change.entering
+          ? [
+              {
+                entry: change.entering,
+                offset: new Animated.Value(width),
+                direction: 'in' as const,
+              },
+            ]
+          : []),
+      ];
+      setShownEntries(change.entries);
+      if (moving.length === 0) {
+        if (change.refocus) callbacks.current.onDidFocus?.(topRoute);
+        return;
+      }
+      setSlides((current) => [...current, ...moving]);
+      Animated.parallel(
+        moving.map((slide) =>
+          Animated.timing(slide.offset, {
+            toValue: slide.direction === 'in' ? 0 : width,
+            duration: SLIDE_MS,
+            easing: Easing.out(Easing.quad),
+            useNativeDriver: Platform.OS !== 'web',
+          }),
+        ),
+      ).start(() => {
+        setSlides((current) => current.filter((slide) => !moving.includes(slide)));
+        if (change.refocus) callbacks.current.onDidFocus?.(topRoute);
+      });
+    },
+    [currentWidth],
+  );
 
   const handle = useMemo<RouteStackHandle>(
     () => ({

@@ -42,12 +42,16 @@ export function RouteStack(props: Props) {
   const [shownEntries, setShownEntries] = useState(firstEntries);
   const [slides, setSlides] = useState<Slide[]>([]);
   const callbacks = useRef(props);
+  // Read when a slide starts, so one handle serves for good and slides by the width of the moment.
+  const currentWidth = useRef(width);
   useLayoutEffect(() => {
     callbacks.current = props;
+    currentWidth.current = width;
   });
 
   const apply = useCallback(
     (change: model.StackChange) => {
+      const width = currentWidth.current;
       entries.current = change.entries;
       const topRoute = change.entries[change.entries.length - 1].route;
       if (change.refocus) callbacks.current.onWillFocus?.(topRoute);
@@ -87,7 +91,7 @@ export function RouteStack(props: Props) {
         if (change.refocus) callbacks.current.onDidFocus?.(topRoute);
       });
     },
-    [width],
+    [currentWidth],
   );
 
   const handle = useMemo<RouteStackHandle>(
@@ -122,6 +126,7 @@ export function RouteStack(props: Props) {
         return (
           <Animated.View
             key={entry.key}
+            testID={`scene-${entry.route.name}`}
             pointerEvents={isTop ? 'auto' : 'none'}
             style={[
               styles.scene,

@@ -5,10 +5,10 @@ import {
   Image,
   ImageBackground,
   Pressable,
-  Text,
   TouchableOpacity,
   View,
 } from 'react-native';
+import { Text } from '../ui/Text';
 
 import { homeLayout, type HomeTool, type HomeToolAction, type ToolGroupLayout } from './homeRules';
 import { ACCENT_RED, homeStyles as styles, STRIP_TEXT, TOOL_PICTURE_SIZE } from './homeStyles';

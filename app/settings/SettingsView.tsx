@@ -1,4 +1,5 @@
-import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
+import { Text, TextInput } from '../ui/Text';
 
 import type { SettingRow } from './settingRows';
 import { settingsStyles as styles } from './settingsStyles';

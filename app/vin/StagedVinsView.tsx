@@ -102,6 +102,7 @@ export function StagedVinsView(props: StagedVinsViewProps) {
         <TextInput
           style={styles.search}
           placeholder={VinTexts.searchPlaceholder}
+          accessibilityLabel={VinTexts.searchPlaceholder}
           autoCapitalize="characters"
           autoCorrect={false}
           value={props.searchText}

@@ -102,6 +102,26 @@ const PLACES: [string, (page: Page, dealerUrl: string) => Promise<void>][] = [
     },
   ],
   [
+    'the paused upload banner',
+    async (page, dealerUrl) => {
+      await openCorollaAppraisal(page);
+      // A reply that cannot be read leaves the photo waiting, and the banner becomes a button.
+      await dealerControls(dealerUrl).fault({
+        action: 'uploadandmatchphoto',
+        mode: 'malformed',
+        times: 1,
+      });
+      await topPage(page).getByRole('button', { name: 'Take Photos' }).click();
+      await expect(
+        page.locator('[data-testid="photo-camera-video"][data-camera="on"]'),
+      ).toBeAttached();
+      await page.getByTestId('photo-shutter').click();
+      await expect(page.getByTestId('photo-counter')).toHaveText('1 of 9');
+      await page.getByTestId('photo-save').click();
+      await expect(page.getByRole('button', { name: 'Upload paused: 1 photo left' })).toBeVisible();
+    },
+  ],
+  [
     'the gallery picker',
     async (page) => {
       await openCorollaAppraisal(page);

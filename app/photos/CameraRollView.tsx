@@ -4,10 +4,10 @@ import {
   FlatList,
   Image,
   Pressable,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
+import { Text } from '../ui/Text';
 
 import {
   BUTTON_BAR_HEIGHT,

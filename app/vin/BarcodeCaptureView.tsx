@@ -1,5 +1,6 @@
 import { Component } from 'react';
-import { Animated, Image, Pressable, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { Animated, Image, Pressable, TouchableWithoutFeedback, View } from 'react-native';
+import { Text } from '../ui/Text';
 
 import { captureStyles as styles } from './captureStyles';
 import { VinKeyboard } from './VinKeyboard';

@@ -169,7 +169,12 @@ export function HomeView(props: HomeViewProps) {
 
   return (
     <View style={styles.screen} testID="home-screen">
-      <ImageBackground source={AppImages.bgCover} resizeMode="cover" style={styles.background}>
+      <ImageBackground
+        source={AppImages.bgCover}
+        resizeMode="cover"
+        style={styles.background}
+        imageStyle={styles.backgroundPicture}
+      >
         {layout.state === 'syncing' ? (
           <SyncingView />
         ) : (

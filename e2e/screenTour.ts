@@ -8,6 +8,8 @@ export const DEMO_VIN = '2T1BURHE0JC014702';
 
 export type TourStop = {
   name: string;
+  /** The test id of the part the user works in, when the rest is pushed aside (the open drawer). */
+  scope?: string;
   /** Reaches the screen from the start page and waits until it has settled. */
   reach(page: Page): Promise<void>;
 };
@@ -38,6 +40,8 @@ async function openKeyboard(page: Page) {
 async function openCorollaAppraisal(page: Page) {
   const app = await logIn(page);
   await app.chooseInMenu('Appraisals');
+  // A tap while the screen still slides in may miss its link.
+  await layoutSettled(page);
   const corolla = topPage(page).locator('article.appraisal', { hasText: DEMO_VIN });
   await corolla.getByRole('link', { name: '2018 Toyota Corolla' }).click();
   await expect(app.navigationTitle('Tarvex')).toBeVisible();
@@ -75,6 +79,7 @@ export const TOUR: TourStop[] = [
   },
   {
     name: 'drawer',
+    scope: 'drawer-open',
     reach: async (page) => {
       const app = await logIn(page);
       await app.openMenu();

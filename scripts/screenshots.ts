@@ -62,7 +62,7 @@ async function main() {
       const picture = await page.screenshot({ animations: 'disabled' });
       const target = join(values.out, fileName(stop.name));
       await sharp(picture)
-        .resize({ width: Math.min(width, PICTURE_WIDTH) })
+        .resize({ width: values.size ? width : PICTURE_WIDTH })
         .jpeg({ quality: JPEG_QUALITY, mozjpeg: true })
         .toFile(target);
       console.log(`${stop.name}: ${target}`);

@@ -112,3 +112,30 @@ for (const size of SIZES) {
     }
   });
 }
+
+test.describe('the Home picture', () => {
+  const PHONES = [
+    { width: 412, height: 915 },
+    { width: 360, height: 640 },
+    { width: 390, height: 844 },
+    { width: 1280, height: 720 },
+  ];
+  for (const size of PHONES) {
+    test.describe(`at ${size.width} × ${size.height}`, () => {
+      test.use({ viewport: size });
+
+      test('fills the area below the navigation bar', async ({ openApp }) => {
+        const page = await openApp();
+        const columnWidth = Math.min(size.width, PHONE_COLUMN_MAX_WIDTH);
+        const picture = page.getByTestId('home-background');
+        await expect(picture).toBeVisible();
+        expect(await picture.boundingBox()).toEqual({
+          x: (size.width - columnWidth) / 2,
+          y: 60,
+          width: columnWidth,
+          height: size.height - 60,
+        });
+      });
+    });
+  }
+});

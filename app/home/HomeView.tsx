@@ -174,6 +174,7 @@ export function HomeView(props: HomeViewProps) {
         resizeMode="cover"
         style={styles.background}
         imageStyle={styles.backgroundPicture}
+        testID="home-background"
       >
         {layout.state === 'syncing' ? (
           <SyncingView />

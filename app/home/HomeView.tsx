@@ -174,7 +174,13 @@ export function HomeView(props: HomeViewProps) {
 
   return (
     <View style={styles.screen} testID="home-screen">
-      <ImageBackground source={AppImages.bgCover} resizeMode="cover" style={styles.background}>
+      <ImageBackground
+        source={AppImages.bgCover}
+        resizeMode="cover"
+        style={styles.background}
+        imageStyle={styles.backgroundPicture}
+        testID="home-background"
+      >
         {layout.state === 'syncing' ? (
           <SyncingView />
         ) : (

@@ -1,15 +1,8 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { DrawerHandle, LoginEntry } from './accountActions';
+import { useAppWindow } from './appWindow';
 import { BASE_COLOUR } from './colours';
 import { DrawerMenu } from './DrawerMenu';
 import type { MenuAction } from './drawerMenu';
@@ -59,7 +52,7 @@ export type DrawerFrameProps = {
 };
 
 export function DrawerFrame(props: DrawerFrameProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const drawerWidth = Math.max(width - VISIBLE_STRIP, 0);
   const [slide] = useState(() => new Animated.Value(0));
   const [open, setOpen] = useState(false);

@@ -11,10 +11,11 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import * as model from './stackModel';
 import type { RouteStackHandle } from './types';
+import { useAppWindow } from '../appWindow';
 import type { RouteRecord } from '../routes';
 
 const SLIDE_MS = 250;
@@ -34,7 +35,7 @@ type Props = {
 type Slide = { entry: model.StackEntry; offset: Animated.Value; direction: 'in' | 'out' };
 
 export function RouteStack(props: Props) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const [newKey] = useState(model.createKeySource);
   const [firstEntries] = useState(() => [{ route: props.initialRoute, key: newKey() }]);
   // The handle answers at once from the ref; drawing follows from the state.

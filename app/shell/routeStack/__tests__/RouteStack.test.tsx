@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, Text } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
+import { Text } from '../../../ui/Text';
 import { routeByName, type RouteRecord } from '../../routes';
 import { RouteStack } from '../RouteStack';
 import type { RouteStackHandle } from '../types';

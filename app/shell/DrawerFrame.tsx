@@ -99,6 +99,7 @@ export function DrawerFrame(props: DrawerFrameProps) {
             actions={props.menuActions}
             drawerSharedLoginPress={props.drawerSharedLoginPress}
             switchingTo={props.switchingAccount}
+            focusable={open}
           />
         )}
       </View>

@@ -21,6 +21,8 @@ type Props = {
   drawerSharedLoginPress(entry: LoginEntry): void;
   /** The account a switch is going to, while one runs. */
   switchingTo?: LoginEntry | null;
+  /** False while the drawer slides shut: its rows are still drawn but no longer take focus. */
+  focusable?: boolean;
 };
 
 /** While a switch runs nothing else may change the login: the accounts and Logout wait. */
@@ -36,10 +38,12 @@ type RowState = 'idle' | 'switchingHere' | 'waiting';
 function AccountRow({
   entry,
   state,
+  focusable,
   onPress,
 }: {
   entry: AccountEntry;
   state: RowState;
+  focusable: boolean;
   onPress(): void;
 }) {
   const switchingHere = state === 'switchingHere';
@@ -74,6 +78,7 @@ function AccountRow({
       accessibilityLabel={switchingHere ? `Switching to ${name}` : `Switch to ${name}`}
       accessibilityState={{ disabled: state !== 'idle', busy: switchingHere }}
       disabled={state !== 'idle'}
+      focusable={focusable}
       style={[styles.row, styles.otherAccount, state === 'waiting' && styles.waiting]}
       onPress={onPress}
     >
@@ -95,7 +100,13 @@ function rowState(login: LoginEntry, switchingTo: LoginEntry | null): RowState {
   return target ? 'switchingHere' : 'waiting';
 }
 
-export function DrawerMenu({ auth, actions, drawerSharedLoginPress, switchingTo = null }: Props) {
+export function DrawerMenu({
+  auth,
+  actions,
+  drawerSharedLoginPress,
+  switchingTo = null,
+  focusable = true,
+}: Props) {
   const accounts = accountEntries(auth);
   const switching = switchingTo !== null;
   return (
@@ -109,6 +120,7 @@ export function DrawerMenu({ auth, actions, drawerSharedLoginPress, switchingTo 
             accessibilityLabel={entry.text}
             accessibilityState={{ disabled: waiting }}
             disabled={waiting}
+            focusable={focusable}
             style={[styles.row, waiting && styles.waiting]}
             onPress={actions[entry.action]}
           >
@@ -128,6 +140,7 @@ export function DrawerMenu({ auth, actions, drawerSharedLoginPress, switchingTo 
             <AccountRow
               entry={item}
               state={rowState(item.login, switchingTo)}
+              focusable={focusable}
               onPress={() => drawerSharedLoginPress(item.login)}
             />
           )}

@@ -63,6 +63,10 @@ describe('the drawer', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Close menu' }));
     expect(screen.getByTestId('drawer-closed', hidden)).toBeTruthy();
     expect(menuShown()).toBe(true);
+    // Still drawn, but out of a screen reader's and a keyboard's reach.
+    expect(screen.queryByRole('button', { name: 'Settings' })).toBeNull();
+    const settingsRow = screen.getByRole('button', { name: 'Settings', ...hidden });
+    expect(settingsRow.props.focusable).toBe(false);
 
     await act(async () => jest.advanceTimersByTime(1000));
     expect(menuShown()).toBe(false);

@@ -208,18 +208,34 @@ describe('when runs go', () => {
     const autoDecode = createAutoDecode();
     const first = autoDecode.request();
     await waitFor(async () => (await decodesAsked()).length === 1, 'the first decode');
-    // A scan made now is left to its own decode.
-    dealer.modules.vin.decodeYmm(dealer.access, civic.vin);
     const second = autoDecode.request();
     const third = autoDecode.request();
 
     expect(third).toBe(second);
     await Promise.all([first, second]);
-    expect((await decodesAsked()).sort()).toEqual([civic.vin, civic.vin, corolla.vin]);
+    expect(await decodesAsked()).toEqual([civic.vin, corolla.vin]);
     await waitFor(
       async () => (await labels()).every((label) => label !== 'Could not decode VIN'),
       'every entry decoded',
     );
+  });
+
+  it.each([
+    ['a new scan', [], undefined],
+    ['a Retry', [corolla], corolla.timeStamp],
+  ])('leaves an entry to the decode %s has going', async (_what, history, timeStamp) => {
+    await logIn();
+    await storeHistory(history);
+    await dealer.server.fault({ action: 'decodevin', mode: 'delay', delayMs: 300 });
+    const ownDecode = new Promise<void>((resolve) =>
+      dealer.modules.vin.decodeYmm(dealer.access, corolla.vin, timeStamp, resolve),
+    );
+    await waitFor(async () => (await decodesAsked()).length === 1, 'its own decode');
+
+    await createAutoDecode().request();
+    await ownDecode;
+    expect(await decodesAsked()).toEqual([corolla.vin]);
+    expect(await labels()).toEqual([expect.stringMatching(COROLLA)]);
   });
 
   it('leaves an entry cleared meanwhile alone', async () => {

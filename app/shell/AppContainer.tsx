@@ -144,11 +144,12 @@ class AppContainerView extends Component<AppProps, State> {
     if (!this.props.uploadObjRedux.uploading) void this.upload.startUp();
     this.reachabilityTimer = setTimeout(() => {
       this.unsubscribers.push(network.subscribe((reachable) => this._onReachability(reachable)));
+      // Undecoded scans go again on the same reports, once the launch's first ones are past.
+      this.unsubscribers.push(decodeOnReturn(this.autoDecode));
     }, REACHABILITY_DELAY_MS);
     this._getClipboardVin();
     this.unsubscribers.push(foreground.subscribe((state) => this._handleAppStateChange(state)));
     this._openUploadThread();
-    this.unsubscribers.push(decodeOnReturn(this.autoDecode));
   }
 
   componentDidUpdate(previous: AppProps): void {

@@ -10,6 +10,8 @@ import { updateScanHistory } from '../state/records/scanHistory';
 
 export const COULD_NOT_DECODE = 'Could not decode VIN';
 
+const ignore = () => undefined;
+
 type Decoded = { label: string | undefined };
 
 /** Year, make and model joined by spaces, or nothing when the server gave no full answer. */
@@ -153,14 +155,8 @@ export function decodeYmm(
   }
   const entry = addScanToHistory(vin, undefined, true);
   // A history that could not be written is not waited for after a logout; nothing to report then.
-  entry.catch(() => undefined);
-  decodeInto(store, vin, entry)
-    .then(finishUnlessLoggedOut, finish)
-    .finally(
-      () =>
-        void entry.then(
-          (written) => decodesGoing.delete(written),
-          () => undefined,
-        ),
-    );
+  entry.catch(ignore);
+  const decoded = decodeInto(store, vin, entry).then(finishUnlessLoggedOut, finish);
+  // Once its decode has ended the entry is free for the automatic decode again.
+  Promise.all([entry, decoded]).then(([written]) => decodesGoing.delete(written), ignore);
 }

@@ -114,6 +114,8 @@ test.describe('a Code 39 VIN label with a leading "I"', () => {
     const page = await openApp();
     await logInAndOpenScanner(page);
     await expect(page.getByTestId('before-bookout-vin')).toHaveText(VIN);
+    // Answered before the history opens, so the history's own decode does not leave it to this one.
+    await expect.poll(() => decodesAnswered(dealer)).toBe(1);
 
     await openHistory(page);
     await expect.poll(() => decodesAnswered(dealer)).toBe(2);

@@ -20,7 +20,14 @@ export type AutoDecode = {
 
 const nothing = Promise.resolve();
 
-export function createAutoDecode(store: StoreAccess): AutoDecode {
+/**
+ * `held` says when no entry may go, such as while an account switch moves the sessions: a decode
+ * that met a lost session then would log in again with the account being left.
+ */
+export function createAutoDecode(
+  store: StoreAccess,
+  held: () => boolean = () => false,
+): AutoDecode {
   const listeners = new Set<() => void>();
   // The run in which each entry was last tried, so an entry the server keeps failing on goes to
   // the back and never holds up the ones behind it.
@@ -33,7 +40,7 @@ export function createAutoDecode(store: StoreAccess): AutoDecode {
   let followUp: Promise<void> | null = null;
   let stopped = false;
 
-  const mayRun = () => !stopped && store.getAuthObjRedux().loggedIn;
+  const mayRun = () => !stopped && !held() && store.getAuthObjRedux().loggedIn;
 
   const waits = (entry: ScanHistoryEntry) =>
     entry.label === COULD_NOT_DECODE &&

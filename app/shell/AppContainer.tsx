@@ -122,7 +122,10 @@ class AppContainerView extends Component<AppProps, State> {
       devLog,
     });
 
-    this.autoDecode = createAutoDecode(this.storeAccess);
+    this.autoDecode = createAutoDecode(
+      this.storeAccess,
+      () => this.state.switchingAccount !== null,
+    );
 
     this._startBugTracking();
     // Before the first display: portrait, the stored login, and the app-wide back handler.

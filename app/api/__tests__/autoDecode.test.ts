@@ -176,6 +176,9 @@ describe('an automatic run', () => {
   });
 });
 
+/** Whether an account switch is going, as the App container tells the automatic decode. */
+let switching = false;
+
 describe('when runs go', () => {
   it('sends nothing and shows nothing while logged out', async () => {
     await storeHistory([civic, corolla]);
@@ -185,20 +188,39 @@ describe('when runs go', () => {
     expect(dialogs.alertsShown()).toEqual([]);
   });
 
-  it('ends after the entry in hand once logged out', async () => {
-    await logIn();
-    await storeHistory([civic, corolla]);
-    await dealer.server.fault({ action: 'decodevin', mode: 'delay', delayMs: 300 });
-    const run = createAutoDecode().request();
-    await waitFor(async () => (await decodesAsked()).length === 1, 'the first decode');
-    await dealer.modules.sessions.userLoggedOut(dealer.access);
+  describe.each([
+    ['once logged out', () => dealer.modules.sessions.userLoggedOut(dealer.access)],
+    ['while an account switch goes', async () => void (switching = true)],
+  ])('%s', (_when, happen) => {
+    beforeEach(() => {
+      switching = false;
+    });
+    const createHeldAutoDecode = () =>
+      dealer.modules.auto.createAutoDecode(dealer.access, () => switching);
 
-    await run;
-    expect(await decodesAsked()).toEqual([civic.vin]);
-    expect(await readScanHistory()).toEqual([
-      { ...civic, label: expect.stringMatching(CIVIC) },
-      corolla,
-    ]);
+    it('ends after the entry in hand', async () => {
+      await logIn();
+      await storeHistory([civic, corolla]);
+      await dealer.server.fault({ action: 'decodevin', mode: 'delay', delayMs: 300 });
+      const run = createHeldAutoDecode().request();
+      await waitFor(async () => (await decodesAsked()).length === 1, 'the first decode');
+      await happen();
+
+      await run;
+      expect(await decodesAsked()).toEqual([civic.vin]);
+      expect(await readScanHistory()).toEqual([
+        { ...civic, label: expect.stringMatching(CIVIC) },
+        corolla,
+      ]);
+    });
+
+    it('starts none', async () => {
+      await logIn();
+      await storeHistory([civic]);
+      await happen();
+      await createHeldAutoDecode().request();
+      expect(await decodesAsked()).toEqual([]);
+    });
   });
 
   it('never overlaps: asks made during a run share one run after it', async () => {

@@ -40,6 +40,14 @@ async function openHistory(page: Page) {
 
 const historyRows = (page: Page) => page.getByTestId('scan-history-row');
 
+/** How many decodes the server has finished with, a fault's included. */
+async function decodesAnswered(dealer: ReturnType<typeof dealerControls>): Promise<number> {
+  const requests = await dealer.requests();
+  return requests.filter(
+    (request) => request.url.includes('action=decodevin') && request.answeredAt !== null,
+  ).length;
+}
+
 test.beforeEach(async ({ dealerUrl }) => {
   await dealerControls(dealerUrl).reset();
 });
@@ -100,12 +108,17 @@ test.describe('a Code 39 VIN label with a leading "I"', () => {
     openApp,
     dealerUrl,
   }) => {
-    await dealerControls(dealerUrl).fault({ action: 'decodevin', mode: 'malformed' });
+    // The scan's decode fails, and so does the one the history asks for when it opens.
+    const dealer = dealerControls(dealerUrl);
+    await dealer.fault({ action: 'decodevin', mode: 'malformed', times: 2 });
     const page = await openApp();
     await logInAndOpenScanner(page);
     await expect(page.getByTestId('before-bookout-vin')).toHaveText(VIN);
+    // Answered before the history opens, so the history's own decode does not leave it to this one.
+    await expect.poll(() => decodesAnswered(dealer)).toBe(1);
 
     await openHistory(page);
+    await expect.poll(() => decodesAnswered(dealer)).toBe(2);
     const retry = page.getByRole('button', { name: 'Could not decode VIN Retry' });
     await expect(retry).toBeVisible();
     await retry.click();
@@ -115,6 +128,53 @@ test.describe('a Code 39 VIN label with a leading "I"', () => {
     await page.getByRole('button', { name: 'Clear VIN Scan History' }).click();
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByText('You currently have no VIN scans in your history.')).toBeVisible();
+  });
+});
+
+test.describe('a scan whose decode got no answer', () => {
+  // Kept as the scanner keeps a scan made without signal; the scanner's own road is tested above.
+  async function openWithUndecodedScan(openApp: () => Promise<Page>) {
+    const page = await openApp();
+    const scan = { vin: VIN, label: 'Could not decode VIN', scanDate: '12/24/2026', timeStamp: 1 };
+    await page.evaluate(
+      (text) => localStorage.setItem('scan_history', text),
+      JSON.stringify([scan]),
+    );
+    const app = appDriver(page);
+    await app.logIn('demo', 'demo1234');
+    await expect(app.navigationTitle('Welcome To Tarvex')).toBeVisible();
+    return page;
+  }
+
+  test('is decoded by itself when the history opens', async ({ openApp }) => {
+    const page = await openWithUndecodedScan(openApp);
+    await openHistory(page);
+    await expect(historyRows(page)).toHaveCount(1);
+    await expect(historyRows(page).first().getByText(VEHICLE)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Could not decode VIN Retry' })).toBeHidden();
+  });
+
+  test('is decoded by itself, in the history shown, once the network is back', async ({
+    openApp,
+    dealerUrl,
+    context,
+  }) => {
+    const dealer = dealerControls(dealerUrl);
+    await dealer.fault({ action: 'decodevin', mode: 'status500' });
+    const page = await openWithUndecodedScan(openApp);
+    // The decode the history asks for when it opens meets the fault.
+    await openHistory(page);
+    await expect.poll(() => decodesAnswered(dealer)).toBe(1);
+    await expect(page.getByRole('button', { name: 'Could not decode VIN Retry' })).toBeVisible();
+
+    const dropDown = page.getByRole('alert', { name: 'No Network Connection!' });
+    await context.setOffline(true);
+    await expect(dropDown).toBeVisible();
+    await context.setOffline(false);
+    await expect(dropDown).toBeHidden();
+
+    await expect(historyRows(page).first().getByText(VEHICLE)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Could not decode VIN Retry' })).toBeHidden();
   });
 });
 

@@ -10,6 +10,8 @@ import { updateScanHistory } from '../state/records/scanHistory';
 
 export const COULD_NOT_DECODE = 'Could not decode VIN';
 
+const ignore = () => undefined;
+
 type Decoded = { label: string | undefined };
 
 /** Year, make and model joined by spaces, or nothing when the server gave no full answer. */
@@ -24,14 +26,24 @@ async function readDecodedLabel(body: string): Promise<SessionOutcome<Decoded>> 
   return { value: { label: complete ? parts.join(' ') : undefined } };
 }
 
+// Entries whose decode is on its way, so the automatic decode leaves them to it.
+const decodesGoing = new Set<number>();
+
+/** Whether a decode of the entry with this time stamp is on its way. */
+export function isDecodeGoing(timeStamp: number): boolean {
+  return decodesGoing.has(timeStamp);
+}
+
 /**
  * Puts a new scan at the front of the history as "Could not decode VIN" (or with its label) and
  * completes with the entry's time stamp, made unique so a relabel never touches another entry.
+ * With `decoding`, the entry counts as going before any reader can see it.
  */
-function addScanToHistory(vin: string, label?: string): Promise<number> {
+function addScanToHistory(vin: string, label?: string, decoding = false): Promise<number> {
   let timeStamp = Date.now();
   return updateScanHistory((history) => {
     while (history.some((entry) => entry.timeStamp === timeStamp)) timeStamp += 1;
+    if (decoding) decodesGoing.add(timeStamp);
     const entry = {
       vin,
       label: label ?? COULD_NOT_DECODE,
@@ -63,20 +75,17 @@ export async function populateScanHistoryArray(
 }
 
 /**
- * Decodes a VIN into the scan history without making the caller wait; the callback runs once the
- * history is written. A new scan enters the history at once as "Could not decode VIN" and is
- * relabelled when the server answers, so no scan is lost to a slow or failed decode or to the app
- * being closed meanwhile.
+ * How a decode of a history entry ended: relabelled, answered without a vehicle (the server does
+ * not know the VIN), not answered (no reply, an error page, an unreadable one), or the session
+ * ended by a refused login.
  */
-export function decodeYmm(
+export type DecodeOutcome = 'decoded' | 'notDecoded' | 'noAnswer' | 'loggedOut';
+
+async function decodeInto(
   store: StoreAccess,
   vin: string,
-  timeStamp?: number,
-  onDone?: () => void,
-): void {
-  const entry = timeStamp === undefined ? addScanToHistory(vin) : Promise.resolve(timeStamp);
-  // A history that could not be written is not waited for after a logout; nothing to report then.
-  entry.catch(() => undefined);
+  entry: Promise<number>,
+): Promise<DecodeOutcome> {
   // Built per attempt: a repeat after a fresh login goes to the base URL of the mode at that time.
   const decode = async (): Promise<string> => {
     const base = baseUrlFor(store.getAuthObjRedux().appMode);
@@ -88,21 +97,66 @@ export function decodeYmm(
     });
     return reply.text();
   };
-  const finish = () => onDone?.();
+  let outcome: Decoded | 'loggedOut';
+  try {
+    outcome = await withSessionRecovery(
+      store,
+      decode,
+      readDecodedLabel,
+      RequestLabels.decodeVinRelogin,
+    );
+  } catch {
+    // No readable answer: the entry keeps the label it has.
+    await entry;
+    return 'noAnswer';
+  }
+  // The scan stays in the history after a logout too, for a retry once logged in again.
+  if (outcome === 'loggedOut') return 'loggedOut';
+  await populateScanHistoryArray(vin, outcome.label, await entry);
+  return outcome.label === undefined ? 'notDecoded' : 'decoded';
+}
 
-  withSessionRecovery(store, decode, readDecodedLabel, RequestLabels.decodeVinRelogin)
-    .then(
-      async (outcome) => {
-        // The scan stays in the history after a logout too, for a retry once logged in again.
-        if (outcome === 'loggedOut') return;
-        await populateScanHistoryArray(vin, outcome.label, await entry);
-        finish();
-      },
-      // No readable answer: the entry keeps the label it has.
-      async () => {
-        await entry;
-        finish();
-      },
-    )
-    .catch(finish);
+/**
+ * Decodes the history entry with this time stamp again and completes once the history is written;
+ * fails only when the history could not be written.
+ */
+export async function decodeHistoryEntry(
+  store: StoreAccess,
+  vin: string,
+  timeStamp: number,
+): Promise<DecodeOutcome> {
+  decodesGoing.add(timeStamp);
+  try {
+    return await decodeInto(store, vin, Promise.resolve(timeStamp));
+  } finally {
+    decodesGoing.delete(timeStamp);
+  }
+}
+
+/**
+ * Decodes a VIN into the scan history without making the caller wait; the callback runs once the
+ * history is written, except after a refused login. A new scan enters the history at once as
+ * "Could not decode VIN" and is relabelled when the server answers, so no scan is lost to a slow
+ * or failed decode or to the app being closed meanwhile.
+ */
+export function decodeYmm(
+  store: StoreAccess,
+  vin: string,
+  timeStamp?: number,
+  onDone?: () => void,
+): void {
+  const finish = () => onDone?.();
+  const finishUnlessLoggedOut = (outcome: DecodeOutcome) => {
+    if (outcome !== 'loggedOut') finish();
+  };
+  if (timeStamp !== undefined) {
+    decodeHistoryEntry(store, vin, timeStamp).then(finishUnlessLoggedOut, finish);
+    return;
+  }
+  const entry = addScanToHistory(vin, undefined, true);
+  // A history that could not be written is not waited for after a logout; nothing to report then.
+  entry.catch(ignore);
+  const decoded = decodeInto(store, vin, entry).then(finishUnlessLoggedOut, finish);
+  // Once its decode has ended the entry is free for the automatic decode again.
+  Promise.all([entry, decoded]).then(([written]) => decodesGoing.delete(written), ignore);
 }

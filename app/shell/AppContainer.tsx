@@ -19,6 +19,7 @@ import type { RouteRecord } from './routes';
 import { SCREENS } from './scenes';
 import type { ScreenProps } from './screenProps';
 import { NETWORK_LOST } from './texts';
+import { createAutoDecode, decodeOnReturn, type AutoDecode } from '../api/autoDecode';
 import { SESSION_EXPIRED_TITLE } from '../api/sessionRecovery';
 import type { StoreAccess } from '../api/storeAccess';
 import { devLog } from '../photos/upload/devLog';
@@ -69,6 +70,7 @@ class AppContainerView extends Component<AppProps, State> {
   /** The valuation screen last created, while it exists; asked to refresh its photo count. */
   private valuationScreen: PhotoCountRefresher | null = null;
   private networkLost = false;
+  private readonly autoDecode: AutoDecode;
 
   constructor(props: AppProps, context: ContextType<typeof ReactReduxContext>) {
     super(props, context);
@@ -120,6 +122,11 @@ class AppContainerView extends Component<AppProps, State> {
       devLog,
     });
 
+    this.autoDecode = createAutoDecode(
+      this.storeAccess,
+      () => this.state.switchingAccount !== null,
+    );
+
     this._startBugTracking();
     // Before the first display: portrait, the stored login, and the app-wide back handler.
     void orientation.lockPortrait();
@@ -140,6 +147,8 @@ class AppContainerView extends Component<AppProps, State> {
     if (!this.props.uploadObjRedux.uploading) void this.upload.startUp();
     this.reachabilityTimer = setTimeout(() => {
       this.unsubscribers.push(network.subscribe((reachable) => this._onReachability(reachable)));
+      // Undecoded scans go again on the same reports, once the launch's first ones are past.
+      this.unsubscribers.push(decodeOnReturn(this.autoDecode));
     }, REACHABILITY_DELAY_MS);
     this._getClipboardVin();
     this.unsubscribers.push(foreground.subscribe((state) => this._handleAppStateChange(state)));
@@ -154,6 +163,7 @@ class AppContainerView extends Component<AppProps, State> {
 
   componentWillUnmount(): void {
     this.upload.stop();
+    this.autoDecode.stop();
     clearTimeout(this.reachabilityTimer);
     this.unsubscribers.forEach((unsubscribe) => unsubscribe());
   }
@@ -267,6 +277,7 @@ class AppContainerView extends Component<AppProps, State> {
       routePassProps: route.passProps,
       clipboardContent: this.state.clipboardContent,
       keepValuationScreen: this._keepValuationScreen,
+      autoDecode: this.autoDecode,
     };
     const Screen = SCREENS[route.name];
     return Screen ? <Screen {...shared} /> : <PlaceholderScreen route={route} />;

@@ -1,6 +1,7 @@
 import type { AppProps } from './connectApp';
 import type { RouteStackHandle } from './routeStack/types';
 import type { RouteRecord } from './routes';
+import type { AutoDecode } from '../api/autoDecode';
 import type { StoreAccess } from '../api/storeAccess';
 
 /** What every screen but the external web page receives from the App container. */
@@ -12,4 +13,6 @@ export type ScreenProps = AppProps & {
   clipboardContent?: string | null;
   /** The valuation screen hands itself over while it exists, so uploads can refresh its photos. */
   keepValuationScreen?: (screen: { _updatePhotoCount(): void }, shown: boolean) => void;
+  /** The app's one automatic decode of undecoded scans, which the scan history asks for. */
+  autoDecode?: AutoDecode;
 };

@@ -27,14 +27,20 @@ export class StagedVinsScreen extends Component<ScreenProps, State> {
   state: State = { stagedVins: [], retryDecoding: false, searchText: '' };
 
   private mounted = false;
+  private stopHearingDecodes: (() => void) | undefined;
 
   componentDidMount(): void {
     this.mounted = true;
     this._loadStagedVins();
+    // Scans kept undecoded are decoded again now; each one done shows in the list at once.
+    const { autoDecode } = this.props;
+    this.stopHearingDecodes = autoDecode?.subscribe(() => this._loadStagedVins());
+    void autoDecode?.request();
   }
 
   componentWillUnmount(): void {
     this.mounted = false;
+    this.stopHearingDecodes?.();
   }
 
   private _setState(change: Partial<State>, then?: () => void): void {

@@ -8,8 +8,11 @@ import { layoutSettled, TOUR } from './screenTour';
 import { PHONE_COLUMN_MAX_WIDTH } from '../app/shell/phoneColumn';
 import { join } from 'node:path';
 
+// A small Android, an iPhone 13, a Pixel 7 and a wide desktop window.
 const SIZES = [
   { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 412, height: 915 },
   { width: 1280, height: 720 },
 ];
 

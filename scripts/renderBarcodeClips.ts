@@ -5,8 +5,10 @@ import { join } from 'node:path';
 import { toBuffer } from 'bwip-js/node';
 import sharp from 'sharp';
 
-const WIDTH = 960;
-const HEIGHT = 540;
+// Portrait, as a phone held upright films: the e2e tests run in a phone-shaped window, where a
+// landscape frame would be cropped to a third of its width.
+const WIDTH = 720;
+const HEIGHT = 1280;
 const OUT = join(__dirname, '..', 'e2e', 'fixtures');
 
 type Clip = {
@@ -38,7 +40,7 @@ export const CLIPS: Clip[] = [
 async function renderFrame(clip: Clip): Promise<Buffer> {
   const png = await toBuffer(
     clip.bcid === 'code39'
-      ? { bcid: 'code39', text: clip.text, scale: 2, height: 8, includetext: false }
+      ? { bcid: 'code39', text: clip.text, scale: 1, height: 8, includetext: false }
       : { bcid: 'qrcode', text: clip.text, scale: 5 },
   );
   const { width = 0, height = 0 } = await sharp(png).metadata();

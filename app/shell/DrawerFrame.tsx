@@ -88,8 +88,8 @@ export function DrawerFrame(props: DrawerFrameProps) {
     <View style={styles.frame}>
       <View
         style={[styles.drawer, { width: drawerWidth }]}
-        accessibilityElementsHidden={!open}
-        importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+        // Hidden from screen readers as soon as it starts to close, while the menu is still drawn.
+        aria-hidden={!open}
         pointerEvents={open ? 'auto' : 'none'}
         testID={open ? 'drawer-open' : 'drawer-closed'}
       >

@@ -14,7 +14,7 @@ import type { ScanToScreenApi, ScreenTiming } from './lib/scanToScreenPage';
 import { fakeCameraArgs } from '../e2e/chromium';
 import { startTestServer } from '../server/testing';
 
-const REPETITIONS = 9;
+const REPETITIONS = 15;
 const WAIT_MS = 15_000;
 const ROOT = join(__dirname, '..');
 const CLIP_DIR = join(__dirname, '.out');

@@ -79,7 +79,7 @@ async function watchScan(vin: string, clip: ClipTiming): Promise<ScreenTiming> {
   return { start, ...shown };
 }
 
-/** Arms a watch on the next key press; `done` resolves once the screen shows `vin`. */
+/** Arms a watch on the next key press; `typed()` then resolves once the screen shows `vin`. */
 function watchTyping(vin: string): void {
   let start = 0;
   const pressed = (event: PointerEvent) => {

@@ -15,9 +15,14 @@ const transformIgnorePatterns = [
 const contractTests = ['<rootDir>/app/platform/**/__tests__/**/*.contract.test.{ts,tsx}'];
 const notContractTests = ['/node_modules/', '\\.contract\\.test\\.tsx?$', '\\.phone\\.test\\.ts$'];
 
+// WebAssembly is an asset of the export, as Metro serves it; Jest would take a .wasm import for an
+// ES module, so it gets a registered asset as Metro makes one.
+const wasmAsset = { '\\.wasm$': '<rootDir>/app/testing/wasmAsset.js' };
+
 const contractProject = (displayName, preset) => ({
   displayName,
   preset,
+  moduleNameMapper: wasmAsset,
   transformIgnorePatterns,
   testMatch: contractTests,
 });

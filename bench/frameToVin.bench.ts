@@ -1,6 +1,7 @@
 // Frame-to-VIN latency of the browser build's capture path (grab the selection of a camera frame,
-// turn it grey, decode) against the decoder alone on the same grey frames, in Chromium with its
+// decode it with zxing-cpp) against the decoder alone on the same pixels, in Chromium with its
 // fake camera showing the Code 39 VIN label.
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
@@ -14,6 +15,7 @@ import { fakeCameraArgs } from '../e2e/chromium';
 
 const FRAMES = 150;
 const CLIP = join(__dirname, '..', 'e2e', 'fixtures', 'vinLabelCode39.y4m');
+const WASM = require.resolve('zxing-wasm/reader/zxing_reader.wasm');
 
 async function bundlePage(): Promise<string> {
   const result = await build({
@@ -31,14 +33,17 @@ async function main() {
   const page = await bundlePage();
   // getUserMedia wants a secure context, which a loopback address is; cross-origin isolation gives
   // the page a clock fine enough for sub-millisecond steps.
-  const server = createServer((_, response) => {
-    response
-      .writeHead(200, {
-        'content-type': 'text/html',
-        'cross-origin-opener-policy': 'same-origin',
-        'cross-origin-embedder-policy': 'require-corp',
-      })
-      .end(page);
+  const headers = {
+    'cross-origin-opener-policy': 'same-origin',
+    'cross-origin-embedder-policy': 'require-corp',
+  };
+  const server = createServer((request, response) => {
+    if (request.url === '/zxing_reader.wasm') {
+      return response
+        .writeHead(200, { ...headers, 'content-type': 'application/wasm' })
+        .end(readFileSync(WASM));
+    }
+    response.writeHead(200, { ...headers, 'content-type': 'text/html' }).end(page);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;

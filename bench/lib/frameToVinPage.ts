@@ -1,9 +1,9 @@
 // Runs in Chromium with the fake camera: times the capture path's grab, crop and decode per frame,
-// then the decoder alone on the very frames that were grabbed.
+// then the decoder alone on the very pixels that were grabbed.
 import { selectionInView, frameRectUnderView } from '../../app/platform/barcode/captureState';
-import type { LuminanceFrame } from '../../app/platform/barcode/frameCrop';
-import { grabLumaPlane, grabSelection } from '../../app/platform/barcode/frameGrab';
-import { createFrameDecoder } from '../../app/platform/barcode/zxingDecoder';
+import { greyToPixels } from '../../app/platform/barcode/frameCrop';
+import { grabLumaPlane, grabSelectionPixels } from '../../app/platform/barcode/frameGrab';
+import { loadPixelDecoder } from '../../app/platform/barcode/zxingCppDecoder';
 
 const SELECTION = { width: 0.8, height: 0.43 };
 const SYMBOLOGIES = ['qr', 'dataMatrix', 'code39', 'code128'] as const;
@@ -38,36 +38,39 @@ async function measure(frames: number): Promise<FrameTimings> {
   });
   await video.play();
 
-  const decode = createFrameDecoder(SYMBOLOGIES);
+  // The .wasm comes from the page's own server, as the app's comes from its own origin.
+  const decode = await loadPixelDecoder('/zxing_reader.wasm', SYMBOLOGIES);
   const drawing = document.createElement('canvas').getContext('2d', { willReadFrequently: true })!;
-  const grabbed: LuminanceFrame[] = [];
+  const grabbed: ImageData[] = [];
   const capture: number[] = [];
   let decoded = 0;
   // Warm the decoder and the canvas before anything is counted.
   for (let warm = 0; warm < 10; warm += 1) {
     await nextFrame(video);
-    decode(grabSelection(drawing, video, selectionRect(video)));
+    await decode(grabSelectionPixels(drawing, video, selectionRect(video)));
   }
   for (let frame = 0; frame < frames; frame += 1) {
     await nextFrame(video);
     const start = performance.now();
     const rect = selectionRect(video);
-    const grey = (await grabLumaPlane(video, rect)) ?? grabSelection(drawing, video, rect);
-    if (decode(grey)) decoded += 1;
+    const grey = await grabLumaPlane(video, rect);
+    const pixels = grey ? greyToPixels(grey) : grabSelectionPixels(drawing, video, rect);
+    if (await decode(pixels)) decoded += 1;
     capture.push(performance.now() - start);
-    grabbed.push(grey);
+    grabbed.push(pixels);
   }
   let decodedAlone = 0;
-  const decoderAlone = grabbed.map((grey) => {
+  const decoderAlone: number[] = [];
+  for (const pixels of grabbed) {
     const start = performance.now();
-    if (decode(grey)) decodedAlone += 1;
-    return performance.now() - start;
-  });
+    if (await decode(pixels)) decodedAlone += 1;
+    decoderAlone.push(performance.now() - start);
+  }
   const canvasCapture: number[] = [];
   for (let frame = 0; frame < frames; frame += 1) {
     await nextFrame(video);
     const start = performance.now();
-    decode(grabSelection(drawing, video, selectionRect(video)));
+    await decode(grabSelectionPixels(drawing, video, selectionRect(video)));
     canvasCapture.push(performance.now() - start);
   }
   return { capture, decoderAlone, decoded, decodedAlone, canvasCapture };

@@ -1,19 +1,18 @@
-// Grabs the location selection of a video frame as grey levels; kept apart from the view so it can be timed.
+// Grabs the location selection of a video frame for the decoder; kept apart from the view so it can be timed.
 import type { Rect } from './captureState';
-import { cropToLuminance, type LuminanceFrame } from './frameCrop';
+import type { LuminanceFrame } from './frameCrop';
 
 /** Draws only the selection onto the canvas, so the pixels read back are those the decoder needs. */
-export function grabSelection(
+export function grabSelectionPixels(
   drawing: CanvasRenderingContext2D,
   source: CanvasImageSource,
   rect: Rect,
-): LuminanceFrame {
+): ImageData {
   const { canvas } = drawing;
   if (canvas.width !== rect.width) canvas.width = rect.width;
   if (canvas.height !== rect.height) canvas.height = rect.height;
   drawing.drawImage(source, rect.x, rect.y, rect.width, rect.height, 0, 0, rect.width, rect.height);
-  const pixels = drawing.getImageData(0, 0, rect.width, rect.height).data;
-  return cropToLuminance(pixels, rect.width, { ...rect, x: 0, y: 0 });
+  return drawing.getImageData(0, 0, rect.width, rect.height);
 }
 
 const LUMA_FIRST_FORMATS = new Set(['I420', 'I420A', 'I422', 'I444', 'NV12']);

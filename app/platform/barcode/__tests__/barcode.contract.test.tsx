@@ -54,6 +54,13 @@ jest.mock('expo-camera', () => {
   };
 });
 
+// zxing-cpp, as the browser build meets it: its WebAssembly can't run under jsdom, and reading
+// frames is proven in Chromium by the scanner's end-to-end tests.
+jest.mock('zxing-wasm/reader', () => ({
+  prepareZXingModule: async () => ({}),
+  readBarcodes: async () => [],
+}));
+
 const SETTINGS: BarcodeCaptureSettings = {
   symbologies: ['qr', 'dataMatrix', 'code39', 'code128'],
   locationSelection: { width: 0.8, height: 0.43 },

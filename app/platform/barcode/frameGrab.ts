@@ -3,16 +3,25 @@ import type { Rect } from './captureState';
 import { cropToLuminance, type LuminanceFrame } from './frameCrop';
 
 /** Draws only the selection onto the canvas, so the pixels read back are those the decoder needs. */
+export function grabSelectionPixels(
+  drawing: CanvasRenderingContext2D,
+  source: CanvasImageSource,
+  rect: Rect,
+): ImageData {
+  const { canvas } = drawing;
+  if (canvas.width !== rect.width) canvas.width = rect.width;
+  if (canvas.height !== rect.height) canvas.height = rect.height;
+  drawing.drawImage(source, rect.x, rect.y, rect.width, rect.height, 0, 0, rect.width, rect.height);
+  return drawing.getImageData(0, 0, rect.width, rect.height);
+}
+
+/** The selection as grey levels. */
 export function grabSelection(
   drawing: CanvasRenderingContext2D,
   source: CanvasImageSource,
   rect: Rect,
 ): LuminanceFrame {
-  const { canvas } = drawing;
-  if (canvas.width !== rect.width) canvas.width = rect.width;
-  if (canvas.height !== rect.height) canvas.height = rect.height;
-  drawing.drawImage(source, rect.x, rect.y, rect.width, rect.height, 0, 0, rect.width, rect.height);
-  const pixels = drawing.getImageData(0, 0, rect.width, rect.height).data;
+  const pixels = grabSelectionPixels(drawing, source, rect).data;
   return cropToLuminance(pixels, rect.width, { ...rect, x: 0, y: 0 });
 }
 

@@ -1,5 +1,6 @@
 // The browser's kit: getUserMedia video, each frame cropped to the location selection and decoded
-// by @zxing/library, which loads when the first context is made so the start bundle stays without it.
+// by zxing-cpp, which loads when the first context is made so the start bundle stays without it.
+import { Asset } from 'expo-asset';
 import { useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -10,14 +11,18 @@ import {
   selectionInView,
   type CaptureState,
 } from './captureState';
-import { grabLumaPlane, grabSelection } from './frameGrab';
+import { greyToPixels } from './frameCrop';
+import { grabLumaPlane, grabSelectionPixels } from './frameGrab';
 import type {
   BarcodeCaptureContext,
+  BarcodeCaptureSettings,
   BarcodeCaptureViewProps,
   BarcodeKit,
   PointOfInterest,
 } from './types';
-import type { FrameDecoder } from './zxingDecoder';
+import type { PixelDecoder } from './zxingCppDecoder';
+// An asset of the export: the decoder's WebAssembly comes from the app's own origin.
+import zxingWasm from 'zxing-wasm/reader/zxing_reader.wasm';
 
 const VIDEO_CONSTRAINTS: MediaTrackConstraints = {
   facingMode: { ideal: 'environment' },
@@ -50,8 +55,10 @@ type TorchCapabilities = MediaTrackCapabilities & { torch?: boolean };
 
 function createContext(): WebContext {
   const state = createCaptureState();
-  const decoderModule = import('./zxingDecoder');
-  let decode: FrameDecoder | null = null;
+  const decoderModule = import('./zxingCppDecoder');
+  const loadDecoder = async (symbologies: BarcodeCaptureSettings['symbologies']) =>
+    (await decoderModule).loadPixelDecoder(Asset.fromModule(zxingWasm).uri, symbologies);
+  let decode: PixelDecoder | null = null;
   let video: HTMLVideoElement | null = null;
   let centre: PointOfInterest | undefined;
   let stream: MediaStream | null = null;
@@ -83,8 +90,8 @@ function createContext(): WebContext {
     if (rect.width === 0 || rect.height === 0) return;
     const luma = lumaPlaneMissing ? null : await grabLumaPlane(video, rect).catch(() => undefined);
     if (luma === null) lumaPlaneMissing = true;
-    const grey = luma ?? grabSelection(drawing, video, rect);
-    const barcode = decode(grey);
+    const pixels = luma ? greyToPixels(luma) : grabSelectionPixels(drawing, video, rect);
+    const barcode = await decode(pixels);
     // The scanner may have been switched off while the frame was being copied.
     if (!barcode || !scanning()) return;
     if (barcode.data !== null && !isNew(barcode.data, performance.now())) return;
@@ -120,9 +127,7 @@ function createContext(): WebContext {
         if (camera === 'on' && !stream && !state.get().disposed) {
           try {
             stream = await openStream();
-            decode ??= (await decoderModule).createFrameDecoder(
-              state.get().settings?.symbologies ?? [],
-            );
+            decode ??= await loadDecoder(state.get().settings?.symbologies ?? []);
           } catch {
             // No camera, or access refused: it stays off.
             stopStream(stream);
@@ -151,9 +156,9 @@ function createContext(): WebContext {
     },
     applySettings(settings) {
       state.set({ settings });
-      decoderModule
-        .then((module) => {
-          decode = module.createFrameDecoder(settings.symbologies);
+      loadDecoder(settings.symbologies)
+        .then((loaded) => {
+          decode = loaded;
         })
         .catch(() => undefined);
     },

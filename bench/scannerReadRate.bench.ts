@@ -1,0 +1,131 @@
+// How many hard VIN labels the browser build's capture path reads (the selection crop, then its
+// decoder), against zxing-cpp on the same crops, in Chromium, over frames rendered from a seed.
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { basename, join } from 'node:path';
+
+import { build } from 'esbuild';
+
+import { launchChromium } from './lib/chromium';
+import { median, reportRatio } from './lib/measure';
+import type { FrameReads } from './lib/scannerReadRatePage';
+import { vinFromBarcode } from '../app/vin/vinRules';
+import { ensureScannerCorpus, type CorpusFrame } from '../scripts/renderScannerCorpus';
+
+const SEED = 17;
+const FRAMES = 250;
+const WARM_UP_FRAMES = 10;
+const CORPUS_DIR = join(__dirname, '.out', 'scannerCorpus');
+const WASM = require.resolve('zxing-wasm/reader/zxing_reader.wasm');
+
+async function bundlePage(): Promise<string> {
+  const result = await build({
+    entryPoints: [join(__dirname, 'lib', 'scannerReadRatePage.ts')],
+    bundle: true,
+    format: 'esm',
+    write: false,
+    logLevel: 'silent',
+  });
+  return result.outputFiles[0].text;
+}
+
+function serve(script: string) {
+  const page = `<!doctype html><html><body><script type="module" src="/page.js"></script></body></html>`;
+  return createServer((request, response) => {
+    // Cross-origin isolation gives the page a clock fine enough for sub-millisecond steps.
+    const headers = {
+      'cross-origin-opener-policy': 'same-origin',
+      'cross-origin-embedder-policy': 'require-corp',
+    };
+    const url = request.url ?? '/';
+    if (url === '/')
+      return response.writeHead(200, { ...headers, 'content-type': 'text/html' }).end(page);
+    if (url === '/page.js') {
+      return response.writeHead(200, { ...headers, 'content-type': 'text/javascript' }).end(script);
+    }
+    if (url === `/${basename(WASM)}`) {
+      return response
+        .writeHead(200, { ...headers, 'content-type': 'application/wasm' })
+        .end(readFileSync(WASM));
+    }
+    if (url.startsWith('/corpus/')) {
+      const file = basename(url);
+      return response
+        .writeHead(200, { ...headers, 'content-type': 'image/jpeg' })
+        .end(readFileSync(join(CORPUS_DIR, file)));
+    }
+    response.writeHead(404).end();
+  });
+}
+
+function readsRight(frames: CorpusFrame[], texts: (string | null)[]): boolean[] {
+  return frames.map((frame, index) => {
+    const text = texts[index];
+    return text !== null && vinFromBarcode(text) === frame.vin;
+  });
+}
+
+function byFault(frames: CorpusFrame[], app: boolean[], zxing: boolean[]): string[] {
+  const groups = new Map<string, { total: number; app: number; zxing: number }>();
+  frames.forEach((frame, index) => {
+    for (const name of [frame.symbology, ...frame.faults]) {
+      const group = groups.get(name) ?? { total: 0, app: 0, zxing: 0 };
+      group.total += 1;
+      if (app[index]) group.app += 1;
+      if (zxing[index]) group.zxing += 1;
+      groups.set(name, group);
+    }
+  });
+  return [...groups].map(
+    ([name, group]) =>
+      `  ${name.padEnd(13)} ${String(group.total).padStart(4)} frames: app ${group.app}, zxing-cpp ${group.zxing}`,
+  );
+}
+
+async function main() {
+  const corpus = await ensureScannerCorpus(CORPUS_DIR, SEED, FRAMES);
+  const server = serve(await bundlePage());
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const browser = await launchChromium();
+  try {
+    const tab = await browser.newPage();
+    await tab.goto(`http://127.0.0.1:${port}/`);
+    await tab.waitForFunction(() => 'measureReadRate' in globalThis);
+    const files = corpus.frames.map((frame) => frame.file);
+    const run = (names: string[]) =>
+      tab.evaluate(
+        (list) =>
+          (
+            globalThis as unknown as { measureReadRate(files: string[]): Promise<FrameReads> }
+          ).measureReadRate(list),
+        names,
+      );
+    await run(files.slice(0, WARM_UP_FRAMES));
+    const reads = await run(files);
+    const app = readsRight(corpus.frames, reads.app);
+    const zxing = readsRight(corpus.frames, reads.zxing);
+    const appCount = app.filter(Boolean).length;
+    const zxingCount = zxing.filter(Boolean).length;
+    const wrong = reads.app.filter((text, index) => text !== null && !app[index]).length;
+    console.log(`frames: ${files.length} at 1920 x 1080 (seed ${SEED})`);
+    for (const line of byFault(corpus.frames, app, zxing)) console.log(line);
+    console.log(`read right: app ${appCount}, zxing-cpp ${zxingCount}; app misread ${wrong}`);
+    const appMs = median(reads.appMs);
+    const zxingMs = median(reads.zxingMs);
+    console.log(`app:       median ${appMs.toFixed(2)} ms per frame (goal under 33 ms)`);
+    console.log(`zxing-cpp: median ${zxingMs.toFixed(2)} ms per frame`);
+    reportRatio('scanner time per frame against zxing-cpp', appMs / zxingMs, 'at most 1.2x');
+    reportRatio(
+      'scanner read rate on hard frames',
+      appCount / Math.max(zxingCount, 1),
+      'at least 1.0x',
+    );
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+void main();

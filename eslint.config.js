@@ -18,8 +18,10 @@ const platformLibraries = [
   'expo-sharing',
   'expo-splash-screen',
   'expo-status-bar',
+  'expo-text-extractor',
   'react-native-webview',
   'react-native-worklets',
+  'tesseract.js',
 ];
 const platformApisOfReactNative = [
   'Alert',

@@ -32,6 +32,11 @@ const mockExpoCamera = {
   permission: 'granted' as PermissionAnswer,
   view: null as CameraViewProps | null,
 };
+// The browser kit's decoder is WebAssembly, an asset of the export: in jsdom its module and its
+// .wasm are doubled, and frames are decoded in Chromium by the end-to-end tests.
+jest.mock('zxing-wasm/reader/zxing_reader.wasm', () => 'zxing_reader.wasm');
+jest.mock('../zxingCppDecoder', () => ({ loadPixelDecoder: async () => async () => null }));
+
 jest.mock('expo-camera', () => {
   const answer = (asked: boolean) => {
     const { permission } = mockExpoCamera;

@@ -23,8 +23,23 @@ const CONFUSED: Record<string, string> = {
   '6': 'G',
 };
 
-function passesCheckDigit(vin: string): boolean {
-  return expectedCheckDigit(vin) === vin[CHECK_DIGIT_POSITION];
+const MODEL_YEAR_POSITION = 9;
+// Model years are coded without U, Z and 0, besides the I, O and Q no VIN holds.
+const NO_MODEL_YEAR = 'UZ0';
+// Every maker's serial number ends in at least three digits.
+const SERIAL_DIGITS = /[0-9]{3}$/;
+
+/**
+ * Whether a VIN's check digit vouches for it. The check digit is a North American rule, so a VIN
+ * that relies on it must also keep that region's other rules; one that breaks them passed only by
+ * chance, as one in eleven misreads does.
+ */
+function vouchedFor(vin: string): boolean {
+  return (
+    expectedCheckDigit(vin) === vin[CHECK_DIGIT_POSITION] &&
+    !NO_MODEL_YEAR.includes(vin[MODEL_YEAR_POSITION]) &&
+    SERIAL_DIGITS.test(vin)
+  );
 }
 
 /**
@@ -58,17 +73,18 @@ function confusedVariants(read: string): string[] {
   return variants;
 }
 
-/** The VIN a read vouches for: itself when its check digit matches, else its one matching variant. */
+/** The VIN a read is sure of: itself when vouched for, else its one variant that is. */
 function sureVin(read: string): string | null {
-  if (passesCheckDigit(read)) return read;
-  const matching = confusedVariants(read).filter(passesCheckDigit);
+  if (vouchedFor(read)) return read;
+  const matching = confusedVariants(read).filter(vouchedFor);
   return matching.length === 1 ? matching[0] : null;
 }
 
 /**
  * The VIN in a text read, or null when it shows none. Sure only when exactly one VIN in the text is
  * vouched for by its check digit; a VIN whose check digit cannot match (as many from outside North
- * America) or that two variants would match is an offer, never taken on its own.
+ * America), that breaks the rules that come with it, or that two variants would match is an offer,
+ * never taken on its own.
  */
 export function vinFromText(text: string): TextVin | null {
   const reads = candidates(text);

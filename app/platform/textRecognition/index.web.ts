@@ -28,7 +28,8 @@ async function loadRecogniser(): Promise<Recogniser> {
   });
   await recogniser.setParameters({
     tessedit_char_whitelist: CHARACTERS,
-    tessedit_pageseg_mode: PSM.SPARSE_TEXT,
+    // The guide area holds a plate or a label, one block of text, not a page laid out in columns.
+    tessedit_pageseg_mode: PSM.SINGLE_BLOCK,
   });
   return recogniser;
 }

@@ -37,18 +37,21 @@ describe('one character confused', () => {
     ['B for 8, last', '1M8GDM9AXKP04278B', '1M8GDM9AXKP042788'],
     ['6 for G, with an I read for 1', 'IM86DM9AXKP042788', '1M8GDM9AXKP042788'],
     ['S for 5, with an I read for 1', 'WBA3A5C57CF2S665I', 'WBA3A5C57CF256651'],
+    // The other variant whose check digit matches puts a letter among the serial's last digits.
+    ['Z for 2, another variant breaking the serial', '1HGCM82673A1Z3456', '1HGCM82673A123456'],
+    ['S for 5, another variant breaking the serial', '1HGCM82673A1234S6', '1HGCM82673A123456'],
+    ['G for 6, another variant breaking the serial', '1HGCM82673A12345G', '1HGCM82673A123456'],
+    ['8 for B, another variant breaking the serial', '2T18URHE0JC014702', '2T1BURHE0JC014702'],
   ])('%s: the one matching variant is taken', (_case, text, vin) => {
     expect(vinFromText(text)).toEqual(sure(vin));
   });
 
   test.each([
-    // Each of these reads has two variants whose check digit matches: the right VIN and another.
-    ['Z for 2', '1HGCM82673A1Z3456'],
-    ['S for 5', '1HGCM82673A1234S6'],
-    ['G for 6', '1HGCM82673A12345G'],
-    ['8 for B', '2T18URHE0JC014702'],
+    // Each of these reads has two variants that are vouched for: the right VIN and another.
     ['Z for 2', 'KM8KZCAB4PU001140'],
+    ['8 for B', 'KM8K2CA84PU001140'],
     ['8 for B', 'W8A3A5C57CF256651'],
+    ['S for 5', 'WBA3ASC57CF256651'],
   ])('%s where two variants match: offered as read', (_case, text) => {
     expect(vinFromText(text)).toEqual(offer(text));
   });
@@ -60,7 +63,21 @@ describe('a VIN whose check digit cannot match', () => {
     ['a digit that does not match', 'TMBJJ7NE4K0123456'],
     ['a misread no confusion explains', '1HGCM82673A123466'],
     ['two characters confused', '1H6CMB2673A123456'],
+    // Its one matching variant puts a Z among the serial's last digits.
+    ['a misread whose one matching variant breaks the VIN rules', '2T1BUR1E0JC014702'],
   ])('%s is offered, never taken', (_case, text) => {
+    expect(vinFromText(text)).toEqual(offer(text));
+  });
+});
+
+describe('a check digit that matches by chance', () => {
+  test.each([
+    ['a U for the model year', '1HGCM8265UA123456'],
+    ['a Z for the model year', '1HGCM8266ZA123456'],
+    ['a 0 for the model year', '1HGCM82620A123456'],
+    ['a letter among the last three', '1HGCM82673A12345F'],
+    ['a letter in the middle of the last three', '1HGCM82673A1234E6'],
+  ])('with %s is offered, never taken', (_case, text) => {
     expect(vinFromText(text)).toEqual(offer(text));
   });
 });

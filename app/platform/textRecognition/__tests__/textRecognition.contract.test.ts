@@ -46,7 +46,7 @@ const mockTesseract = {
 };
 jest.mock('tesseract.js', () => ({
   OEM: { LSTM_ONLY: 1 },
-  PSM: { SPARSE_TEXT: '11' },
+  PSM: { SINGLE_BLOCK: '6' },
   createWorker: async (_langs: string, _oem: number, options: WorkerOptions) => {
     mockTesseract.loads.push(options);
     if (mockTesseract.loadStalls) return new Promise(() => undefined);

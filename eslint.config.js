@@ -56,6 +56,7 @@ module.exports = defineConfig([
       'bench/.out/*',
       'test-results/*',
       'playwright-report/*',
+      'public/text-recognition/*',
     ],
   },
   {

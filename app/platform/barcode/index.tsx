@@ -145,6 +145,8 @@ function CaptureView({ context, pointOfInterest, style }: BarcodeCaptureViewProp
     <CameraView
       ref={viewRef}
       style={style}
+      // Guide stills are taken twice a second for text recognition: no flash of the picture each time.
+      animateShutter={false}
       facing="back"
       active={snapshot.camera === 'on'}
       enableTorch={snapshot.torch}

@@ -1,12 +1,10 @@
 // What a text read of the camera picture (a printed VIN plate, a label) says about a VIN. Text
 // recognition misreads characters, so a VIN is taken from text only when its check digit vouches for
 // it; anything less is only offered, for the user to confirm.
-import { expectedCheckDigit, VIN_LENGTH } from './vinRules';
+import { CHECK_DIGIT_POSITION, expectedCheckDigit, VIN_LENGTH } from './vinRules';
 
 /** `sure`: taken as if scanned. `offer`: typed into the VIN keyboard, taken only on the user's press. */
 export type TextVin = { kind: 'sure'; vin: string } | { kind: 'offer'; vin: string };
-
-const CHECK_DIGIT_POSITION = 8;
 
 // A VIN never holds I, O or Q, so read ones are the digits they look like.
 const VIN_MAPPING: Record<string, string> = { I: '1', O: '0', Q: '0' };

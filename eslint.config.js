@@ -18,8 +18,10 @@ const platformLibraries = [
   'expo-sharing',
   'expo-splash-screen',
   'expo-status-bar',
+  'expo-text-extractor',
   'react-native-webview',
   'react-native-worklets',
+  'tesseract.js',
 ];
 const platformApisOfReactNative = [
   'Alert',
@@ -54,6 +56,7 @@ module.exports = defineConfig([
       'bench/.out/*',
       'test-results/*',
       'playwright-report/*',
+      'public/text-recognition/*',
     ],
   },
   {

@@ -178,6 +178,46 @@ test.describe('a scan whose decode got no answer', () => {
   });
 });
 
+test.describe('a printed VIN plate without a barcode', () => {
+  test('is read as text: a new user lands on before-bookout for its VIN, and the history decodes it', async ({
+    openApp,
+  }) => {
+    showCamera('vinPlateText.y4m');
+    const page = await openApp();
+    const app = await logInAndOpenScanner(page);
+    await expect(app.navigationTitle('Tarvex')).toBeVisible();
+    await expect(page.getByText('VIN Scanned')).toBeVisible();
+    await expect(page.getByTestId('before-bookout-vin')).toHaveText(VIN);
+
+    await openHistory(page);
+    await expect(historyRows(page)).toHaveCount(1);
+    await expect(historyRows(page).first()).toContainText(VIN);
+    await expect(historyRows(page).first().getByText(VEHICLE)).toBeVisible();
+  });
+
+  test('with a character scuffed, is offered on the VIN keyboard, and taken only on "Use VIN"', async ({
+    openApp,
+  }) => {
+    showCamera('vinPlateScuffed.y4m');
+    const page = await openApp();
+    const app = await logInAndOpenScanner(page);
+    await expect(app.navigationTitle('Enter VIN')).toBeVisible();
+    const strip = page.getByTestId('vin-input-strip');
+    await expect(strip).toHaveText(/^[0-9A-Z]{17}$/);
+    const offered = (await strip.textContent()) ?? '';
+    expect(offered).not.toBe(VIN);
+    // Offered, not taken: the scanner stays until the user says so.
+    await expect(page.getByText('VIN Scanned')).toBeHidden();
+
+    await page.getByRole('button', { name: 'Use VIN', exact: true }).click();
+    await expect(app.navigationTitle('Tarvex')).toBeVisible();
+    await expect(page.getByTestId('before-bookout-vin')).toHaveText(offered);
+    // A VIN the user confirmed is a typed one: no scan goes into the history.
+    await openHistory(page);
+    await expect(page.getByText('You currently have no VIN scans in your history.')).toBeVisible();
+  });
+});
+
 test.describe('barcodes the scanner must not take', () => {
   for (const [what, clip] of [
     ['a 12-character QR code', 'qrCode12.y4m'],

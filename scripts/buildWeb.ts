@@ -1,7 +1,12 @@
 // Exports the browser build into dist/ when it is missing or older than the sources it is made from.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+
+import {
+  RECOGNISER_FILES,
+  RECOGNISER_FOLDER,
+} from '../app/platform/textRecognition/recogniserFiles';
 
 const root = join(__dirname, '..');
 const output = join(root, 'dist', 'index.html');
@@ -13,7 +18,20 @@ const sources = [
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',
+  'public',
 ];
+
+/** Copies the text recogniser's files out of node_modules into the public folder the export takes in. */
+function copyRecogniserFiles(): void {
+  const folder = join(root, 'public', RECOGNISER_FOLDER);
+  mkdirSync(folder, { recursive: true });
+  for (const { from, name } of RECOGNISER_FILES) {
+    const source = join(root, 'node_modules', from);
+    const target = join(folder, name);
+    if (existsSync(target) && statSync(target).size === statSync(source).size) continue;
+    copyFileSync(source, target);
+  }
+}
 
 function newestChange(path: string): number {
   if (!existsSync(path)) return 0;
@@ -24,6 +42,7 @@ function newestChange(path: string): number {
     .reduce((newest, entry) => Math.max(newest, newestChange(join(path, entry))), stat.mtimeMs);
 }
 
+copyRecogniserFiles();
 const builtAt = existsSync(output) ? statSync(output).mtimeMs : 0;
 const sourcesChangedAt = Math.max(...sources.map((source) => newestChange(join(root, source))));
 

@@ -5,10 +5,7 @@ import { join } from 'node:path';
 import { toBuffer } from 'bwip-js/node';
 import sharp from 'sharp';
 
-// Portrait, as a phone held upright films: the e2e tests run in a phone-shaped window, where a
-// landscape frame would be cropped to a third of its width.
-const WIDTH = 720;
-const HEIGHT = 1280;
+import { FRAME_HEIGHT as HEIGHT, FRAME_WIDTH as WIDTH, y4m } from './y4m';
 const OUT = join(__dirname, '..', 'e2e', 'fixtures');
 
 type Clip = {
@@ -53,16 +50,6 @@ async function renderFrame(clip: Clip): Promise<Buffer> {
     .greyscale()
     .raw()
     .toBuffer({ resolveWithObject: false });
-}
-
-/** A 4:2:0 y4m of one grey frame: the luma plane, then neutral chroma. */
-function y4m(greyRgb: Buffer): Buffer {
-  const luma = Buffer.alloc(WIDTH * HEIGHT);
-  const channels = greyRgb.length / (WIDTH * HEIGHT);
-  for (let pixel = 0; pixel < luma.length; pixel += 1) luma[pixel] = greyRgb[pixel * channels];
-  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
-  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\nFRAME\n`);
-  return Buffer.concat([header, luma, chroma]);
 }
 
 async function main() {

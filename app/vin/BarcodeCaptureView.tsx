@@ -3,10 +3,13 @@ import { Animated, Image, Pressable, TouchableWithoutFeedback, View } from 'reac
 import { Text } from '../ui/Text';
 
 import { captureStyles as styles } from './captureStyles';
+import { createTextReadLoop } from './textReadLoop';
 import { VinKeyboard } from './VinKeyboard';
 import { VinTexts } from './vinTexts';
 import { AppImages } from '../images';
 import { barcodeKit } from '../platform/barcode';
+import { textRecognition } from '../platform/textRecognition';
+import type { TextReader } from '../platform/textRecognition/types';
 import type {
   BarcodeCamera,
   BarcodeCaptureContext,
@@ -36,6 +39,10 @@ export type BarcodeCaptureViewProps = {
   /** The camera runs and barcodes count only while this holds: on top, no VIN taken yet. */
   scanning: boolean;
   onBarCodeRead(text: string): Promise<boolean>;
+  /** The guide area is read as text only while this holds, as well as `scanning`. */
+  readingText: boolean;
+  /** The text a still of the guide area holds. */
+  onTextRead(text: string): void;
   checkLightSetting(camera: BarcodeCamera): void;
   toggleLight(camera: BarcodeCamera): void;
   toggleKeyboard(): void;
@@ -54,6 +61,14 @@ export class BarcodeCaptureView extends Component<BarcodeCaptureViewProps, State
   private mounted = false;
   private started = false;
   private cameraWanted: CameraState = 'off';
+  private textReader: TextReader | null = null;
+  private readonly textReadLoop = createTextReadLoop({
+    grabStill: () => this.context_.grabGuideStill(),
+    read: (uri) => this.textReader?.read(uri) ?? Promise.reject(new Error('no text reader')),
+    onText: (text) => {
+      if (this.props.scanning && this.props.readingText) this.props.onTextRead(text);
+    },
+  });
 
   private get camera(): BarcodeCamera {
     return this.context_.camera;
@@ -63,16 +78,21 @@ export class BarcodeCaptureView extends Component<BarcodeCaptureViewProps, State
     this.mounted = true;
     if (this.started) return;
     this.started = true;
+    // The recogniser loads with the scanner, so it is ready by the time the camera shows a plate.
+    this.textReader = textRecognition.open();
     this._startCamera();
     this._startScanner();
   }
 
   componentDidUpdate(previous: BarcodeCaptureViewProps): void {
     if (previous.scanning !== this.props.scanning) this._followScanning();
+    else if (previous.readingText !== this.props.readingText) this._followTextReading();
   }
 
   componentWillUnmount(): void {
     this.mounted = false;
+    this.textReadLoop.stop();
+    this.textReader?.close();
     this._stopCamera();
     this.context_.removeListener(this._didScan);
     this.context_.dispose();
@@ -99,6 +119,13 @@ export class BarcodeCaptureView extends Component<BarcodeCaptureViewProps, State
     this.context_.setEnabled(this.props.scanning);
     if (this.props.scanning) this._startCameraFrameSource();
     else this._stopCamera();
+    this._followTextReading();
+  }
+
+  private _followTextReading(): void {
+    const reading = this.mounted && this.state.hasCameraAccess && this.props.scanning;
+    if (reading && this.props.readingText) this.textReadLoop.start();
+    else this.textReadLoop.stop();
   }
 
   private _startCameraFrameSource(): void {
@@ -122,7 +149,9 @@ export class BarcodeCaptureView extends Component<BarcodeCaptureViewProps, State
     const text = barcodes[0]?.data;
     if (!text) return;
     void this.props.onBarCodeRead(text).then((taken) => {
-      if (taken) this._stopCamera();
+      if (!taken) return;
+      this.textReadLoop.stop();
+      this._stopCamera();
     });
   };
 

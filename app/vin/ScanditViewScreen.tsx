@@ -3,6 +3,7 @@ import { Animated } from 'react-native';
 import { ReactReduxContext } from 'react-redux';
 
 import { BarcodeCaptureView } from './BarcodeCaptureView';
+import { vinFromText } from './vinFromText';
 import { VIN_LENGTH, vinFromBarcode } from './vinRules';
 import { readAlwaysBook } from './alwaysBookSetting';
 import { VinTexts } from './vinTexts';
@@ -36,6 +37,8 @@ export class ScanditViewScreen extends Component<ScreenProps, State> {
   private torchTimer: ReturnType<typeof setTimeout> | undefined;
   /** Set at once, since barcodes and taps can come faster than the next render. */
   private vinTaken = false;
+  /** VINs read as text and offered on the keyboard: one the user has put away is not offered again. */
+  private readonly offeredVins = new Set<string>();
 
   constructor(props: ScreenProps) {
     super(props);
@@ -67,16 +70,38 @@ export class ScanditViewScreen extends Component<ScreenProps, State> {
 
   private _onBarCodeRead = async (text: string): Promise<boolean> => {
     const vin = vinFromBarcode(text);
+    return vin !== null && this._takeScannedVin(vin);
+  };
+
+  /** A VIN read as text goes the barcode's road when its check digit vouches for it, else is offered. */
+  private _onTextRead = (text: string): void => {
+    const found = vinFromText(text);
+    if (found?.kind === 'sure') void this._takeScannedVin(found.vin);
+    else if (found?.kind === 'offer') this._offerVin(found.vin);
+  };
+
+  /** Types an unsure VIN into the keyboard: it is taken only when the user confirms it. */
+  private _offerVin(vin: string): void {
+    if (!this._canTakeScannedVin() || this.offeredVins.has(vin)) return;
+    this.offeredVins.add(vin);
+    void this.props.updateVinObjRedux({ vin }).then(() => this._showCustomVinKeyboard());
+  }
+
+  private _canTakeScannedVin(): boolean {
     const { keyboardVisibleRedux, vinObjRedux } = this.storeState();
-    if (keyboardVisibleRedux || vin === null || vinObjRedux?.vinScanned) return false;
-    if (this.vinTaken || !this._onTop()) return false;
+    if (keyboardVisibleRedux || vinObjRedux?.vinScanned) return false;
+    return !this.vinTaken && this._onTop();
+  }
+
+  private async _takeScannedVin(vin: string): Promise<boolean> {
+    if (!this._canTakeScannedVin()) return false;
     this._takeVin();
     vibration.vibrate();
     this._setState({ lightOn: false });
     await this.props.updateVinObjRedux({ vinScanned: true, vin });
     this._decodeYmmThenNav(vin);
     return true;
-  };
+  }
 
   // Covered screens stay mounted, so a scanner under the next screen must not take another VIN.
   private _onTop(): boolean {
@@ -184,6 +209,8 @@ export class ScanditViewScreen extends Component<ScreenProps, State> {
         vinObjRedux={this.props.vinObjRedux}
         scanning={this.props.focusedScreen === 'ScanditViewScreen' && !this.state.vinTaken}
         onBarCodeRead={this._onBarCodeRead}
+        readingText={!this.props.keyboardVisibleRedux}
+        onTextRead={this._onTextRead}
         checkLightSetting={this._checkLightSetting}
         toggleLight={this._toggleLight}
         toggleKeyboard={this._toggleKeyboard}

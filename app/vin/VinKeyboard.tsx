@@ -2,6 +2,7 @@ import { Component } from 'react';
 
 import { VinKeyboardFace } from './VinKeyboardFace';
 import { deleteAtCursor, pasteText, typeCharacter, type KeyName } from './vinKeyboard';
+import { VIN_LENGTH } from './vinRules';
 import { VinTexts } from './vinTexts';
 import { clipboard } from '../platform/clipboard';
 import { dialogs } from '../platform/dialogs';
@@ -32,10 +33,23 @@ export class VinKeyboard extends Component<VinKeyboardProps, State> {
     );
   }
 
+  componentDidUpdate(previous: VinKeyboardProps): void {
+    // A VIN typed in from elsewhere (read as text) puts the cursor on its last character.
+    const text = this.props.vinValue ?? '';
+    if (text !== (previous.vinValue ?? '') && text.length === VIN_LENGTH) {
+      this.setState({ customInputPosition: text.length - 1 });
+    }
+  }
+
   componentWillUnmount(): void {
     this.mounted = false;
     clearInterval(this.blinkTimer);
   }
+
+  private _confirmVin = (): void => {
+    this.props.hideKeyboard();
+    this.props.submitVin();
+  };
 
   private _store(text: string, position: number, submit: boolean): void {
     void this.props.updateVinValue(text).then(() => {
@@ -91,6 +105,7 @@ export class VinKeyboard extends Component<VinKeyboardProps, State> {
         vinValue={this.props.vinValue}
         cursorVisible={this.state.cursorVisible}
         hideKeyboard={this.props.hideKeyboard}
+        confirmVin={this._confirmVin}
         keyPressed={this._keyPressed}
         deleteVinCharacter={this._deleteVinCharacter}
       />

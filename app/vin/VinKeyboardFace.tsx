@@ -4,6 +4,7 @@ import { Text } from '../ui/Text';
 
 import { cursorOffset, KEY_CAPTIONS, KEY_ROWS, type KeyName } from './vinKeyboard';
 import { keyboardStyles as styles } from './vinKeyboardStyles';
+import { VIN_LENGTH } from './vinRules';
 import { VinTexts } from './vinTexts';
 import { Icon } from '../shell/Icon';
 
@@ -17,6 +18,8 @@ export type VinKeyboardFaceProps = {
   vinValue: string | null | undefined;
   cursorVisible: boolean;
   hideKeyboard(): void;
+  /** Takes the VIN in the strip as it stands: offered where a VIN read as text was typed in. */
+  confirmVin(): void;
   keyPressed(key: KeyName): void;
   deleteVinCharacter(): void;
 };
@@ -79,6 +82,17 @@ export class VinKeyboardFace extends Component<VinKeyboardFaceProps> {
               <View style={[styles.cursor, { left: 8 + cursorOffset(text) }]} testID="vin-cursor" />
             )}
           </View>
+          {/* Typing stops at 17 characters by itself, so a full strip holds a VIN typed in for the user. */}
+          {text.length === VIN_LENGTH && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={VinTexts.useVin}
+              style={styles.hideKey}
+              onPress={this.props.confirmVin}
+            >
+              <Text style={styles.keyText}>{VinTexts.useVin}</Text>
+            </Pressable>
+          )}
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Hide Keyboard"

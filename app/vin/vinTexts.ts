@@ -6,6 +6,7 @@ export const VinTexts = {
   pasteTooLongTitle: 'Maximum characters allowed for VIN is 17',
   inputPlaceholder: 'Enter VIN...',
   hideKeyboard: ' Hide Keyboard',
+  useVin: 'Use VIN',
   noCameraTitle: 'Can Not Access Camera',
   noCameraMessage:
     'Go to app settings to grant access for Tarvex to use device camera to scan VINs.',

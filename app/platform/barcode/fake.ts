@@ -3,7 +3,13 @@ import { createElement } from 'react';
 import { View } from 'react-native';
 
 import { createCaptureState, type CaptureState } from './captureState';
-import type { BarcodeCaptureContext, BarcodeKit, CameraState, RecognisedBarcode } from './types';
+import type {
+  BarcodeCaptureContext,
+  BarcodeKit,
+  CameraState,
+  GuideStill,
+  RecognisedBarcode,
+} from './types';
 
 export type FakeBarcodeContext = BarcodeCaptureContext & { state: CaptureState };
 
@@ -15,6 +21,10 @@ export type FakeBarcodeKit = BarcodeKit & {
   permissionRequests(): number;
   /** Shows the newest context's listeners one frame's barcodes, as the camera would while enabled. */
   scan(...barcodes: RecognisedBarcode[]): void;
+  /** What the camera shows from now on: guide stills get this address; null shows nothing yet. */
+  showStill(uri: string | null): void;
+  /** Guide stills taken and not yet released. */
+  heldStills(): number;
   /** Every camera and torch change of the newest context, in order. */
   cameraChanges(): (CameraState | 'torch on' | 'torch off')[];
   clear(): void;
@@ -26,6 +36,22 @@ export function createFakeBarcodeKit(): FakeBarcodeKit {
   let grantOnRequest = true;
   let requests = 0;
   let changes: (CameraState | 'torch on' | 'torch off')[] = [];
+  let stillUri: string | null = null;
+  let held = 0;
+
+  const takeStill = (state: CaptureState): GuideStill | null => {
+    const { camera, disposed } = state.get();
+    if (camera !== 'on' || disposed || stillUri === null) return null;
+    held += 1;
+    let released = false;
+    return {
+      uri: stillUri,
+      release: () => {
+        if (!released) held -= 1;
+        released = true;
+      },
+    };
+  };
 
   const createContext = (): FakeBarcodeContext => {
     const state = createCaptureState();
@@ -48,6 +74,7 @@ export function createFakeBarcodeKit(): FakeBarcodeKit {
       setEnabled: (enabled) => state.set({ enabled }),
       addListener: (listener) => void state.listeners.add(listener),
       removeListener: (listener) => void state.listeners.delete(listener),
+      grabGuideStill: async () => takeStill(state),
       dispose: () => {
         state.set({ camera: 'off', enabled: false });
         state.set({ disposed: true });
@@ -79,10 +106,16 @@ export function createFakeBarcodeKit(): FakeBarcodeKit {
       if (!state || camera !== 'on' || !enabled || disposed) return;
       for (const listener of [...state.listeners]) listener(barcodes);
     },
+    showStill: (uri) => {
+      stillUri = uri;
+    },
+    heldStills: () => held,
     cameraChanges: () => [...changes],
     clear: () => {
       contexts = [];
       changes = [];
+      stillUri = null;
+      held = 0;
       granted = true;
       grantOnRequest = true;
       requests = 0;

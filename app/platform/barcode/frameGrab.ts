@@ -2,16 +2,28 @@
 import type { Rect } from './captureState';
 import type { LuminanceFrame } from './frameCrop';
 
+/** Draws only the selection onto the canvas, `scale` times its size. */
+export function drawSelection(
+  drawing: CanvasRenderingContext2D,
+  source: CanvasImageSource,
+  rect: Rect,
+  scale = 1,
+): void {
+  const { canvas } = drawing;
+  const width = Math.round(rect.width * scale);
+  const height = Math.round(rect.height * scale);
+  if (canvas.width !== width) canvas.width = width;
+  if (canvas.height !== height) canvas.height = height;
+  drawing.drawImage(source, rect.x, rect.y, rect.width, rect.height, 0, 0, width, height);
+}
+
 /** Draws only the selection onto the canvas, so the pixels read back are those the decoder needs. */
 export function grabSelectionPixels(
   drawing: CanvasRenderingContext2D,
   source: CanvasImageSource,
   rect: Rect,
 ): ImageData {
-  const { canvas } = drawing;
-  if (canvas.width !== rect.width) canvas.width = rect.width;
-  if (canvas.height !== rect.height) canvas.height = rect.height;
-  drawing.drawImage(source, rect.x, rect.y, rect.width, rect.height, 0, 0, rect.width, rect.height);
+  drawSelection(drawing, source, rect);
   return drawing.getImageData(0, 0, rect.width, rect.height);
 }
 

@@ -1,10 +1,14 @@
-// Wraps expo-camera's CameraView and its barcode scanning.
+// Wraps expo-camera's CameraView and its barcode scanning; guide stills are cropped with
+// expo-image-manipulator.
 import { Camera, CameraView, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
-import { useState, useSyncExternalStore } from 'react';
+import { File } from 'expo-file-system';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import {
   createCaptureState,
   createNewBarcodeFilter,
+  frameRectUnderView,
   selectionInView,
   type Size,
 } from './captureState';
@@ -12,6 +16,8 @@ import type {
   BarcodeCaptureContext,
   BarcodeCaptureViewProps,
   BarcodeKit,
+  GuideStill,
+  PointOfInterest,
   Symbology,
 } from './types';
 
@@ -34,12 +40,53 @@ const SYMBOLOGY_OF: Record<string, Symbology> = {
   'org.iso.Code128': 'code128',
 };
 
-type NativeContext = BarcodeCaptureContext & { state: ReturnType<typeof createCaptureState> };
+/** The camera view a context shows in, as its view last laid it out. */
+type Shown = { view: CameraView; size: Size; centre?: PointOfInterest };
+
+type NativeContext = BarcodeCaptureContext & {
+  state: ReturnType<typeof createCaptureState>;
+  /** Its view tells it where it shows, or null once it shows no more. */
+  showIn(shown: Shown | null): void;
+};
+
+/** A picture file that is no longer needed; one that cannot be deleted only takes room in the cache. */
+function deletePicture(uri: string): void {
+  try {
+    new File(uri).delete();
+  } catch {
+    // Left in the cache folder, which the system empties.
+  }
+}
+
+/** Takes a picture and keeps the part under the location selection, as the view shows it. */
+async function takeGuideStill(
+  state: NativeContext['state'],
+  shown: Shown | null,
+): Promise<GuideStill | null> {
+  const { camera, settings, disposed } = state.get();
+  if (!shown || !settings || camera !== 'on' || disposed) return null;
+  const picture = await shown.view.takePictureAsync({ quality: 0.8, shutterSound: false });
+  try {
+    const inView = selectionInView(shown.size, settings.locationSelection, shown.centre);
+    const rect = frameRectUnderView(picture, shown.size, inView);
+    if (rect.width === 0 || rect.height === 0) return null;
+    const crop = { originX: rect.x, originY: rect.y, width: rect.width, height: rect.height };
+    const image = await ImageManipulator.manipulate(picture.uri).crop(crop).renderAsync();
+    const saved = await image.saveAsync({ compress: 0.9, format: SaveFormat.JPEG });
+    return { uri: saved.uri, release: () => deletePicture(saved.uri) };
+  } finally {
+    deletePicture(picture.uri);
+  }
+}
 
 function createContext(): NativeContext {
   const state = createCaptureState();
+  let shown: Shown | null = null;
   return {
     state,
+    showIn: (where) => {
+      shown = where;
+    },
     camera: {
       switchToDesiredState: async (camera) => {
         // A refused camera stays off, as in the browser, rather than showing a black picture.
@@ -52,6 +99,7 @@ function createContext(): NativeContext {
     setEnabled: (enabled) => state.set({ enabled }),
     addListener: (listener) => void state.listeners.add(listener),
     removeListener: (listener) => void state.listeners.delete(listener),
+    grabGuideStill: () => takeGuideStill(state, shown).catch(() => null),
     dispose: () => {
       state.set({ camera: 'off', enabled: false, disposed: true });
       state.listeners.clear();
@@ -60,9 +108,20 @@ function createContext(): NativeContext {
 }
 
 function CaptureView({ context, pointOfInterest, style }: BarcodeCaptureViewProps) {
-  const { state } = context as NativeContext;
+  const native = context as NativeContext;
+  const { state } = native;
   const snapshot = useSyncExternalStore(state.watch, state.get);
   const [size, setSize] = useState<Size | null>(null);
+  const viewRef = useRef<CameraView>(null);
+  const x = pointOfInterest?.x;
+  const y = pointOfInterest?.y;
+
+  useEffect(() => {
+    const view = viewRef.current;
+    const centre = x === undefined || y === undefined ? undefined : { x, y };
+    native.showIn(view && size ? { view, size, centre } : null);
+    return () => native.showIn(null);
+  }, [native, size, x, y]);
   const [isNew] = useState(() => createNewBarcodeFilter());
   const settings = snapshot.settings;
 
@@ -84,7 +143,10 @@ function CaptureView({ context, pointOfInterest, style }: BarcodeCaptureViewProp
 
   return (
     <CameraView
+      ref={viewRef}
       style={style}
+      // Guide stills are taken twice a second for text recognition: no flash of the picture each time.
+      animateShutter={false}
       facing="back"
       active={snapshot.camera === 'on'}
       enableTorch={snapshot.torch}

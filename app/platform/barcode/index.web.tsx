@@ -12,12 +12,13 @@ import {
   type CaptureState,
 } from './captureState';
 import { greyToPixels } from './frameCrop';
-import { grabLumaPlane, grabSelectionPixels } from './frameGrab';
+import { drawSelection, grabLumaPlane, grabSelectionPixels } from './frameGrab';
 import type {
   BarcodeCaptureContext,
   BarcodeCaptureSettings,
   BarcodeCaptureViewProps,
   BarcodeKit,
+  GuideStill,
   PointOfInterest,
 } from './types';
 import type { PixelDecoder } from './zxingCppDecoder';
@@ -29,6 +30,10 @@ const VIDEO_CONSTRAINTS: MediaTrackConstraints = {
   width: { ideal: 1920 },
   height: { ideal: 1080 },
 };
+
+// Text recognition reads letters best a few tens of pixels high: a still narrower than this is enlarged.
+const STILL_MIN_WIDTH = 960;
+const STILL_MAX_SCALE = 3;
 
 // The stream a permission request opened, handed to the next camera switched on.
 let grantedStream: MediaStream | null = null;
@@ -79,15 +84,20 @@ function createContext(): WebContext {
     return enabled && !disposed && state.listeners.size > 0 ? settings : null;
   };
 
+  /** The part of the current frame under the location selection, or null while there is none. */
+  const selectionRect = (selection: BarcodeCaptureSettings['locationSelection']) => {
+    if (!video || video.readyState < video.HAVE_CURRENT_DATA || video.videoWidth === 0) return null;
+    const view = video.getBoundingClientRect();
+    const frame = { width: video.videoWidth, height: video.videoHeight };
+    const rect = frameRectUnderView(frame, view, selectionInView(view, selection, centre));
+    return rect.width === 0 || rect.height === 0 ? null : rect;
+  };
+
   const scanFrame = async () => {
     const settings = scanning();
     if (!video || !drawing || !decode || !settings) return;
-    if (video.readyState < video.HAVE_CURRENT_DATA || video.videoWidth === 0) return;
-    const view = video.getBoundingClientRect();
-    const frame = { width: video.videoWidth, height: video.videoHeight };
-    const inView = selectionInView(view, settings.locationSelection, centre);
-    const rect = frameRectUnderView(frame, view, inView);
-    if (rect.width === 0 || rect.height === 0) return;
+    const rect = selectionRect(settings.locationSelection);
+    if (!rect) return;
     const luma = lumaPlaneMissing ? null : await grabLumaPlane(video, rect).catch(() => undefined);
     if (luma === null) lumaPlaneMissing = true;
     const pixels = luma ? greyToPixels(luma) : grabSelectionPixels(drawing, video, rect);
@@ -96,6 +106,24 @@ function createContext(): WebContext {
     if (!barcode || !scanning()) return;
     if (barcode.data !== null && !isNew(barcode.data, performance.now())) return;
     for (const listener of [...state.listeners]) listener([barcode]);
+  };
+
+  // Its own canvas, so a still taken between two frames never disturbs the decoder's pixels.
+  const stillDrawing = document.createElement('canvas').getContext('2d');
+
+  const grabGuideStill = async (): Promise<GuideStill | null> => {
+    const { settings, camera, disposed } = state.get();
+    if (!video || !stillDrawing || !settings || camera !== 'on' || disposed) return null;
+    const rect = selectionRect(settings.locationSelection);
+    if (!rect) return null;
+    const scale = Math.min(Math.max(STILL_MIN_WIDTH / rect.width, 1), STILL_MAX_SCALE);
+    drawSelection(stillDrawing, video, rect, scale);
+    const blob = await new Promise<Blob | null>((resolve) =>
+      stillDrawing.canvas.toBlob(resolve, 'image/png'),
+    );
+    if (!blob) return null;
+    const uri = URL.createObjectURL(blob);
+    return { uri, release: () => URL.revokeObjectURL(uri) };
   };
 
   const nextFrame = (step: () => void) => {
@@ -165,6 +193,7 @@ function createContext(): WebContext {
     setEnabled: (enabled) => state.set({ enabled }),
     addListener: (listener) => void state.listeners.add(listener),
     removeListener: (listener) => void state.listeners.delete(listener),
+    grabGuideStill: () => grabGuideStill().catch(() => null),
     dispose() {
       void context.camera.switchToDesiredState('off');
       state.set({ enabled: false, disposed: true });

@@ -30,6 +30,9 @@ export interface BarcodeCamera {
   setDesiredTorchState(on: boolean): void;
 }
 
+/** A picture of the location selection at one moment, for reading its text; released once read. */
+export type GuideStill = { uri: string; release(): void };
+
 export interface BarcodeCaptureContext {
   readonly camera: BarcodeCamera;
   applySettings(settings: BarcodeCaptureSettings): void;
@@ -37,6 +40,11 @@ export interface BarcodeCaptureContext {
   setEnabled(enabled: boolean): void;
   addListener(listener: DidScanListener): void;
   removeListener(listener: DidScanListener): void;
+  /**
+   * A still of the location selection as the camera sees it now, or null while the camera is off or
+   * shows nothing yet. Never rejects; taking it leaves barcode recognition running.
+   */
+  grabGuideStill(): Promise<GuideStill | null>;
   /** Stops the camera and recognition for good. */
   dispose(): void;
 }

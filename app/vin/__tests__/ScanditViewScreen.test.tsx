@@ -5,6 +5,7 @@ import { clipboard } from '../../platform/clipboard/fake';
 import { dialogs } from '../../platform/dialogs/fake';
 import { keyValueStore } from '../../platform/keyValueStore/fake';
 import { orientation } from '../../platform/orientation/fake';
+import { textRecognition } from '../../platform/textRecognition/fake';
 import { vibration } from '../../platform/vibration/fake';
 import { StorageKeys } from '../../state/records/keys';
 import { routeByName } from '../../shell/routes';
@@ -42,6 +43,7 @@ beforeEach(() => {
   orientation.clear();
   vibration.clear();
   barcodeKit.clear();
+  textRecognition.clear();
   decoded.length = 0;
 });
 
@@ -304,5 +306,95 @@ describe('the scanner under another screen', () => {
     await waitFor(() => expect(capture()).toMatchObject({ camera: 'off', enabled: false }));
     await lateFrame(OTHER_VIN);
     expect(decoded).toEqual([VIN]);
+  });
+});
+
+describe('a VIN read as text', () => {
+  const STILL = 'file:///cache/guide.jpg';
+  /** The camera shows a plate that reads as this text. */
+  const showPlate = (text: string) => {
+    barcodeKit.showStill(STILL);
+    textRecognition.show(STILL, text);
+  };
+  const readsSoFar = () => textRecognition.reads().length;
+
+  it.each([
+    ['read right, with its label', `VIN ${VIN}`, VIN],
+    ['with one character confused', 'ZT1BURHE0JC014702', VIN],
+    ['with an O read for 0', '2T1BURHEOJC014702', VIN],
+  ])(
+    '%s goes the scanned road: decoded, into the history, before-bookout',
+    async (_case, text, vin) => {
+      showPlate(text);
+      const { store, routeNames } = await renderScanner();
+      await waitFor(() => expect(routeNames().at(-1)).toBe('BeforeBookoutScreen'));
+      expect(store.getState().vinObjRedux).toEqual({ vinScanned: true, vin });
+      expect(decoded).toEqual([vin]);
+      expect(vibration.count()).toBe(1);
+      await waitFor(() => expect(barcodeKit.cameraChanges().at(-1)).toBe('off'));
+      expect(barcodeKit.heldStills()).toBe(0);
+    },
+  );
+
+  it('is offered on the keyboard when its check digit cannot match, and taken only on "Use VIN"', async () => {
+    const offered = 'WVWZZZ1KZAW123456';
+    showPlate(offered);
+    const { store, routeNames } = await renderScanner();
+    await waitFor(() => expect(store.getState().keyboardVisibleRedux).toBe(true));
+    expect(store.getState().vinObjRedux).toEqual({ vin: offered });
+    expect(screen.getByTestId('vin-input-strip')).toHaveTextContent(offered);
+    expect(routeNames()).toHaveLength(2);
+    expect(vibration.count()).toBe(0);
+
+    await press('Use VIN');
+    await waitFor(() => expect(routeNames().at(-1)).toBe('BeforeBookoutScreen'));
+    expect(store.getState().vinObjRedux).toEqual({ vin: offered });
+    expect(store.getState().keyboardVisibleRedux).toBe(false);
+    expect(decoded).toEqual([]);
+  });
+
+  it('offers a VIN once: put away, it is not typed in again', async () => {
+    showPlate('WVWZZZ1KZAW123456');
+    const { store } = await renderScanner();
+    await waitFor(() => expect(store.getState().keyboardVisibleRedux).toBe(true));
+    await press('Hide Keyboard');
+    const hiddenAt = readsSoFar();
+    await waitFor(() => expect(readsSoFar()).toBeGreaterThan(hiddenAt + 1), { timeout: 3000 });
+    expect(store.getState().keyboardVisibleRedux).toBe(false);
+  });
+
+  it('is not read while the keyboard shows, and read again once it hides', async () => {
+    showPlate('no VIN here');
+    const { store } = await renderScanner();
+    await waitFor(() => expect(readsSoFar()).toBeGreaterThan(0));
+    await press('Keyboard');
+    showPlate(VIN);
+    // The cursor blinks every 300 ms: on, off and on again spans more than a read's period.
+    const cursor = () => screen.queryByTestId('vin-cursor');
+    await waitFor(() => expect(cursor()).not.toBeNull());
+    await waitFor(() => expect(cursor()).toBeNull());
+    await waitFor(() => expect(cursor()).not.toBeNull());
+    expect(store.getState().vinObjRedux?.vinScanned).toBeFalsy();
+
+    await press('Hide Keyboard');
+    await waitFor(() =>
+      expect(store.getState().vinObjRedux).toEqual({ vinScanned: true, vin: VIN }),
+    );
+  });
+
+  it('leaves the barcode reading alone when recognition fails', async () => {
+    showPlate(VIN);
+    textRecognition.fail(true);
+    const { store } = await renderScanner();
+    await scan(VIN);
+    expect(store.getState().vinObjRedux).toEqual({ vinScanned: true, vin: VIN });
+    expect(decoded).toEqual([VIN]);
+  });
+
+  it('loads the recogniser with the scanner and frees it when the scanner goes', async () => {
+    const { unmount } = await renderScanner();
+    expect(textRecognition.openReaders()).toBe(1);
+    await act(async () => unmount());
+    expect(textRecognition.openReaders()).toBe(0);
   });
 });

@@ -28,10 +28,43 @@ type CameraViewProps = {
     nativeEvent: { layout: { x: number; y: number; width: number; height: number } };
   }) => void;
 };
+type Picture = { uri: string; width: number; height: number };
 const mockExpoCamera = {
   permission: 'granted' as PermissionAnswer,
   view: null as CameraViewProps | null,
+  /** What the next picture is, or the reason it fails. */
+  picture: { uri: 'file:///cache/picture.jpg', width: 800, height: 600 } as Picture | Error,
 };
+// expo-image-manipulator's crops and expo-file-system's deletes, which the phone's stills go through.
+type Crop = { originX: number; originY: number; width: number; height: number };
+const mockStillFiles = { crops: [] as Crop[], deleted: [] as string[] };
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { JPEG: 'jpeg' },
+  ImageManipulator: {
+    manipulate: () => {
+      const context = {
+        crop: (crop: Crop) => {
+          mockStillFiles.crops.push(crop);
+          return context;
+        },
+        renderAsync: async () => ({
+          saveAsync: async () => ({ uri: 'file:///cache/guide.jpg', width: 1, height: 1 }),
+        }),
+      };
+      return context;
+    },
+  },
+}));
+jest.mock('expo-file-system', () => ({
+  File: function File(this: { delete(): void }, mockUri: string) {
+    this.delete = () => void mockStillFiles.deleted.push(mockUri);
+  },
+}));
+// The browser kit's decoder is WebAssembly, an asset of the export: in jsdom its module and its
+// .wasm are doubled, and frames are decoded in Chromium by the end-to-end tests.
+jest.mock('zxing-wasm/reader/zxing_reader.wasm', () => 'zxing_reader.wasm');
+jest.mock('../zxingCppDecoder', () => ({ loadPixelDecoder: async () => async () => null }));
+
 jest.mock('expo-camera', () => {
   const answer = (asked: boolean) => {
     const { permission } = mockExpoCamera;
@@ -47,8 +80,18 @@ jest.mock('expo-camera', () => {
       getCameraPermissionsAsync: () => answer(false),
       requestCameraPermissionsAsync: () => answer(true),
     },
-    CameraView: (props: CameraViewProps) => {
+    CameraView: (props: CameraViewProps & { ref?: { current: unknown } }) => {
       mockExpoCamera.view = props;
+      // React hands a function component its ref as a prop: the camera's methods go there.
+      if (props.ref) {
+        props.ref.current = {
+          takePictureAsync: async () => {
+            const { picture } = mockExpoCamera;
+            if (picture instanceof Error) throw picture;
+            return picture;
+          },
+        };
+      }
       return createElement(View, { testID: 'native-camera' });
     },
   };
@@ -89,6 +132,9 @@ afterEach(async () => {
   cleanups = [];
   mockExpoCamera.permission = 'granted';
   mockExpoCamera.view = null;
+  mockExpoCamera.picture = { uri: 'file:///cache/picture.jpg', width: 800, height: 600 };
+  mockStillFiles.crops = [];
+  mockStillFiles.deleted = [];
 });
 
 function fakeKit(): ScanningSubject {
@@ -254,6 +300,20 @@ describe.each(
     expect(subject.cameraOn()).toBe(false);
   });
 
+  test.each<[string, (context: BarcodeCaptureContext) => unknown]>([
+    ['before the camera is on', () => undefined],
+    ['once the camera is off', (context) => context.camera.switchToDesiredState('off')],
+    ['once disposed', (context) => context.dispose()],
+  ])('gives no guide still %s', async (_case, change) => {
+    const subject = setup();
+    const context = await contextOf(subject);
+    if (_case !== 'before the camera is on') {
+      await subject.settle(() => context.camera.switchToDesiredState('on'));
+    }
+    await subject.settle(() => change(context));
+    await expect(context.grabGuideStill()).resolves.toBeNull();
+  });
+
   test('stops the camera for good when disposed', async () => {
     const subject = setup();
     const context = await contextOf(subject);
@@ -312,15 +372,41 @@ describe.each(scanning)('the %s scanner', (_name, setup) => {
 
 if (runtime !== 'browser') {
   describe('the phone scanner', () => {
+    let started: BarcodeCaptureContext | null = null;
+    const barcodeKitContext = () => started!;
     const start = async () => {
       const subject = phoneKit();
       const heard: RecognisedBarcode[] = [];
       const context = await contextOf(subject);
+      started = context;
       context.addListener((barcodes) => heard.push(...barcodes));
       await subject.settle(() => context.camera.switchToDesiredState('on'));
       await subject.settle(() => context.setEnabled(true));
       return { subject, heard };
     };
+
+    test('takes a still of the part of the picture under the selection, and deletes the files', async () => {
+      await start();
+      const context = barcodeKitContext();
+      const still = await context.grabGuideStill();
+      // An 800 × 600 picture shown at 400 × 300: the selection, 0.8 × 0.43 of the view, centred.
+      expect(mockStillFiles.crops).toEqual([
+        { originX: 80, originY: 171, width: 640, height: 258 },
+      ]);
+      expect(still?.uri).toBe('file:///cache/guide.jpg');
+      expect(mockStillFiles.deleted).toEqual(['file:///cache/picture.jpg']);
+      still?.release();
+      expect(mockStillFiles.deleted).toEqual([
+        'file:///cache/picture.jpg',
+        'file:///cache/guide.jpg',
+      ]);
+    });
+
+    test('gives no still, quietly, when the camera cannot take a picture', async () => {
+      await start();
+      mockExpoCamera.picture = new Error('camera is busy');
+      await expect(barcodeKitContext().grabGuideStill()).resolves.toBeNull();
+    });
 
     test('asks the camera for the symbologies of the settings', async () => {
       await start();

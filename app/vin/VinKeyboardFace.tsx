@@ -82,17 +82,6 @@ export class VinKeyboardFace extends Component<VinKeyboardFaceProps> {
               <View style={[styles.cursor, { left: 8 + cursorOffset(text) }]} testID="vin-cursor" />
             )}
           </View>
-          {/* Typing stops at 17 characters by itself, so a full strip holds a VIN typed in for the user. */}
-          {text.length === VIN_LENGTH && (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={VinTexts.useVin}
-              style={styles.hideKey}
-              onPress={this.props.confirmVin}
-            >
-              <Text style={styles.keyText}>{VinTexts.useVin}</Text>
-            </Pressable>
-          )}
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Hide Keyboard"
@@ -106,6 +95,18 @@ export class VinKeyboardFace extends Component<VinKeyboardFaceProps> {
         {rows.map((row) => (
           <View key={row.join()} style={styles.row}>
             {row.map((key) => this._renderKey(key))}
+            {/* Typing stops at 17 characters by itself, so a full strip holds a VIN typed in for
+                the user; its key sits by Copy and Paste, where the strip's row has no room left. */}
+            {row.includes('Copy') && text.length === VIN_LENGTH && (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={VinTexts.useVin}
+                style={styles.key}
+                onPress={this.props.confirmVin}
+              >
+                <Text style={styles.keyText}>{VinTexts.useVin}</Text>
+              </Pressable>
+            )}
           </View>
         ))}
       </>

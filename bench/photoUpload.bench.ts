@@ -1,10 +1,11 @@
 // Photo upload throughput: 20 photos of 1 MB sent by the upload worker (the real entry in a Node
-// worker thread) against the same files sent one after another by curl, to the same dealer server
-// in a process of its own. The two take turns over several rounds.
+// worker thread) against the same files posted one after another by a bare fetch loop in this
+// process, the fair peer, and by curl, whose figure also counts a process start per photo. All go
+// to the same dealer server in a process of its own and take turns over several rounds.
 import './lib/useFakePlatform';
 
 import { spawn } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -78,6 +79,25 @@ function curlUpload(address: string, cookie: string, file: string): Promise<void
   });
 }
 
+/** The same form as curl's, posted by Node's own fetch, one photo after another. */
+async function uploadWithFetch(serverUrl: string, cookie: string, captures: string[]) {
+  const address = `${serverUrl}/smartphone/v3/index.cfm?action=uploadandmatchphoto`;
+  for (const uri of captures) {
+    const form = new FormData();
+    const photo = await readFile(fileURLToPath(uri));
+    form.append('photo', new Blob([photo], { type: 'image/jpg' }), 'car_photo.jpg');
+    form.append('vehicleID', String(BENCH_VEHICLE));
+    form.append('isAppraisalPhoto', 'true');
+    const reply = await fetch(address, {
+      method: 'POST',
+      headers: { Cookie: cookie, Accept: 'application/xml' },
+      body: form,
+    });
+    await reply.arrayBuffer();
+    if (!reply.ok) throw new Error(`the fetch loop's upload answered ${reply.status}`);
+  }
+}
+
 async function uploadWithCurl(serverUrl: string, cookie: string, captures: string[]) {
   const address = `${serverUrl}/smartphone/v3/index.cfm?action=uploadandmatchphoto`;
   for (const uri of captures) await curlUpload(address, cookie, fileURLToPath(uri));
@@ -93,21 +113,26 @@ async function main(): Promise<void> {
   try {
     makeRoomForPhotos(dataDir);
     const cookie = await phoneSessionCookie(dealer.url);
-    const times = { worker: [] as number[], curl: [] as number[] };
+    const times = { worker: [] as number[], fetch: [] as number[], curl: [] as number[] };
     for (let round = 0; round <= ROUNDS; round += 1) {
       const worker = await timed(() => uploadWithWorker(dealer.url, cookie, photos.uris));
+      const fetchLoop = await timed(() => uploadWithFetch(dealer.url, cookie, photos.uris));
       const curl = await timed(() => uploadWithCurl(dealer.url, cookie, photos.uris));
       // Round 0 only warms up the server, the worker's bundle and the file cache.
       if (round === 0) continue;
       times.worker.push(worker);
+      times.fetch.push(fetchLoop);
       times.curl.push(curl);
     }
     const rate = (ms: number) => PHOTOS / (ms / 1000);
-    const ratios = times.worker.map((ms, round) => rate(ms) / rate(times.curl[round]));
+    const against = (peer: number[]) =>
+      median(times.worker.map((ms, round) => rate(ms) / rate(peer[round])));
     console.log(`${ROUNDS} rounds of ${PHOTOS} photos of about ${PHOTO_BYTES / 1e6} MB each`);
     console.log(`upload worker:   median ${rate(median(times.worker)).toFixed(1)} photos/s`);
+    console.log(`fetch loop:      median ${rate(median(times.fetch)).toFixed(1)} photos/s`);
     console.log(`sequential curl: median ${rate(median(times.curl)).toFixed(1)} photos/s`);
-    reportRatio('photoUpload', median(ratios), 'at least 0.9x');
+    console.log(`photo upload against sequential curl: ${against(times.curl).toFixed(2)}x`);
+    reportRatio('photo upload against a fetch loop', against(times.fetch), 'at least 0.95x');
   } finally {
     await photos.remove();
     await dealer.stop();

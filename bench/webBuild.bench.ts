@@ -1,5 +1,6 @@
 // The browser build against a blank Expo web export served by the same dealer server: time from
-// navigation to an interactive Home in Chromium, and the gzip size of the JavaScript it loads.
+// navigation to an interactive Home in Chromium, and the gzip size of the JavaScript it loads, with
+// the largest modules of the start scripts read from a second export that has source maps.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -7,10 +8,12 @@ import { gzipSync } from 'node:zlib';
 
 import { launchChromium } from './lib/chromium';
 import { median, reportRatio } from './lib/measure';
+import { largestStartModules, startScripts } from './lib/startBreakdown';
 import { startTestServer } from '../server/testing';
 
 const ROOT = join(__dirname, '..');
 const BLANK = join(__dirname, '.out', 'blank');
+const MAPPED = join(__dirname, '.out', 'mapped');
 const RUNS = 9;
 
 const BLANK_ENTRY = `import { registerRootComponent } from 'expo';
@@ -45,11 +48,27 @@ function exportBlank(): string {
   return dist;
 }
 
-/** The scripts the page itself names; chunks loaded later, on first use, are not counted. */
+/** The browser build exported again with source maps, which dist/ is served without. */
+function exportMapped(): string {
+  rmSync(MAPPED, { recursive: true, force: true });
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', MAPPED],
+    { cwd: ROOT, stdio: 'ignore', env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
+  );
+  return MAPPED;
+}
+
+function printLargestStartModules(): void {
+  console.log('largest modules loaded at start (before compression):');
+  for (const [module, bytes] of largestStartModules(exportMapped(), 10)) {
+    console.log(`  ${(bytes / 1024).toFixed(1).padStart(6)} kB  ${module}`);
+  }
+}
+
+/** Chunks loaded later, on first use, are not counted. */
 function gzippedStartScripts(dist: string): number {
-  const page = readFileSync(join(dist, 'index.html'), 'utf8');
-  const scripts = [...page.matchAll(/<script[^>]+src="\/([^"]+\.js)"/g)].map((match) => match[1]);
-  return scripts.reduce(
+  return startScripts(dist).reduce(
     (total, script) => total + gzipSync(readFileSync(join(dist, script))).length,
     0,
   );
@@ -81,6 +100,8 @@ async function main() {
   if (built.status !== 0) throw new Error('the browser build failed');
   const blankDist = exportBlank();
   const appDist = join(ROOT, 'dist');
+
+  printLargestStartModules();
 
   const app = await startTestServer({ webRoot: appDist });
   const blank = await startTestServer({ webRoot: blankDist });

@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 
 import type { DrawerHandle, LoginEntry } from './accountActions';
+import { loadOnFirstUse } from './loadOnFirstUse';
 import { BASE_COLOUR } from './colours';
-import { DrawerMenu } from './DrawerMenu';
 import type { MenuAction } from './drawerMenu';
 import { NavigationBar } from './NavigationBar';
 import { RouteStack } from './routeStack/RouteStack';
@@ -21,6 +21,10 @@ import { UploadBanner } from './UploadBanner';
 import { statusBar } from '../platform/statusBar';
 import type { AuthRecord, UploadRecord } from '../state/types';
 import type { RouteName } from './routeNames';
+
+// Home does not draw the drawer's contents (and their list): they load after the start, ahead of
+// the first opening.
+const DrawerMenu = loadOnFirstUse(() => import('./DrawerMenu').then((module) => module.DrawerMenu));
 
 // The app draws light content over its dark base from the start.
 statusBar.setStyle('light', true);
@@ -81,6 +85,7 @@ export function DrawerFrame(props: DrawerFrameProps) {
   useEffect(() => {
     drawerRef(drawer);
   }, [drawer, drawerRef]);
+  useEffect(() => DrawerMenu.preload(), []);
 
   const shift = slide.interpolate({ inputRange: [0, 1], outputRange: [0, -drawerWidth] });
   const showNavigationBar = props.focusedScreen !== 'UploadPhotosScreen';

@@ -34,6 +34,14 @@ const platformApisOfReactNative = [
   'Vibration',
 ];
 
+// Labels ignore the phone's font-size setting only through the app's own text components.
+const reactNativeText = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message:
+    "Use Text and TextInput from app/ui/Text, which keep the phone's font size off the fixed layouts.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -77,6 +85,7 @@ module.exports = defineConfig([
               importNames: platformApisOfReactNative,
               message: 'Use the service in app/platform instead.',
             },
+            reactNativeText,
           ],
           patterns: platformLibraries.map((name) => ({
             group: [`${name}/*`],
@@ -85,5 +94,14 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // The platform services may reach their libraries, but their dialogs and views draw text too.
+    files: ['app/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [reactNativeText] }] },
+  },
+  {
+    files: ['app/ui/Text.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 ]);

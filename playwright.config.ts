@@ -1,4 +1,4 @@
-import { defineConfig } from '@playwright/test';
+import { defineConfig, devices } from '@playwright/test';
 
 import { chromiumPath } from './e2e/chromium';
 
@@ -29,4 +29,17 @@ export default defineConfig({
       ],
     },
   },
+  projects: [
+    {
+      // The roads a user takes, on a phone: a Pixel 7's screen, taken by touch.
+      name: 'phone',
+      testIgnore: 'layout.spec.ts',
+      use: { ...devices['Pixel 7'] },
+    },
+    {
+      // Every screen at a small phone's size and on a wide desktop window; the sizes are the tests'.
+      name: 'layout',
+      testMatch: 'layout.spec.ts',
+    },
+  ],
 });

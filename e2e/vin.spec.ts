@@ -177,6 +177,27 @@ test.describe('the VIN keyboard', () => {
     await expect(page.getByText('You currently have no VIN scans in your history.')).toBeVisible();
   });
 
+  test('a typed VIN stops the camera of the scanner under before-bookout, and Back starts it again', async ({
+    openApp,
+  }) => {
+    const page = await openApp();
+    const app = await logInAndOpenScanner(page);
+    const cameraOn = page.locator('video[data-camera="on"]');
+    await expect(cameraOn).toBeAttached();
+    await page.getByRole('button', { name: 'Keyboard', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Z', exact: true })).toBeInViewport({ ratio: 1 });
+    for (const character of VIN) {
+      await page.getByRole('button', { name: character, exact: true }).click();
+    }
+    await expect(page.getByTestId('before-bookout-vin')).toHaveText(VIN);
+    // The scanner stays mounted under the next screen, with its camera off.
+    await expect(cameraOn).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(app.navigationTitle('Scan VIN')).toBeVisible();
+    await expect(cameraOn).toBeAttached();
+  });
+
   test('"Hide Keyboard" slides it away and the scanner is back', async ({ openApp }) => {
     const page = await openApp();
     const app = await logInAndOpenScanner(page);

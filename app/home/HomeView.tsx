@@ -5,10 +5,10 @@ import {
   Image,
   ImageBackground,
   Pressable,
-  Text,
   TouchableOpacity,
   View,
 } from 'react-native';
+import { Text } from '../ui/Text';
 
 import { homeLayout, type HomeTool, type HomeToolAction, type ToolGroupLayout } from './homeRules';
 import { ACCENT_RED, homeStyles as styles, STRIP_TEXT, TOOL_PICTURE_SIZE } from './homeStyles';
@@ -141,7 +141,12 @@ function MarketingFooter({ onPress }: { onPress(): void }) {
 function SyncingView() {
   return (
     <View style={styles.syncing} testID="home-syncing" accessibilityLiveRegion="polite">
-      <Image source={AppImages.tarvexLogo} style={styles.logo} accessibilityLabel="Tarvex" />
+      <Image
+        source={AppImages.tarvexLogo}
+        style={styles.logo}
+        accessibilityRole="image"
+        accessibilityLabel="Tarvex"
+      />
       <ActivityIndicator size="large" color={ACCENT_RED} style={styles.syncingSpinner} />
       <Text style={styles.syncingText}>{HomeTexts.syncing}</Text>
     </View>
@@ -169,7 +174,13 @@ export function HomeView(props: HomeViewProps) {
 
   return (
     <View style={styles.screen} testID="home-screen">
-      <ImageBackground source={AppImages.bgCover} resizeMode="cover" style={styles.background}>
+      <ImageBackground
+        source={AppImages.bgCover}
+        resizeMode="cover"
+        style={styles.background}
+        imageStyle={styles.backgroundPicture}
+        testID="home-background"
+      >
         {layout.state === 'syncing' ? (
           <SyncingView />
         ) : (
@@ -184,6 +195,7 @@ export function HomeView(props: HomeViewProps) {
                 <Image
                   source={AppImages.tarvexLogo}
                   style={styles.logo}
+                  accessibilityRole="image"
                   accessibilityLabel="Tarvex"
                   testID="home-logo"
                 />

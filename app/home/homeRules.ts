@@ -2,6 +2,7 @@ import { HomeTexts } from './homeTexts';
 import { mainLoginFrom, type VerificationResult } from '../api/verification';
 import { AUTH_VERSION } from '../state/initialState';
 import type { StoredAuthRecord } from '../state/records/authRecord';
+import { storedFields } from '../state/records/storedFields';
 import type { AccountRecord, AppMode, AuthRecord, SharedLogin } from '../state/types';
 
 /** The callbacks of the view that a tool button calls. */
@@ -123,12 +124,7 @@ export function homeLayout({ auth, clipboardContent, syncing }: HomeLayoutInput)
 
 /** The four fields Home takes over from the stored login; a field the record lacks is left alone. */
 export function restoredLogin(record: StoredAuthRecord): Partial<AuthRecord> {
-  const restored: Partial<AuthRecord> = {};
-  if (record.loggedIn !== undefined) restored.loggedIn = record.loggedIn;
-  if (record.mainLogin !== undefined) restored.mainLogin = record.mainLogin;
-  if (record.sharedLogins !== undefined) restored.sharedLogins = record.sharedLogins;
-  if (record.loggedInUser !== undefined) restored.loggedInUser = record.loggedInUser;
-  return restored;
+  return storedFields(record, ['loggedIn', 'mainLogin', 'sharedLogins', 'loggedInUser']);
 }
 
 /** Every logged-in record this version writes carries the layout version; older ones lack it. */

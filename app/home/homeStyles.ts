@@ -20,6 +20,8 @@ export const homeStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BASE_COLOUR },
   // The navigation bar lies over the scene, so the picture starts below it.
   background: { flex: 1, marginTop: NAVIGATION_BAR_HEIGHT },
+  // Sized to the area, not to the picture: the browser build otherwise draws it at its own size.
+  backgroundPicture: { width: '100%', height: '100%' },
   column: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly' },
   columnAboveStrip: { paddingBottom: STRIP_ROOM },
   syncing: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,5 +1,6 @@
 // The capture screen's own small set of controls: four round corner buttons and the photo counter.
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import { Text } from '../ui/Text';
 
 import { controlStyles as styles } from './photoCaptureStyles';
 import { PhotoTexts } from './photoTexts';

@@ -1,13 +1,5 @@
 import { useEffect, useRef } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Image, Pressable, View } from 'react-native';
 
 import {
   BUTTON_BAR_HEIGHT,
@@ -19,8 +11,10 @@ import {
 import { PhotoTexts } from './photoTexts';
 import { gallery } from '../platform/gallery';
 import type { GalleryPhoto } from '../platform/gallery/types';
+import { useAppWindow } from '../shell/appWindow';
 import { Icon } from '../shell/Icon';
 import { NAVIGATION_BAR_HEIGHT } from '../shell/NavigationBar';
+import { Text } from '../ui/Text';
 
 export type CameraRollViewProps = {
   getPhotos(): void;
@@ -80,7 +74,7 @@ function GalleryCell({ photo, index, selected, size, onPress }: CellProps) {
 
 /** The gallery as a grid of four columns under a counter, with the upload button below. */
 export function CameraRollView(props: CameraRollViewProps) {
-  const window = useWindowDimensions();
+  const window = useAppWindow();
   const cellSize = {
     width: window.width / GRID_COLUMNS,
     height: ROW_SHARE * (window.height - NAVIGATION_BAR_HEIGHT - BUTTON_BAR_HEIGHT - HEADER_HEIGHT),

@@ -6,7 +6,9 @@ const CORNER_INSET = 16;
 
 export const photoCaptureStyles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: BASE_COLOUR },
-  camera: { height: '100%', aspectRatio: 4 / 3, overflow: 'hidden' },
+  // The phone shows this screen in landscape, where the height rules; a portrait window (the browser
+  // build) cannot turn, so the box stops at the screen's width rather than run off its sides.
+  camera: { height: '100%', maxWidth: '100%', aspectRatio: 4 / 3, overflow: 'hidden' },
   picture: { ...StyleSheet.absoluteFill },
   thumbnailBox: {
     position: 'absolute',

@@ -11,6 +11,7 @@ import { crashReporting } from '../platform/crashReporting';
 import { dialogs } from '../platform/dialogs';
 import type { ScreenProps } from '../shell/screenProps';
 import { readAuthRecord } from '../state/records/authRecord';
+import { storedFields } from '../state/records/storedFields';
 import { readBugTracking, removeBugTracking, writeBugTracking } from '../state/records/bugTracking';
 import type { AccountRecord, AuthRecord } from '../state/types';
 
@@ -53,10 +54,7 @@ export function SettingsScreen(props: ScreenProps) {
         setLoginError(false);
         storeAccess.updateAuthObjRedux({
           appMode: stored.appMode ?? 'prod',
-          loggedIn: stored.loggedIn,
-          mainLogin: stored.mainLogin,
-          sharedLogins: stored.sharedLogins,
-          loggedInUser: stored.loggedInUser,
+          ...storedFields(stored, ['loggedIn', 'mainLogin', 'sharedLogins', 'loggedInUser']),
         });
       })
       .catch(ignore);

@@ -1,4 +1,5 @@
-import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
+import { Text, TextInput } from '../ui/Text';
 
 import type { SettingRow } from './settingRows';
 import { settingsStyles as styles } from './settingsStyles';
@@ -44,6 +45,7 @@ function LoginForm(props: SettingsViewProps) {
           <TextInput
             style={styles.field}
             placeholder="Username"
+            accessibilityLabel="Username"
             autoCapitalize="none"
             autoCorrect={false}
             value={mainLogin.username ?? ''}
@@ -52,6 +54,7 @@ function LoginForm(props: SettingsViewProps) {
           <TextInput
             style={styles.field}
             placeholder="Password"
+            accessibilityLabel="Password"
             autoCapitalize="none"
             autoCorrect={false}
             secureTextEntry
@@ -100,7 +103,8 @@ function SettingRows(props: SettingsViewProps) {
           key={row.index}
           accessibilityRole="checkbox"
           accessibilityLabel={row.text}
-          accessibilityState={{ checked: row.active }}
+          // The browser build reads the checked state only from the aria prop.
+          aria-checked={row.active}
           style={styles.row}
           onPress={() => props.onPressButton(row)}
         >

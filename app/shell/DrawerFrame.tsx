@@ -1,15 +1,8 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { DrawerHandle, LoginEntry } from './accountActions';
+import { useAppWindow } from './appWindow';
 import { loadOnFirstUse } from './loadOnFirstUse';
 import { BASE_COLOUR } from './colours';
 import type { MenuAction } from './drawerMenu';
@@ -63,20 +56,26 @@ export type DrawerFrameProps = {
 };
 
 export function DrawerFrame(props: DrawerFrameProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const drawerWidth = Math.max(width - VISIBLE_STRIP, 0);
   const [slide] = useState(() => new Animated.Value(0));
   const [open, setOpen] = useState(false);
+  // The menu stays drawn while the drawer slides shut, so it does not slide back as an empty panel.
+  const [menuDrawn, setMenuDrawn] = useState(false);
 
   const drawer = useMemo<DrawerHandle>(() => {
     const move = (toOpen: boolean) => {
       setOpen(toOpen);
+      if (toOpen) setMenuDrawn(true);
       Animated.timing(slide, {
         toValue: toOpen ? 1 : 0,
         duration: SLIDE_MS,
         easing: Easing.in(Easing.cubic),
         useNativeDriver: Platform.OS !== 'web',
-      }).start();
+      }).start(({ finished }) => {
+        // A slide cut short by an opening keeps the menu.
+        if (finished && !toOpen) setMenuDrawn(false);
+      });
     };
     return { open: () => move(true), close: () => move(false) };
   }, [slide]);
@@ -99,7 +98,7 @@ export function DrawerFrame(props: DrawerFrameProps) {
         pointerEvents={open ? 'auto' : 'none'}
         testID={open ? 'drawer-open' : 'drawer-closed'}
       >
-        {open && (
+        {menuDrawn && (
           <DrawerMenu
             auth={props.authObjRedux}
             actions={props.menuActions}

@@ -1,12 +1,5 @@
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../ui/Text';
 
 import { ACCOUNT_IN_USE_COLOUR, BASE_COLOUR, MENU_ROW_COLOUR } from './colours';
 import {

@@ -11,6 +11,7 @@ import { settlePhotosBeforeLogout } from '../photos/upload/accountQuestions';
 import { pausedBatchActions } from '../photos/upload/pausedBatch';
 import { dialogs } from '../platform/dialogs';
 import { readAuthRecord } from '../state/records/authRecord';
+import { storedFields } from '../state/records/storedFields';
 import type { AccountRecord, AuthRecord, SharedLogin } from '../state/types';
 
 export type DrawerHandle = { open(): void; close(): void };
@@ -57,10 +58,7 @@ export function createAccountActions({
     readAuthRecord()
       .then((stored) => {
         if (stored && store.getAuthObjRedux() === shown)
-          store.updateAuthObjRedux({
-            loggedIn: stored.loggedIn,
-            loggedInUser: stored.loggedInUser,
-          });
+          store.updateAuthObjRedux(storedFields(stored, ['loggedIn', 'loggedInUser']));
       })
       .catch(ignore);
     drawer()?.open();

@@ -9,13 +9,19 @@ export type MemoryRouteStack = RouteStackHandle & {
 };
 
 /** The stack's rules without drawing it, for tests of what navigation leaves on it. */
-export function createMemoryRouteStack(initial: RouteRecord[]): MemoryRouteStack {
+export function createMemoryRouteStack(
+  initial: RouteRecord[],
+  onWillFocus?: (route: RouteRecord) => void,
+): MemoryRouteStack {
   const newKey = model.createKeySource();
   let entries: model.StackEntry[] = initial.map((route) => ({ route, key: newKey() }));
   const focused: string[] = [];
   const apply = (change: model.StackChange) => {
     entries = change.entries;
-    if (change.refocus) focused.push(entries[entries.length - 1].route.name);
+    if (!change.refocus) return;
+    const top = entries[entries.length - 1].route;
+    focused.push(top.name);
+    onWillFocus?.(top);
   };
   return {
     entries: () => entries,

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 
 import type { StoreAccess } from '../api/storeAccess';
 import { connectApp } from '../shell/connectApp';
-import { routeByName } from '../shell/routes';
+import { routeByName, type RouteRecord } from '../shell/routes';
 import type { RouteName } from '../shell/routeNames';
 import type { ScreenProps } from '../shell/screenProps';
 import { ActionCreators } from '../state/actions';
@@ -26,7 +26,11 @@ export async function renderScreen(
   const Connected = connectApp(screen);
   const store = createAppStore();
   store.dispatch(ActionCreators.updateAuthObjRedux(auth));
-  const stack = createMemoryRouteStack([routeByName('HomeScreen'), routeByName(route)]);
+  // The screen on top is the focused one, as the App container tells every screen.
+  const focus = (focused: RouteRecord) =>
+    store.dispatch(ActionCreators.setActiveScreen(focused.name));
+  const stack = createMemoryRouteStack([routeByName('HomeScreen'), routeByName(route)], focus);
+  store.dispatch(ActionCreators.setActiveScreen(route));
   const storeAccess: StoreAccess = {
     getAuthObjRedux: () => store.getState().authObjRedux,
     updateAuthObjRedux: (change) => store.dispatch(ActionCreators.updateAuthObjRedux(change)),

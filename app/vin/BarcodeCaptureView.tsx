@@ -1,5 +1,6 @@
 import { Component } from 'react';
-import { Animated, Image, Pressable, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { Animated, Image, Pressable, TouchableWithoutFeedback, View } from 'react-native';
+import { Text } from '../ui/Text';
 
 import { captureStyles as styles } from './captureStyles';
 import { VinKeyboard } from './VinKeyboard';
@@ -9,6 +10,7 @@ import { barcodeKit } from '../platform/barcode';
 import type {
   BarcodeCamera,
   BarcodeCaptureContext,
+  CameraState,
   BarcodeCaptureSettings,
   DidScanListener,
 } from '../platform/barcode/types';
@@ -31,6 +33,8 @@ export type BarcodeCaptureViewProps = {
   keyboardOn: boolean;
   keyboardHeightAnim: Animated.Value;
   vinObjRedux: VinRecord | null;
+  /** The camera runs and barcodes count only while this holds: on top, no VIN taken yet. */
+  scanning: boolean;
   onBarCodeRead(text: string): Promise<boolean>;
   checkLightSetting(camera: BarcodeCamera): void;
   toggleLight(camera: BarcodeCamera): void;
@@ -49,6 +53,7 @@ export class BarcodeCaptureView extends Component<BarcodeCaptureViewProps, State
   private readonly context_: BarcodeCaptureContext = barcodeKit.createContext();
   private mounted = false;
   private started = false;
+  private cameraWanted: CameraState = 'off';
 
   private get camera(): BarcodeCamera {
     return this.context_.camera;
@@ -60,7 +65,10 @@ export class BarcodeCaptureView extends Component<BarcodeCaptureViewProps, State
     this.started = true;
     this._startCamera();
     this._startScanner();
-    this.context_.setEnabled(true);
+  }
+
+  componentDidUpdate(previous: BarcodeCaptureViewProps): void {
+    if (previous.scanning !== this.props.scanning) this._followScanning();
   }
 
   componentWillUnmount(): void {
@@ -73,8 +81,7 @@ export class BarcodeCaptureView extends Component<BarcodeCaptureViewProps, State
   private _startCamera(): void {
     const granted = () => {
       if (!this.mounted) return;
-      this.setState({ hasCameraAccess: true });
-      this._startCameraFrameSource();
+      this.setState({ hasCameraAccess: true }, () => this._followScanning());
     };
     barcodeKit
       .checkCameraPermission()
@@ -86,17 +93,31 @@ export class BarcodeCaptureView extends Component<BarcodeCaptureViewProps, State
       .catch(() => undefined);
   }
 
+  /** A screen covering this one, or a VIN taken, stops the camera and recognition; both come back. */
+  private _followScanning(): void {
+    if (!this.mounted || !this.state.hasCameraAccess) return;
+    this.context_.setEnabled(this.props.scanning);
+    if (this.props.scanning) this._startCameraFrameSource();
+    else this._stopCamera();
+  }
+
   private _startCameraFrameSource(): void {
+    if (this.cameraWanted === 'on') return;
+    this.cameraWanted = 'on';
     void this.camera.switchToDesiredState('on').then(() => {
-      if (this.mounted) this.props.checkLightSetting(this.camera);
+      if (this.mounted && this.cameraWanted === 'on') this.props.checkLightSetting(this.camera);
     });
   }
 
   private _stopCamera(): void {
+    if (this.cameraWanted === 'off') return;
+    this.cameraWanted = 'off';
     void this.camera.switchToDesiredState('off');
   }
 
   private _didScan: DidScanListener = (barcodes) => {
+    // Recognition may still report a frame taken before it was stopped.
+    if (!this.props.scanning) return;
     this.camera.setDesiredTorchState(false);
     const text = barcodes[0]?.data;
     if (!text) return;

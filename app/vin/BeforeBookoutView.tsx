@@ -1,4 +1,5 @@
-import { Pressable, Switch, Text, View } from 'react-native';
+import { Pressable, Switch, View } from 'react-native';
+import { Text } from '../ui/Text';
 
 import { beforeBookoutStyles as styles } from './beforeBookoutStyles';
 import { CHECK_DIGIT_WARNING, failsCheckDigit } from './vinRules';

@@ -22,18 +22,20 @@ export const KEYBOARD_HEIGHT = 280;
 const KEYBOARD_SLIDE_MS = 400;
 const DEFAULT_TORCH_DELAY_MS = 1000;
 
-type State = { lightOn: boolean; alwaysBookAfterCapture: boolean };
+type State = { lightOn: boolean; alwaysBookAfterCapture: boolean; vinTaken: boolean };
 
 const ignore = () => undefined;
 
 /** Takes one VIN, from a barcode or the VIN keyboard, and opens the screen that books it. */
 export class ScanditViewScreen extends Component<ScreenProps, State> {
   static contextType = ReactReduxContext;
-  state: State = { lightOn: false, alwaysBookAfterCapture: false };
+  state: State = { lightOn: false, alwaysBookAfterCapture: false, vinTaken: false };
 
   private readonly keyboardHeightAnim = new Animated.Value(0);
   private mounted = false;
   private torchTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Set at once, since barcodes and taps can come faster than the next render. */
+  private vinTaken = false;
 
   constructor(props: ScreenProps) {
     super(props);
@@ -67,12 +69,25 @@ export class ScanditViewScreen extends Component<ScreenProps, State> {
     const vin = vinFromBarcode(text);
     const { keyboardVisibleRedux, vinObjRedux } = this.storeState();
     if (keyboardVisibleRedux || vin === null || vinObjRedux?.vinScanned) return false;
+    if (this.vinTaken || !this._onTop()) return false;
+    this._takeVin();
     vibration.vibrate();
     this._setState({ lightOn: false });
     await this.props.updateVinObjRedux({ vinScanned: true, vin });
     this._decodeYmmThenNav(vin);
     return true;
   };
+
+  // Covered screens stay mounted, so a scanner under the next screen must not take another VIN.
+  private _onTop(): boolean {
+    return this.storeState().getActiveScreen === 'ScanditViewScreen';
+  }
+
+  /** The screen takes one VIN in its life; the camera stops with it. */
+  private _takeVin(): void {
+    this.vinTaken = true;
+    this._setState({ vinTaken: true });
+  }
 
   private _decodeYmmThenNav(vin: string): void {
     // Not waited for: the scan is in the history at once, and its label follows the server's answer.
@@ -148,6 +163,7 @@ export class ScanditViewScreen extends Component<ScreenProps, State> {
   };
 
   private _submitManualVin = (): void => {
+    if (this.vinTaken) return;
     const vin = this.storeState().vinObjRedux?.vin;
     if (vin?.length !== VIN_LENGTH) {
       dialogs.alert(VinTexts.invalidVinTitle, VinTexts.invalidVinMessage);
@@ -155,6 +171,7 @@ export class ScanditViewScreen extends Component<ScreenProps, State> {
     }
     void orientation.lockLandscape();
     void orientation.lockPortrait();
+    this._takeVin();
     this._navNext();
   };
 
@@ -165,6 +182,7 @@ export class ScanditViewScreen extends Component<ScreenProps, State> {
         keyboardOn={this.props.keyboardVisibleRedux}
         keyboardHeightAnim={this.keyboardHeightAnim}
         vinObjRedux={this.props.vinObjRedux}
+        scanning={this.props.focusedScreen === 'ScanditViewScreen' && !this.state.vinTaken}
         onBarCodeRead={this._onBarCodeRead}
         checkLightSetting={this._checkLightSetting}
         toggleLight={this._toggleLight}

@@ -1,4 +1,5 @@
-import { ActivityIndicator, FlatList, Pressable, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
+import { Text, TextInput } from '../ui/Text';
 
 import { HISTORY_ROW_HEIGHT } from './scanHistoryRules';
 import { stagedVinsStyles as styles } from './stagedVinsStyles';
@@ -101,6 +102,7 @@ export function StagedVinsView(props: StagedVinsViewProps) {
         <TextInput
           style={styles.search}
           placeholder={VinTexts.searchPlaceholder}
+          accessibilityLabel={VinTexts.searchPlaceholder}
           autoCapitalize="characters"
           autoCorrect={false}
           value={props.searchText}

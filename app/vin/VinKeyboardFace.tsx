@@ -1,5 +1,6 @@
 import { Component } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import { Text } from '../ui/Text';
 
 import { cursorOffset, KEY_CAPTIONS, KEY_ROWS, type KeyName } from './vinKeyboard';
 import { keyboardStyles as styles } from './vinKeyboardStyles';

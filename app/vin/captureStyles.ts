@@ -1,9 +1,10 @@
-import { Dimensions, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { appWindowNow } from '../shell/appWindow';
 import { NAVIGATION_BAR_HEIGHT } from '../shell/NavigationBar';
 
 // Taken once when the app loads, as the guide has always been placed.
-const SCREEN = Dimensions.get('window');
+const SCREEN = appWindowNow();
 
 export const captureStyles = StyleSheet.create({
   notAuthorized: {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import { Text } from '../ui/Text';
 
 import type { SpinnerType } from './hostRules';
 import { LoadingSpinner } from './LoadingSpinner';

@@ -1,5 +1,6 @@
 // What the preview shows where the camera can't open: the dark picture area with a line of text.
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from '../../ui/Text';
 
 type Props = { text: string; style?: StyleProp<ViewStyle> };
 

@@ -1,5 +1,6 @@
 // A modal alert: title, message and its buttons; nothing but a button closes it.
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '../../ui/Text';
 
 import { cardStyles } from './cardStyles';
 import { DialogButton } from './DialogButton';

@@ -1,5 +1,6 @@
 // One text button along the bottom of a modal dialog.
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+import { Text } from '../../ui/Text';
 
 type Props = { text: string; destructive?: boolean; onPress: () => void };
 

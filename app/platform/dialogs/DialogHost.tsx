@@ -49,7 +49,13 @@ export function DialogHost({ queue = appDialogQueue, dropDownTop = 0 }: Props) {
         <DropDownBar dropDown={dropDown} top={dropDownTop} onPress={queue.closeDropDown} />
       ) : null}
       {alert || prompt ? (
-        <Modal transparent animationType="fade" onRequestClose={onRequestClose}>
+        <Modal
+          transparent
+          animationType="fade"
+          onRequestClose={onRequestClose}
+          // The browser build makes the modal layer a dialog of its own, which needs a name too.
+          aria-label={(alert ?? prompt)?.title}
+        >
           <View style={cardStyles.backdrop}>
             {prompt ? (
               <PromptCard

@@ -1,5 +1,6 @@
 // The drop-down alert: a coloured bar across the top that stays until closed or tapped.
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+import { Text } from '../../ui/Text';
 
 import type { ShownDropDown } from './dialogQueue';
 import type { DropDownType } from './types';

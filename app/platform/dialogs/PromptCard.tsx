@@ -1,6 +1,7 @@
 // A modal text prompt with Cancel and OK; the return key submits too.
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text, TextInput } from '../../ui/Text';
 
 import { cardStyles } from './cardStyles';
 import { DialogButton } from './DialogButton';

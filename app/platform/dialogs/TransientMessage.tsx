@@ -1,6 +1,7 @@
 // A short message floating mid-screen; it lets touches through and expires after a few seconds.
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/Text';
 
 import type { TransientLook } from './types';
 

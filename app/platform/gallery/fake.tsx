@@ -1,5 +1,6 @@
 // Gallery for tests: a list of made-up photos paged by position; permission and failures on demand.
-import { Pressable, Text } from 'react-native';
+import { Pressable } from 'react-native';
+import { Text } from '../../ui/Text';
 
 import { acceptsType, mimeTypeOfName } from './mimeTypes';
 import type { AddPhotosControlProps, Gallery, GalleryPageRequest, GalleryPhoto } from './types';

@@ -1,7 +1,8 @@
 // The browser build's gallery: photos the user adds through a file picker, kept in the origin-private
 // file system's `gallery/` and paged from there like a phone's gallery.
 import { useRef, type ChangeEvent } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable } from 'react-native';
+import { Text } from '../../ui/Text';
 
 import { listOpfsDirectory, readOpfsFile, writeOpfsFile } from '../files/opfsAccess';
 import { toOpfsUri } from '../files/opfsUri';

@@ -43,3 +43,37 @@ describe('the network drop-down', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });
+
+describe('the drawer', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // A closed drawer is hidden from screen readers, so its contents are looked for among hidden ones.
+  const hidden = { includeHiddenElements: true };
+  const menuShown = () => screen.queryByTestId('drawer-menu', hidden) !== null;
+
+  async function openMenu() {
+    await render(<AppRoot />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    await act(async () => jest.advanceTimersByTime(1000));
+  }
+
+  it('keeps its menu while it slides shut, and drops it once the slide has ended', async () => {
+    await openMenu();
+    await fireEvent.press(screen.getByRole('button', { name: 'Close menu' }));
+    expect(screen.getByTestId('drawer-closed', hidden)).toBeTruthy();
+    expect(menuShown()).toBe(true);
+
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(menuShown()).toBe(false);
+  });
+
+  it('keeps its menu when it opens again before the slide shut has ended', async () => {
+    await openMenu();
+    await fireEvent.press(screen.getByRole('button', { name: 'Close menu' }));
+    await act(async () => jest.advanceTimersByTime(100));
+    await fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(within(screen.getByTestId('drawer-open')).getByText('Settings')).toBeTruthy();
+  });
+});

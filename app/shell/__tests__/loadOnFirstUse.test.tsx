@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text } from '../../ui/Text';
 
 import { loadOnFirstUse } from '../loadOnFirstUse';
 

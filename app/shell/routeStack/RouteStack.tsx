@@ -11,10 +11,11 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import * as model from './stackModel';
 import type { RouteStackHandle } from './types';
+import { useAppWindow } from '../appWindow';
 import type { RouteRecord } from '../routes';
 
 const SLIDE_MS = 250;
@@ -34,7 +35,7 @@ type Props = {
 type Slide = { entry: model.StackEntry; offset: Animated.Value; direction: 'in' | 'out' };
 
 export function RouteStack(props: Props) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const [newKey] = useState(model.createKeySource);
   const [firstEntries] = useState(() => [{ route: props.initialRoute, key: newKey() }]);
   // The handle answers at once from the ref; drawing follows from the state.
@@ -42,12 +43,16 @@ export function RouteStack(props: Props) {
   const [shownEntries, setShownEntries] = useState(firstEntries);
   const [slides, setSlides] = useState<Slide[]>([]);
   const callbacks = useRef(props);
+  // Read when a slide starts, so one handle serves for good and slides by the width of the moment.
+  const currentWidth = useRef(width);
   useLayoutEffect(() => {
     callbacks.current = props;
+    currentWidth.current = width;
   });
 
   const apply = useCallback(
     (change: model.StackChange) => {
+      const width = currentWidth.current;
       entries.current = change.entries;
       const topRoute = change.entries[change.entries.length - 1].route;
       if (change.refocus) callbacks.current.onWillFocus?.(topRoute);
@@ -87,7 +92,7 @@ export function RouteStack(props: Props) {
         if (change.refocus) callbacks.current.onDidFocus?.(topRoute);
       });
     },
-    [width],
+    [currentWidth],
   );
 
   const handle = useMemo<RouteStackHandle>(
@@ -122,6 +127,7 @@ export function RouteStack(props: Props) {
         return (
           <Animated.View
             key={entry.key}
+            testID={`scene-${entry.route.name}`}
             pointerEvents={isTop ? 'auto' : 'none'}
             style={[
               styles.scene,

@@ -7,6 +7,7 @@ import { keyValueStore } from '../../platform/keyValueStore/fake';
 import { orientation } from '../../platform/orientation/fake';
 import { vibration } from '../../platform/vibration/fake';
 import { StorageKeys } from '../../state/records/keys';
+import { routeByName } from '../../shell/routes';
 import { ScanditViewScreen } from '../ScanditViewScreen';
 import { DEMO_LOGIN, renderScreen } from '../../testing/renderScreen';
 
@@ -256,4 +257,52 @@ describe('the VIN keyboard on a clock', () => {
     await press('Keyboard');
     return rendered;
   }
+});
+
+describe('the scanner under another screen', () => {
+  const OTHER_VIN = 'KM8K2CAB4PU001140';
+  const capture = () => barcodeKit.contexts().at(-1)!.state.get();
+  /** A frame the recognition read just before it was stopped, reported all the same. */
+  const lateFrame = (data: string) =>
+    act(async () => {
+      const listeners = [...barcodeKit.contexts().at(-1)!.state.listeners];
+      listeners.forEach((listener) => listener([{ symbology: 'code39', data }]));
+    });
+
+  it('stops its camera once a VIN is typed and takes no barcode after it', async () => {
+    const { store, routeNames } = await renderScanner();
+    await press('Keyboard');
+    for (const character of VIN) await pressKey(character);
+    await waitFor(() => expect(routeNames().at(-1)).toBe('BeforeBookoutScreen'));
+    expect(capture()).toMatchObject({ camera: 'off', enabled: false });
+
+    await scan(OTHER_VIN);
+    await lateFrame(OTHER_VIN);
+    expect(store.getState().vinObjRedux).toEqual({ vin: VIN });
+    expect(routeNames()).toEqual(['HomeScreen', 'ScanditViewScreen', 'BeforeBookoutScreen']);
+    expect(decoded).toEqual([]);
+  });
+
+  it('stops while another screen covers it and starts again once it is on top', async () => {
+    const { store, stack, routeNames } = await renderScanner();
+    await act(async () => stack.push(routeByName('SettingsScreen')));
+    await waitFor(() => expect(capture()).toMatchObject({ camera: 'off', enabled: false }));
+    await lateFrame(VIN);
+    expect(store.getState().vinObjRedux?.vinScanned).toBeFalsy();
+
+    await act(async () => stack.pop());
+    await waitFor(() => expect(capture()).toMatchObject({ camera: 'on', enabled: true }));
+    await scan(VIN);
+    expect(store.getState().vinObjRedux).toEqual({ vinScanned: true, vin: VIN });
+    expect(routeNames()).toEqual(['HomeScreen', 'ScanditViewScreen', 'BeforeBookoutScreen']);
+  });
+
+  it('stays stopped when it is on top again after taking a barcode', async () => {
+    const { stack } = await renderScanner();
+    await scan(VIN);
+    await act(async () => stack.pop());
+    await waitFor(() => expect(capture()).toMatchObject({ camera: 'off', enabled: false }));
+    await lateFrame(OTHER_VIN);
+    expect(decoded).toEqual([VIN]);
+  });
 });

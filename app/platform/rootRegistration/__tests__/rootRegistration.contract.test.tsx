@@ -1,7 +1,8 @@
 import { act } from 'react';
-import { AppRegistry, Text } from 'react-native';
+import { AppRegistry } from 'react-native';
 
 import { runtime } from '../../../testing/platformContract';
+import { Text } from '../../../ui/Text';
 
 // No fake: the entry is the one caller, and the bundle starts the root by the registered name.
 const APP_NAME = 'main';

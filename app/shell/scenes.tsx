@@ -9,7 +9,7 @@ type Screen = ComponentType<ScreenProps>;
 
 // The external page gets the route stack and its route's values only.
 const ExternalWebViewScreen = loadOnFirstUse<ScreenProps>(() =>
-  import('../web/ExternalWebViewScreen').then(
+  import('../web/webScreens').then(
     ({ ExternalWebViewScreen: External }) =>
       function ExternalPage({ navigator, routePassProps }: ScreenProps) {
         const externalUrl =
@@ -30,39 +30,37 @@ export const SCREENS: Partial<Record<RouteName, Screen>> = {
     import('../settings/SettingsScreen').then((module) => module.SettingsScreen),
   ),
   ScanditViewScreen: loadOnFirstUse<ScreenProps>(() =>
-    import('../vin/ScanditViewScreen').then((module) => module.ScanditViewScreen),
+    import('../vin/vinScreens').then((module) => module.ScanditViewScreen),
   ),
   BeforeBookoutScreen: loadOnFirstUse<ScreenProps>(() =>
-    import('../vin/BeforeBookoutScreen').then((module) => module.BeforeBookoutScreen),
+    import('../vin/vinScreens').then((module) => module.BeforeBookoutScreen),
   ),
   StagedVinsScreen: loadOnFirstUse<ScreenProps>(() =>
-    import('../vin/StagedVinsScreen').then((module) => module.StagedVinsScreen),
+    import('../vin/vinScreens').then((module) => module.StagedVinsScreen),
   ),
   TarvexWebViewScreen: loadOnFirstUse<ScreenProps>(() =>
-    import('../web/TarvexWebViewScreen').then((module) => module.TarvexWebViewScreen),
+    import('../web/webScreens').then((module) => module.TarvexWebViewScreen),
   ),
   AppraisalsWebViewScreen: loadOnFirstUse<ScreenProps>(() =>
-    import('../web/AppraisalsWebViewScreen').then((module) => module.AppraisalsWebViewScreen),
+    import('../web/webScreens').then((module) => module.AppraisalsWebViewScreen),
   ),
   InventoryWebViewScreen: loadOnFirstUse<ScreenProps>(() =>
-    import('../web/InventoryWebViewScreen').then((module) => module.InventoryWebViewScreen),
+    import('../web/webScreens').then((module) => module.InventoryWebViewScreen),
   ),
   AuctionRunListsWebViewScreen: loadOnFirstUse<ScreenProps>(() =>
-    import('../web/AuctionRunListsWebViewScreen').then(
-      (module) => module.AuctionRunListsWebViewScreen,
-    ),
+    import('../web/webScreens').then((module) => module.AuctionRunListsWebViewScreen),
   ),
   MarketingWebViewScreen: loadOnFirstUse<ScreenProps>(() =>
-    import('../web/MarketingWebViewScreen').then((module) => module.MarketingWebViewScreen),
+    import('../web/webScreens').then((module) => module.MarketingWebViewScreen),
   ),
   HelpWebViewScreen: loadOnFirstUse<ScreenProps>(() =>
-    import('../web/HelpWebViewScreen').then((module) => module.HelpWebViewScreen),
+    import('../web/webScreens').then((module) => module.HelpWebViewScreen),
   ),
   UploadPhotosScreen: loadOnFirstUse<ScreenProps>(() =>
-    import('../photos/UploadPhotosScreen').then((module) => module.UploadPhotosScreen),
+    import('../photos/photoScreens').then((module) => module.UploadPhotosScreen),
   ),
   CameraRollScreen: loadOnFirstUse<ScreenProps>(() =>
-    import('../photos/CameraRollScreen').then((module) => module.CameraRollScreen),
+    import('../photos/photoScreens').then((module) => module.CameraRollScreen),
   ),
   ExternalWebViewScreen,
 };

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated } from '../ui/animated';
 
 import type { DrawerHandle, LoginEntry } from './accountActions';
 import { useAppWindow } from './appWindow';
@@ -17,7 +18,9 @@ import type { RouteName } from './routeNames';
 
 // Home does not draw the drawer's contents (and their list): they load after the start, ahead of
 // the first opening.
-const DrawerMenu = loadOnFirstUse(() => import('./DrawerMenu').then((module) => module.DrawerMenu));
+const DrawerMenu = loadOnFirstUse(() =>
+  import('./laterScreens').then((module) => module.DrawerMenu),
+);
 
 // The app draws light content over its dark base from the start.
 statusBar.setStyle('light', true);

@@ -74,6 +74,25 @@ function gzippedStartScripts(dist: string): number {
   );
 }
 
+/**
+ * Runs in the page before its scripts: notes when the element first has a box on a frame, then when
+ * the page next runs a task, so a long task still going at that frame counts as not yet interactive.
+ * A text, since the runner's helpers in compiled functions do not exist in the page.
+ */
+const markInteractive = (testID: string) => `
+  const check = () => {
+    const box = document.querySelector('[data-testid="${testID}"]')?.getBoundingClientRect();
+    if (box && box.width > 0 && box.height > 0) {
+      setTimeout(() => (window.interactiveAt = performance.now()), 0);
+    } else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+`;
+
+/**
+ * Milliseconds from the start of navigation, read from the page's own clock: Playwright's wait for
+ * an element retries after 20, 50 and 100 ms, which would add up to 100 ms neither page's user sees.
+ */
 async function timeToInteractive(url: string, ready: string): Promise<number[]> {
   const browser = await launchChromium();
   const times: number[] = [];
@@ -81,10 +100,14 @@ async function timeToInteractive(url: string, ready: string): Promise<number[]> 
     for (let run = 0; run < RUNS; run += 1) {
       const context = await browser.newContext();
       const page = await context.newPage();
-      const start = performance.now();
+      await page.addInitScript(markInteractive(ready));
       await page.goto(url);
-      await page.getByTestId(ready).first().waitFor({ state: 'visible' });
-      times.push(performance.now() - start);
+      const interactiveAt = await page.waitForFunction(
+        () => (window as Window & { interactiveAt?: number }).interactiveAt,
+        undefined,
+        { polling: 'raf' },
+      );
+      times.push(Number(await interactiveAt.jsonValue()));
       await context.close();
     }
   } finally {
@@ -108,16 +131,20 @@ async function main() {
   try {
     const appTimes = await timeToInteractive(app.url, 'navigation-bar');
     const blankTimes = await timeToInteractive(blank.url, 'blank-root');
-    console.log(`blank export: median ${median(blankTimes).toFixed(0)} ms to interactive`);
-    console.log(`Tarvex:       median ${median(appTimes).toFixed(0)} ms to interactive`);
-    reportRatio('time to an interactive Home', median(appTimes) / median(blankTimes), 'at most 2x');
-
     const appBytes = gzippedStartScripts(appDist);
     const blankBytes = gzippedStartScripts(blankDist);
+    console.log(`blank export: median ${median(blankTimes).toFixed(0)} ms to interactive`);
+    console.log(`Tarvex:       median ${median(appTimes).toFixed(0)} ms to interactive`);
     console.log(
       `gzip JavaScript: blank ${(blankBytes / 1024).toFixed(0)} kB, Tarvex ${(appBytes / 1024).toFixed(0)} kB`,
     );
-    reportRatio('gzip JavaScript loaded at start', appBytes / blankBytes, 'at most 2.5x');
+    // Both ratio lines come last, so the run's table reads both.
+    reportRatio(
+      'time to an interactive Home',
+      median(appTimes) / median(blankTimes),
+      'at most 1.5x',
+    );
+    reportRatio('gzip JavaScript loaded at start', appBytes / blankBytes, 'at most 1.6x');
   } finally {
     await Promise.all([app.close(), blank.close()]);
   }

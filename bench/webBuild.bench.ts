@@ -6,6 +6,8 @@ import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'nod
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import type { Browser } from '@playwright/test';
+
 import { launchChromium } from './lib/chromium';
 import { median, reportRatio } from './lib/measure';
 import { largestStartModules, startScripts } from './lib/startBreakdown';
@@ -14,7 +16,7 @@ import { startTestServer } from '../server/testing';
 const ROOT = join(__dirname, '..');
 const BLANK = join(__dirname, '.out', 'blank');
 const MAPPED = join(__dirname, '.out', 'mapped');
-const RUNS = 9;
+const RUNS = 15;
 
 const BLANK_ENTRY = `import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
@@ -93,22 +95,32 @@ const markInteractive = (testID: string) => `
  * Milliseconds from the start of navigation, read from the page's own clock: Playwright's wait for
  * an element retries after 20, 50 and 100 ms, which would add up to 100 ms neither page's user sees.
  */
-async function timeToInteractive(url: string, ready: string): Promise<number[]> {
+async function timeOnePage(browser: Browser, url: string, ready: string): Promise<number> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(markInteractive(ready));
+    await page.goto(url);
+    const interactiveAt = await page.waitForFunction(
+      () => (window as Window & { interactiveAt?: number }).interactiveAt,
+      undefined,
+      { polling: 'raf' },
+    );
+    return Number(await interactiveAt.jsonValue());
+  } finally {
+    await context.close();
+  }
+}
+
+/** The pages take turns, run by run, so a change in the machine's load falls on both alike. */
+async function timeToInteractive(pages: { url: string; ready: string }[]): Promise<number[][]> {
   const browser = await launchChromium();
-  const times: number[] = [];
+  const times = pages.map((): number[] => []);
   try {
     for (let run = 0; run < RUNS; run += 1) {
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      await page.addInitScript(markInteractive(ready));
-      await page.goto(url);
-      const interactiveAt = await page.waitForFunction(
-        () => (window as Window & { interactiveAt?: number }).interactiveAt,
-        undefined,
-        { polling: 'raf' },
-      );
-      times.push(Number(await interactiveAt.jsonValue()));
-      await context.close();
+      for (const [index, { url, ready }] of pages.entries()) {
+        times[index].push(await timeOnePage(browser, url, ready));
+      }
     }
   } finally {
     await browser.close();
@@ -129,8 +141,10 @@ async function main() {
   const app = await startTestServer({ webRoot: appDist });
   const blank = await startTestServer({ webRoot: blankDist });
   try {
-    const appTimes = await timeToInteractive(app.url, 'navigation-bar');
-    const blankTimes = await timeToInteractive(blank.url, 'blank-root');
+    const [appTimes, blankTimes] = await timeToInteractive([
+      { url: app.url, ready: 'navigation-bar' },
+      { url: blank.url, ready: 'blank-root' },
+    ]);
     const appBytes = gzippedStartScripts(appDist);
     const blankBytes = gzippedStartScripts(blankDist);
     console.log(`blank export: median ${median(blankTimes).toFixed(0)} ms to interactive`);

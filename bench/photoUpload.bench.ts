@@ -23,34 +23,47 @@ import { createNodeWorkerThreads } from '../app/platform/workerThread/nodeWorker
 import { startChildServer } from './lib/childServer';
 import { median, reportRatio, timed } from './lib/measure';
 
-const ROUNDS = 5;
+const ROUNDS = 9;
 const PHOTOS = 20;
 const PHOTO_BYTES = 1_000_000;
+const SENDERS = ['worker', 'fetch', 'curl'] as const;
+type Sender = (typeof SENDERS)[number];
 
-/** Resolves once the worker has ended the run of one start message. */
-function uploadWithWorker(serverUrl: string, cookie: string, captures: string[]): Promise<void> {
-  return new Promise((resolve, reject) => {
-    let accepted = 0;
-    const worker = createNodeWorkerThreads({ extraHeaders: () => ({ Cookie: cookie }) }).open({
-      baseUrls: { prod: serverUrl, dev: `${serverUrl}/dev` },
-      onMessage: (text) => {
-        const report = parseWorkerReport(text);
-        if (report?.type === 'unlink_file') accepted += 1;
-        if (report?.type !== 'run_ended') return;
-        worker.terminate();
+type OpenWorker = { run(captures: string[]): Promise<void>; terminate(): void };
+
+/**
+ * Opens a worker and waits until it has ended a run of no photos, so it is up and listening: the
+ * app opens its upload thread at start, long before a batch goes.
+ */
+async function openWorker(serverUrl: string, cookie: string): Promise<OpenWorker> {
+  let runEnded = () => undefined as void;
+  let accepted = 0;
+  const worker = createNodeWorkerThreads({ extraHeaders: () => ({ Cookie: cookie }) }).open({
+    baseUrls: { prod: serverUrl, dev: `${serverUrl}/dev` },
+    onMessage: (text) => {
+      const report = parseWorkerReport(text);
+      if (report?.type === 'unlink_file') accepted += 1;
+      if (report?.type === 'run_ended') runEnded();
+    },
+  });
+  const run = (captures: string[]) =>
+    new Promise<void>((resolve, reject) => {
+      accepted = 0;
+      runEnded = () => {
         if (accepted === captures.length) resolve();
         else reject(new Error(`the worker released ${accepted} of ${captures.length} photos`));
-      },
+      };
+      worker.post(
+        startMessageText({
+          appMode: 'prod',
+          vehicleID: BENCH_VEHICLE,
+          headers: buildUploadHeaders(RequestLabels.photosUpload),
+          captures,
+        }),
+      );
     });
-    worker.post(
-      startMessageText({
-        appMode: 'prod',
-        vehicleID: BENCH_VEHICLE,
-        headers: buildUploadHeaders(RequestLabels.photosUpload),
-        captures,
-      }),
-    );
-  });
+  await run([]);
+  return { run, terminate: () => worker.terminate() };
 }
 
 function curlUpload(address: string, cookie: string, file: string): Promise<void> {
@@ -109,20 +122,33 @@ async function main(): Promise<void> {
     PORT: '0',
     DEALER_DATA_DIR: dataDir,
   });
-  const photos = await writePhotoFixtures(PHOTOS, PHOTO_BYTES);
+  // A batch of photos of its own each round: a worker leaves out photos it has already sent.
+  const batches = await Promise.all(
+    Array.from({ length: ROUNDS + 1 }, () => writePhotoFixtures(PHOTOS, PHOTO_BYTES)),
+  );
   try {
     makeRoomForPhotos(dataDir);
     const cookie = await phoneSessionCookie(dealer.url);
-    const times = { worker: [] as number[], fetch: [] as number[], curl: [] as number[] };
-    for (let round = 0; round <= ROUNDS; round += 1) {
-      const worker = await timed(() => uploadWithWorker(dealer.url, cookie, photos.uris));
-      const fetchLoop = await timed(() => uploadWithFetch(dealer.url, cookie, photos.uris));
-      const curl = await timed(() => uploadWithCurl(dealer.url, cookie, photos.uris));
-      // Round 0 only warms up the server, the worker's bundle and the file cache.
-      if (round === 0) continue;
-      times.worker.push(worker);
-      times.fetch.push(fetchLoop);
-      times.curl.push(curl);
+    // One worker for every round, as the app keeps its upload thread open from its start.
+    const uploadWorker = await openWorker(dealer.url, cookie);
+    const senders: Record<Sender, (captures: string[]) => Promise<void>> = {
+      worker: (captures) => uploadWorker.run(captures),
+      fetch: (captures) => uploadWithFetch(dealer.url, cookie, captures),
+      curl: (captures) => uploadWithCurl(dealer.url, cookie, captures),
+    };
+    const times: Record<Sender, number[]> = { worker: [], fetch: [], curl: [] };
+    try {
+      for (const [round, photos] of batches.entries()) {
+        // Each round starts with the next sender, so none always follows the same one.
+        const order = SENDERS.map((_, index) => SENDERS[(index + round) % SENDERS.length]);
+        for (const sender of order) {
+          const ms = await timed(() => senders[sender](photos.uris));
+          // Round 0 only warms up the server, the worker and the file cache.
+          if (round > 0) times[sender].push(ms);
+        }
+      }
+    } finally {
+      uploadWorker.terminate();
     }
     const rate = (ms: number) => PHOTOS / (ms / 1000);
     const against = (peer: number[]) =>
@@ -134,7 +160,7 @@ async function main(): Promise<void> {
     console.log(`photo upload against sequential curl: ${against(times.curl).toFixed(2)}x`);
     reportRatio('photo upload against a fetch loop', against(times.fetch), 'at least 0.95x');
   } finally {
-    await photos.remove();
+    await Promise.all(batches.map((photos) => photos.remove()));
     await dealer.stop();
     await rm(dataDir, { recursive: true, force: true });
   }

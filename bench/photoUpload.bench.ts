@@ -1,7 +1,8 @@
 // Photo upload throughput: 20 photos of 1 MB sent by the upload worker (the real entry in a Node
-// worker thread) against the same files posted one after another by a bare fetch loop in this
-// process, the fair peer, and by curl, whose figure also counts a process start per photo. All go
-// to the same dealer server in a process of its own and take turns over several rounds.
+// worker thread, open before the rounds as the app's is) against the same files posted one after
+// another by a bare fetch loop in this process, the fair peer, and by curl, whose figure also counts
+// a process start per photo. All go to the same dealer server in a process of its own and take
+// turns over several rounds, each round starting with the next of them.
 import './lib/useFakePlatform';
 
 import { spawn } from 'node:child_process';

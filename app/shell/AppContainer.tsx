@@ -34,6 +34,7 @@ import { crashReporting } from '../platform/crashReporting';
 import { dialogs } from '../platform/dialogs';
 import { foreground } from '../platform/foreground';
 import type { ForegroundState } from '../platform/foreground/types';
+import { network } from '../platform/network';
 import { orientation } from '../platform/orientation';
 import { splash } from '../platform/splash';
 import { readAuthRecord } from '../state/records/authRecord';
@@ -68,7 +69,6 @@ class AppContainerView extends Component<AppProps, State> {
   /** The valuation screen last created, while it exists; asked to refresh its photo count. */
   private valuationScreen: PhotoCountRefresher | null = null;
   private networkLost = false;
-  private unmounted = false;
 
   constructor(props: AppProps, context: ContextType<typeof ReactReduxContext>) {
     super(props, context);
@@ -138,18 +138,8 @@ class AppContainerView extends Component<AppProps, State> {
     splash.hide();
     // A batch an earlier run of the app left with photos is kept for a resume, not reset.
     if (!this.props.uploadObjRedux.uploading) void this.upload.startUp();
-    // Home draws nothing from the reachability service, so it comes after the start: fetched at
-    // once, while the page's own load shows the network is there, and listened to a little later.
-    const reachability = import('../platform/network');
     this.reachabilityTimer = setTimeout(() => {
-      reachability
-        .then(({ network }) => {
-          if (this.unmounted) return;
-          this.unsubscribers.push(
-            network.subscribe((reachable) => this._onReachability(reachable)),
-          );
-        })
-        .catch(ignore);
+      this.unsubscribers.push(network.subscribe((reachable) => this._onReachability(reachable)));
     }, REACHABILITY_DELAY_MS);
     this._getClipboardVin();
     this.unsubscribers.push(foreground.subscribe((state) => this._handleAppStateChange(state)));
@@ -163,7 +153,6 @@ class AppContainerView extends Component<AppProps, State> {
   }
 
   componentWillUnmount(): void {
-    this.unmounted = true;
     this.upload.stop();
     clearTimeout(this.reachabilityTimer);
     this.unsubscribers.forEach((unsubscribe) => unsubscribe());

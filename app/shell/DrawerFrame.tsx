@@ -4,8 +4,9 @@ import { Animated } from '../ui/animated';
 
 import type { DrawerHandle, LoginEntry } from './accountActions';
 import { useAppWindow } from './appWindow';
-import { loadOnFirstUse } from './loadOnFirstUse';
 import { BASE_COLOUR } from './colours';
+// In the start script, not fetched later: a network lost right after the start leaves it in reach.
+import { DrawerMenu } from './DrawerMenu';
 import type { MenuAction } from './drawerMenu';
 import { NavigationBar } from './NavigationBar';
 import { RouteStack } from './routeStack/RouteStack';
@@ -15,12 +16,6 @@ import { UploadBanner } from './UploadBanner';
 import { statusBar } from '../platform/statusBar';
 import type { AuthRecord, UploadRecord } from '../state/types';
 import type { RouteName } from './routeNames';
-
-// Home does not draw the drawer's contents (and their list): they load after the start, ahead of
-// the first opening.
-const DrawerMenu = loadOnFirstUse(() =>
-  import('./laterScreens').then((module) => module.DrawerMenu),
-);
 
 // The app draws light content over its dark base from the start.
 statusBar.setStyle('light', true);
@@ -87,7 +82,6 @@ export function DrawerFrame(props: DrawerFrameProps) {
   useEffect(() => {
     drawerRef(drawer);
   }, [drawer, drawerRef]);
-  useEffect(() => DrawerMenu.preload(), []);
 
   const shift = slide.interpolate({ inputRange: [0, 1], outputRange: [0, -drawerWidth] });
   const showNavigationBar = props.focusedScreen !== 'UploadPhotosScreen';

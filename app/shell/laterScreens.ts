@@ -1,6 +1,5 @@
-// Everything Home does not draw comes in one chunk, fetched after the start: the browser build puts
+// Every screen but Home comes in one chunk, fetched after the start: the browser build puts
 // code that two chunks share into a chunk every start loads, so one chunk keeps it out of the start.
-export { DrawerMenu } from './DrawerMenu';
 export { SettingsScreen } from '../settings/SettingsScreen';
 export { BeforeBookoutScreen } from '../vin/BeforeBookoutScreen';
 export { ScanditViewScreen } from '../vin/ScanditViewScreen';

@@ -7,6 +7,11 @@ import { HomeScreen } from '../home/HomeScreen';
 
 type Screen = ComponentType<ScreenProps>;
 
+/** Fetches every screen but Home after the start, so the first visit to one draws it at once. */
+export function preloadLaterScreens(): void {
+  import('./laterScreens').catch(() => undefined);
+}
+
 // The external page gets the route stack and its route's values only.
 const ExternalWebViewScreen = loadOnFirstUse<ScreenProps>(() =>
   import('./laterScreens').then(

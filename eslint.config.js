@@ -44,6 +44,13 @@ const reactNativeText = {
     "Use Text and TextInput from app/ui/Text, which keep the phone's font size off the fixed layouts.",
 };
 
+// The browser build's Animated leaves out the animated lists, which would double the start script.
+const reactNativeAnimated = {
+  name: 'react-native',
+  importNames: ['Animated'],
+  message: 'Use Animated from app/ui/animated, whose browser build leaves out the animated lists.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -89,6 +96,7 @@ module.exports = defineConfig([
               message: 'Use the service in app/platform instead.',
             },
             reactNativeText,
+            reactNativeAnimated,
           ],
           patterns: platformLibraries.map((name) => ({
             group: [`${name}/*`],
@@ -101,10 +109,12 @@ module.exports = defineConfig([
   {
     // The platform services may reach their libraries, but their dialogs and views draw text too.
     files: ['app/platform/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: [reactNativeText] }] },
+    rules: {
+      'no-restricted-imports': ['error', { paths: [reactNativeText, reactNativeAnimated] }],
+    },
   },
   {
-    files: ['app/ui/Text.tsx'],
+    files: ['app/ui/Text.tsx', 'app/ui/animated.ts', 'app/ui/animated.web.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

@@ -1,10 +1,12 @@
 // Photo upload throughput: 20 photos of 1 MB sent by the upload worker (the real entry in a Node
-// worker thread) against the same files sent one after another by curl, to the same dealer server
-// in a process of its own. The two take turns over several rounds.
+// worker thread, open before the rounds as the app's is) against the same files posted one after
+// another by a bare fetch loop in this process, the fair peer, and by curl, whose figure also counts
+// a process start per photo. All go to the same dealer server in a process of its own and take
+// turns over several rounds, each round starting with the next of them.
 import './lib/useFakePlatform';
 
 import { spawn } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,34 +24,47 @@ import { createNodeWorkerThreads } from '../app/platform/workerThread/nodeWorker
 import { startChildServer } from './lib/childServer';
 import { median, reportRatio, timed } from './lib/measure';
 
-const ROUNDS = 5;
+const ROUNDS = 9;
 const PHOTOS = 20;
 const PHOTO_BYTES = 1_000_000;
+const SENDERS = ['worker', 'fetch', 'curl'] as const;
+type Sender = (typeof SENDERS)[number];
 
-/** Resolves once the worker has ended the run of one start message. */
-function uploadWithWorker(serverUrl: string, cookie: string, captures: string[]): Promise<void> {
-  return new Promise((resolve, reject) => {
-    let accepted = 0;
-    const worker = createNodeWorkerThreads({ extraHeaders: () => ({ Cookie: cookie }) }).open({
-      baseUrls: { prod: serverUrl, dev: `${serverUrl}/dev` },
-      onMessage: (text) => {
-        const report = parseWorkerReport(text);
-        if (report?.type === 'unlink_file') accepted += 1;
-        if (report?.type !== 'run_ended') return;
-        worker.terminate();
+type OpenWorker = { run(captures: string[]): Promise<void>; terminate(): void };
+
+/**
+ * Opens a worker and waits until it has ended a run of no photos, so it is up and listening: the
+ * app opens its upload thread at start, long before a batch goes.
+ */
+async function openWorker(serverUrl: string, cookie: string): Promise<OpenWorker> {
+  let runEnded = () => undefined as void;
+  let accepted = 0;
+  const worker = createNodeWorkerThreads({ extraHeaders: () => ({ Cookie: cookie }) }).open({
+    baseUrls: { prod: serverUrl, dev: `${serverUrl}/dev` },
+    onMessage: (text) => {
+      const report = parseWorkerReport(text);
+      if (report?.type === 'unlink_file') accepted += 1;
+      if (report?.type === 'run_ended') runEnded();
+    },
+  });
+  const run = (captures: string[]) =>
+    new Promise<void>((resolve, reject) => {
+      accepted = 0;
+      runEnded = () => {
         if (accepted === captures.length) resolve();
         else reject(new Error(`the worker released ${accepted} of ${captures.length} photos`));
-      },
+      };
+      worker.post(
+        startMessageText({
+          appMode: 'prod',
+          vehicleID: BENCH_VEHICLE,
+          headers: buildUploadHeaders(RequestLabels.photosUpload),
+          captures,
+        }),
+      );
     });
-    worker.post(
-      startMessageText({
-        appMode: 'prod',
-        vehicleID: BENCH_VEHICLE,
-        headers: buildUploadHeaders(RequestLabels.photosUpload),
-        captures,
-      }),
-    );
-  });
+  await run([]);
+  return { run, terminate: () => worker.terminate() };
 }
 
 function curlUpload(address: string, cookie: string, file: string): Promise<void> {
@@ -78,6 +93,25 @@ function curlUpload(address: string, cookie: string, file: string): Promise<void
   });
 }
 
+/** The same form as curl's, posted by Node's own fetch, one photo after another. */
+async function uploadWithFetch(serverUrl: string, cookie: string, captures: string[]) {
+  const address = `${serverUrl}/smartphone/v3/index.cfm?action=uploadandmatchphoto`;
+  for (const uri of captures) {
+    const form = new FormData();
+    const photo = await readFile(fileURLToPath(uri));
+    form.append('photo', new Blob([photo], { type: 'image/jpg' }), 'car_photo.jpg');
+    form.append('vehicleID', String(BENCH_VEHICLE));
+    form.append('isAppraisalPhoto', 'true');
+    const reply = await fetch(address, {
+      method: 'POST',
+      headers: { Cookie: cookie, Accept: 'application/xml' },
+      body: form,
+    });
+    await reply.arrayBuffer();
+    if (!reply.ok) throw new Error(`the fetch loop's upload answered ${reply.status}`);
+  }
+}
+
 async function uploadWithCurl(serverUrl: string, cookie: string, captures: string[]) {
   const address = `${serverUrl}/smartphone/v3/index.cfm?action=uploadandmatchphoto`;
   for (const uri of captures) await curlUpload(address, cookie, fileURLToPath(uri));
@@ -89,27 +123,45 @@ async function main(): Promise<void> {
     PORT: '0',
     DEALER_DATA_DIR: dataDir,
   });
-  const photos = await writePhotoFixtures(PHOTOS, PHOTO_BYTES);
+  // A batch of photos of its own each round: a worker leaves out photos it has already sent.
+  const batches = await Promise.all(
+    Array.from({ length: ROUNDS + 1 }, () => writePhotoFixtures(PHOTOS, PHOTO_BYTES)),
+  );
   try {
     makeRoomForPhotos(dataDir);
     const cookie = await phoneSessionCookie(dealer.url);
-    const times = { worker: [] as number[], curl: [] as number[] };
-    for (let round = 0; round <= ROUNDS; round += 1) {
-      const worker = await timed(() => uploadWithWorker(dealer.url, cookie, photos.uris));
-      const curl = await timed(() => uploadWithCurl(dealer.url, cookie, photos.uris));
-      // Round 0 only warms up the server, the worker's bundle and the file cache.
-      if (round === 0) continue;
-      times.worker.push(worker);
-      times.curl.push(curl);
+    // One worker for every round, as the app keeps its upload thread open from its start.
+    const uploadWorker = await openWorker(dealer.url, cookie);
+    const senders: Record<Sender, (captures: string[]) => Promise<void>> = {
+      worker: (captures) => uploadWorker.run(captures),
+      fetch: (captures) => uploadWithFetch(dealer.url, cookie, captures),
+      curl: (captures) => uploadWithCurl(dealer.url, cookie, captures),
+    };
+    const times: Record<Sender, number[]> = { worker: [], fetch: [], curl: [] };
+    try {
+      for (const [round, photos] of batches.entries()) {
+        // Each round starts with the next sender, so none always follows the same one.
+        const order = SENDERS.map((_, index) => SENDERS[(index + round) % SENDERS.length]);
+        for (const sender of order) {
+          const ms = await timed(() => senders[sender](photos.uris));
+          // Round 0 only warms up the server, the worker and the file cache.
+          if (round > 0) times[sender].push(ms);
+        }
+      }
+    } finally {
+      uploadWorker.terminate();
     }
     const rate = (ms: number) => PHOTOS / (ms / 1000);
-    const ratios = times.worker.map((ms, round) => rate(ms) / rate(times.curl[round]));
+    const against = (peer: number[]) =>
+      median(times.worker.map((ms, round) => rate(ms) / rate(peer[round])));
     console.log(`${ROUNDS} rounds of ${PHOTOS} photos of about ${PHOTO_BYTES / 1e6} MB each`);
     console.log(`upload worker:   median ${rate(median(times.worker)).toFixed(1)} photos/s`);
+    console.log(`fetch loop:      median ${rate(median(times.fetch)).toFixed(1)} photos/s`);
     console.log(`sequential curl: median ${rate(median(times.curl)).toFixed(1)} photos/s`);
-    reportRatio('photoUpload', median(ratios), 'at least 0.9x');
+    console.log(`photo upload against sequential curl: ${against(times.curl).toFixed(2)}x`);
+    reportRatio('photo upload against a fetch loop', against(times.fetch), 'at least 0.95x');
   } finally {
-    await photos.remove();
+    await Promise.all(batches.map((photos) => photos.remove()));
     await dealer.stop();
     await rm(dataDir, { recursive: true, force: true });
   }

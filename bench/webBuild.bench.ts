@@ -1,17 +1,22 @@
 // The browser build against a blank Expo web export served by the same dealer server: time from
-// navigation to an interactive Home in Chromium, and the gzip size of the JavaScript it loads.
+// navigation to an interactive Home in Chromium, and the gzip size of the JavaScript it loads, with
+// the largest modules of the start scripts read from a second export that has source maps.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import type { Browser } from '@playwright/test';
+
 import { launchChromium } from './lib/chromium';
 import { median, reportRatio } from './lib/measure';
+import { largestStartModules, startScripts } from './lib/startBreakdown';
 import { startTestServer } from '../server/testing';
 
 const ROOT = join(__dirname, '..');
 const BLANK = join(__dirname, '.out', 'blank');
-const RUNS = 9;
+const MAPPED = join(__dirname, '.out', 'mapped');
+const RUNS = 15;
 
 const BLANK_ENTRY = `import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
@@ -45,28 +50,77 @@ function exportBlank(): string {
   return dist;
 }
 
-/** The scripts the page itself names; chunks loaded later, on first use, are not counted. */
+/** The browser build exported again with source maps, which dist/ is served without. */
+function exportMapped(): string {
+  rmSync(MAPPED, { recursive: true, force: true });
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', MAPPED],
+    { cwd: ROOT, stdio: 'ignore', env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
+  );
+  return MAPPED;
+}
+
+function printLargestStartModules(): void {
+  console.log('largest modules loaded at start (before compression):');
+  for (const [module, bytes] of largestStartModules(exportMapped(), 10)) {
+    console.log(`  ${(bytes / 1024).toFixed(1).padStart(6)} kB  ${module}`);
+  }
+}
+
+/** Chunks loaded later, on first use, are not counted. */
 function gzippedStartScripts(dist: string): number {
-  const page = readFileSync(join(dist, 'index.html'), 'utf8');
-  const scripts = [...page.matchAll(/<script[^>]+src="\/([^"]+\.js)"/g)].map((match) => match[1]);
-  return scripts.reduce(
+  return startScripts(dist).reduce(
     (total, script) => total + gzipSync(readFileSync(join(dist, script))).length,
     0,
   );
 }
 
-async function timeToInteractive(url: string, ready: string): Promise<number[]> {
+/**
+ * Runs in the page before its scripts: notes when the element first has a box on a frame, then when
+ * the page next runs a task, so a long task still going at that frame counts as not yet interactive.
+ * A text, since the runner's helpers in compiled functions do not exist in the page.
+ */
+const markInteractive = (testID: string) => `
+  const check = () => {
+    const box = document.querySelector('[data-testid="${testID}"]')?.getBoundingClientRect();
+    if (box && box.width > 0 && box.height > 0) {
+      setTimeout(() => (window.interactiveAt = performance.now()), 0);
+    } else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+`;
+
+/**
+ * Milliseconds from the start of navigation, read from the page's own clock: Playwright's wait for
+ * an element retries after 20, 50 and 100 ms, which would add up to 100 ms neither page's user sees.
+ */
+async function timeOnePage(browser: Browser, url: string, ready: string): Promise<number> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(markInteractive(ready));
+    await page.goto(url);
+    const interactiveAt = await page.waitForFunction(
+      () => (window as Window & { interactiveAt?: number }).interactiveAt,
+      undefined,
+      { polling: 'raf' },
+    );
+    return Number(await interactiveAt.jsonValue());
+  } finally {
+    await context.close();
+  }
+}
+
+/** The pages take turns, run by run, so a change in the machine's load falls on both alike. */
+async function timeToInteractive(pages: { url: string; ready: string }[]): Promise<number[][]> {
   const browser = await launchChromium();
-  const times: number[] = [];
+  const times = pages.map((): number[] => []);
   try {
     for (let run = 0; run < RUNS; run += 1) {
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      const start = performance.now();
-      await page.goto(url);
-      await page.getByTestId(ready).first().waitFor({ state: 'visible' });
-      times.push(performance.now() - start);
-      await context.close();
+      for (const [index, { url, ready }] of pages.entries()) {
+        times[index].push(await timeOnePage(browser, url, ready));
+      }
     }
   } finally {
     await browser.close();
@@ -82,21 +136,29 @@ async function main() {
   const blankDist = exportBlank();
   const appDist = join(ROOT, 'dist');
 
+  printLargestStartModules();
+
   const app = await startTestServer({ webRoot: appDist });
   const blank = await startTestServer({ webRoot: blankDist });
   try {
-    const appTimes = await timeToInteractive(app.url, 'navigation-bar');
-    const blankTimes = await timeToInteractive(blank.url, 'blank-root');
-    console.log(`blank export: median ${median(blankTimes).toFixed(0)} ms to interactive`);
-    console.log(`Tarvex:       median ${median(appTimes).toFixed(0)} ms to interactive`);
-    reportRatio('time to an interactive Home', median(appTimes) / median(blankTimes), 'at most 2x');
-
+    const [appTimes, blankTimes] = await timeToInteractive([
+      { url: app.url, ready: 'navigation-bar' },
+      { url: blank.url, ready: 'blank-root' },
+    ]);
     const appBytes = gzippedStartScripts(appDist);
     const blankBytes = gzippedStartScripts(blankDist);
+    console.log(`blank export: median ${median(blankTimes).toFixed(0)} ms to interactive`);
+    console.log(`Tarvex:       median ${median(appTimes).toFixed(0)} ms to interactive`);
     console.log(
       `gzip JavaScript: blank ${(blankBytes / 1024).toFixed(0)} kB, Tarvex ${(appBytes / 1024).toFixed(0)} kB`,
     );
-    reportRatio('gzip JavaScript loaded at start', appBytes / blankBytes, 'at most 2.5x');
+    // Both ratio lines come last, so the run's table reads both.
+    reportRatio(
+      'time to an interactive Home',
+      median(appTimes) / median(blankTimes),
+      'at most 1.5x',
+    );
+    reportRatio('gzip JavaScript loaded at start', appBytes / blankBytes, 'at most 1.6x');
   } finally {
     await Promise.all([app.close(), blank.close()]);
   }

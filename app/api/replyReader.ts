@@ -1,5 +1,9 @@
-import type { ChildNode, Document, Element } from 'domhandler';
-import { isTag, isText } from 'domhandler';
+import type { ChildNode, Document, Element, Text } from 'domhandler';
+
+// domhandler's own guards would bring it into the start-up bundle. Of its nodes only elements have
+// attributes, and only text has the DOM's text node type.
+const isTag = (node: ChildNode): node is Element => 'attribs' in node;
+const isText = (node: ChildNode): node is Text => node.nodeType === 3;
 
 /** Raised when a reply lacks an element the operation reads; it carries no reply text. */
 export class UnreadableReplyError extends Error {

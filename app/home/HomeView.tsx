@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
-  Animated,
   Image,
   ImageBackground,
   Pressable,
   TouchableOpacity,
   View,
 } from 'react-native';
+import { Animated } from '../ui/animated';
 import { Text } from '../ui/Text';
 
 import { homeLayout, type HomeTool, type HomeToolAction, type ToolGroupLayout } from './homeRules';

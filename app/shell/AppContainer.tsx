@@ -16,7 +16,7 @@ import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RouteName } from './routeNames';
 import type { RouteStackHandle } from './routeStack/types';
 import type { RouteRecord } from './routes';
-import { SCREENS } from './scenes';
+import { preloadLaterScreens, SCREENS } from './scenes';
 import type { ScreenProps } from './screenProps';
 import { NETWORK_LOST } from './texts';
 import { createAutoDecode, decodeOnReturn, type AutoDecode } from '../api/autoDecode';
@@ -143,6 +143,7 @@ class AppContainerView extends Component<AppProps, State> {
 
   componentDidMount(): void {
     splash.hide();
+    preloadLaterScreens();
     // A batch an earlier run of the app left with photos is kept for a resume, not reset.
     if (!this.props.uploadObjRedux.uploading) void this.upload.startUp();
     this.reachabilityTimer = setTimeout(() => {

@@ -1,9 +1,11 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated } from '../ui/animated';
 
 import type { DrawerHandle, LoginEntry } from './accountActions';
 import { useAppWindow } from './appWindow';
 import { BASE_COLOUR } from './colours';
+// In the start script, not fetched later: a network lost right after the start leaves it in reach.
 import { DrawerMenu } from './DrawerMenu';
 import type { MenuAction } from './drawerMenu';
 import { NavigationBar } from './NavigationBar';

@@ -1,4 +1,4 @@
-import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../ui/Text';
 
 import { ACCOUNT_IN_USE_COLOUR, BASE_COLOUR, MENU_ROW_COLOUR } from './colours';
@@ -132,19 +132,19 @@ export function DrawerMenu({
         );
       })}
       {accounts.length > 0 && (
-        <FlatList
-          style={styles.accounts}
-          data={accounts}
-          keyExtractor={(entry) => entry.key}
-          renderItem={({ item }) => (
+        // A dealer has a handful of shared logins: a plain scroll view draws them, and keeps the
+        // virtualised list's code out of the start script.
+        <ScrollView style={styles.accounts}>
+          {accounts.map((entry) => (
             <AccountRow
-              entry={item}
-              state={rowState(item.login, switchingTo)}
+              key={entry.key}
+              entry={entry}
+              state={rowState(entry.login, switchingTo)}
               focusable={focusable}
-              onPress={() => drawerSharedLoginPress(item.login)}
+              onPress={() => drawerSharedLoginPress(entry.login)}
             />
-          )}
-        />
+          ))}
+        </ScrollView>
       )}
     </View>
   );

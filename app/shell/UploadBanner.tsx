@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated } from '../ui/animated';
 import { Text } from '../ui/Text';
 
 import { BASE_COLOUR } from './colours';

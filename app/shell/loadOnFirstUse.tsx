@@ -8,7 +8,7 @@ import { useEffect, useState, type ComponentType } from 'react';
  */
 export function loadOnFirstUse<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
-): ComponentType<Props> {
+): ComponentType<Props> & { preload(): void } {
   let loaded: ComponentType<Props> | null = null;
   let pending: Promise<ComponentType<Props>> | null = null;
   const loadOnce = () =>
@@ -35,5 +35,7 @@ export function loadOnFirstUse<Props extends object>(
     }, [Loaded]);
     return Loaded ? <Loaded {...props} /> : null;
   }
+  // Fetches the code ahead of the first draw, so that draw is complete at once.
+  OnFirstUse.preload = () => void loadOnce().catch(() => undefined);
   return OnFirstUse;
 }

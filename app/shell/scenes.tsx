@@ -7,9 +7,14 @@ import { HomeScreen } from '../home/HomeScreen';
 
 type Screen = ComponentType<ScreenProps>;
 
+/** Fetches every screen but Home after the start, so the first visit to one draws it at once. */
+export function preloadLaterScreens(): void {
+  import('./laterScreens').catch(() => undefined);
+}
+
 // The external page gets the route stack and its route's values only.
 const ExternalWebViewScreen = loadOnFirstUse<ScreenProps>(() =>
-  import('../web/ExternalWebViewScreen').then(
+  import('./laterScreens').then(
     ({ ExternalWebViewScreen: External }) =>
       function ExternalPage({ navigator, routePassProps }: ScreenProps) {
         const externalUrl =
@@ -27,42 +32,40 @@ const ExternalWebViewScreen = loadOnFirstUse<ScreenProps>(() =>
 export const SCREENS: Partial<Record<RouteName, Screen>> = {
   HomeScreen,
   SettingsScreen: loadOnFirstUse<ScreenProps>(() =>
-    import('../settings/SettingsScreen').then((module) => module.SettingsScreen),
+    import('./laterScreens').then((module) => module.SettingsScreen),
   ),
   ScanditViewScreen: loadOnFirstUse<ScreenProps>(() =>
-    import('../vin/ScanditViewScreen').then((module) => module.ScanditViewScreen),
+    import('./laterScreens').then((module) => module.ScanditViewScreen),
   ),
   BeforeBookoutScreen: loadOnFirstUse<ScreenProps>(() =>
-    import('../vin/BeforeBookoutScreen').then((module) => module.BeforeBookoutScreen),
+    import('./laterScreens').then((module) => module.BeforeBookoutScreen),
   ),
   StagedVinsScreen: loadOnFirstUse<ScreenProps>(() =>
-    import('../vin/StagedVinsScreen').then((module) => module.StagedVinsScreen),
+    import('./laterScreens').then((module) => module.StagedVinsScreen),
   ),
   TarvexWebViewScreen: loadOnFirstUse<ScreenProps>(() =>
-    import('../web/TarvexWebViewScreen').then((module) => module.TarvexWebViewScreen),
+    import('./laterScreens').then((module) => module.TarvexWebViewScreen),
   ),
   AppraisalsWebViewScreen: loadOnFirstUse<ScreenProps>(() =>
-    import('../web/AppraisalsWebViewScreen').then((module) => module.AppraisalsWebViewScreen),
+    import('./laterScreens').then((module) => module.AppraisalsWebViewScreen),
   ),
   InventoryWebViewScreen: loadOnFirstUse<ScreenProps>(() =>
-    import('../web/InventoryWebViewScreen').then((module) => module.InventoryWebViewScreen),
+    import('./laterScreens').then((module) => module.InventoryWebViewScreen),
   ),
   AuctionRunListsWebViewScreen: loadOnFirstUse<ScreenProps>(() =>
-    import('../web/AuctionRunListsWebViewScreen').then(
-      (module) => module.AuctionRunListsWebViewScreen,
-    ),
+    import('./laterScreens').then((module) => module.AuctionRunListsWebViewScreen),
   ),
   MarketingWebViewScreen: loadOnFirstUse<ScreenProps>(() =>
-    import('../web/MarketingWebViewScreen').then((module) => module.MarketingWebViewScreen),
+    import('./laterScreens').then((module) => module.MarketingWebViewScreen),
   ),
   HelpWebViewScreen: loadOnFirstUse<ScreenProps>(() =>
-    import('../web/HelpWebViewScreen').then((module) => module.HelpWebViewScreen),
+    import('./laterScreens').then((module) => module.HelpWebViewScreen),
   ),
   UploadPhotosScreen: loadOnFirstUse<ScreenProps>(() =>
-    import('../photos/UploadPhotosScreen').then((module) => module.UploadPhotosScreen),
+    import('./laterScreens').then((module) => module.UploadPhotosScreen),
   ),
   CameraRollScreen: loadOnFirstUse<ScreenProps>(() =>
-    import('../photos/CameraRollScreen').then((module) => module.CameraRollScreen),
+    import('./laterScreens').then((module) => module.CameraRollScreen),
   ),
   ExternalWebViewScreen,
 };

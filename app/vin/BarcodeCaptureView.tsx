@@ -1,5 +1,6 @@
 import { Component } from 'react';
-import { Animated, Image, Pressable, TouchableWithoutFeedback, View } from 'react-native';
+import { Image, Pressable, TouchableWithoutFeedback, View } from 'react-native';
+import { Animated } from '../ui/animated';
 import { Text } from '../ui/Text';
 
 import { captureStyles as styles } from './captureStyles';

@@ -1,5 +1,5 @@
 import { Component, type ContextType } from 'react';
-import { Animated } from 'react-native';
+import { Animated } from '../ui/animated';
 import { ReactReduxContext } from 'react-redux';
 
 import { BarcodeCaptureView } from './BarcodeCaptureView';

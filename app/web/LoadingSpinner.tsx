@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { Easing, Platform, StyleSheet } from 'react-native';
+import { Animated } from '../ui/animated';
 
 import type { SpinnerType } from './hostRules';
 

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, Easing, StyleSheet } from 'react-native';
+import { Easing, StyleSheet } from 'react-native';
 
 import { loggedOutAuthRecord } from '../../state/initialState';
 import type { AccountRecord, AuthRecord } from '../../state/types';
+import { Animated } from '../../ui/animated';
 import { HomeView, type HomeViewCallbacks, type HomeViewProps } from '../HomeView';
 
 const VIN = '2T1BURHE0JC014702';

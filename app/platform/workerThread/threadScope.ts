@@ -27,7 +27,9 @@ function readReply(reply: IncomingMessage): Promise<UploadReply> {
 
 /**
  * Node's fetch can keep the connection of an aborted request open, so the server goes on and
- * handles it; a connection of its own per request closes on abort, as the phones' clients do.
+ * handles it. Here an abort destroys the request's socket, which closes it, as the phones' clients
+ * do; connections that answered stay open for the next photo (Node's global agents keep them), as
+ * the phones' clients keep theirs.
  */
 const post: WorkerScope['fetch'] = async (url, { headers, body, signal }) => {
   const encoded = new Response(body);
@@ -40,7 +42,6 @@ const post: WorkerScope['fetch'] = async (url, { headers, body, signal }) => {
       {
         method: 'POST',
         headers: { ...headers, 'content-type': contentType, 'content-length': bytes.length },
-        agent: false,
         signal,
       },
       (reply) => readReply(reply).then(resolve, reject),

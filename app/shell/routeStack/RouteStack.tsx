@@ -11,7 +11,8 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated } from '../../ui/animated';
 
 import * as model from './stackModel';
 import type { RouteStackHandle } from './types';

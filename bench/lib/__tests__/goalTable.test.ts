@@ -1,0 +1,70 @@
+import { closingFigures, goalMet, goalTable, parseRatioLine } from '../goalTable';
+
+describe('goalMet', () => {
+  test.each([
+    [1.4, 'at most 1.5x', true],
+    [1.5, 'at most 1.5x', true],
+    [1.51, 'at most 1.5x', false],
+    [0.95, 'at least 0.95x', true],
+    [0.94, 'at least 0.95x', false],
+    [0.99, 'under 1x', true],
+    [1, 'under 1x', false],
+    [1.2, 'at most 1.2x, and under 33 ms', true],
+    [3, 'all', undefined],
+  ])('%s against "%s" is %s', (ratio, goal, met) => {
+    expect(goalMet(ratio, goal)).toBe(met);
+  });
+});
+
+describe('parseRatioLine', () => {
+  test('reads the name, the ratio and the goal', () => {
+    expect(parseRatioLine('serial queue: 1.03x (goal at most 1.1x)')).toEqual({
+      name: 'serial queue',
+      ratio: 1.03,
+      goal: 'at most 1.1x',
+      met: true,
+    });
+  });
+
+  test.each(['blank export: median 300 ms to interactive', 'queue: fast', 'x: 2x goal at most 3x'])(
+    'is undefined for "%s"',
+    (line) => {
+      expect(parseRatioLine(line)).toBeUndefined();
+    },
+  );
+});
+
+describe('closingFigures', () => {
+  test('takes every ratio line that ends the output', () => {
+    const output = [
+      'first: 9.00x (goal at most 1x)',
+      'blank 300 ms',
+      'time: 1.20x (goal at most 1.5x)',
+      'bytes: 1.70x (goal at most 1.6x)',
+      '',
+    ].join('\n');
+    expect(closingFigures(output).map(({ name, met }) => [name, met])).toEqual([
+      ['time', true],
+      ['bytes', false],
+    ]);
+  });
+
+  test.each([
+    ['a last line that is no ratio line', 'a: 1.00x (goal at most 2x)\nError: boom\n'],
+    ['no output', ''],
+  ])('gives nothing for %s', (_case, output) => {
+    expect(closingFigures(output)).toEqual([]);
+  });
+});
+
+test('goalTable marks each figure and names a benchmark without one', () => {
+  const table = goalTable([
+    { file: 'a.bench.ts', figures: closingFigures('a: 0.50x (goal at most 1x)') },
+    { file: 'b.bench.ts', figures: closingFigures('b: 0.50x (goal at least 1x)') },
+    { file: 'c.bench.ts', figures: [] },
+  ]);
+  const rows = table.split('\n').slice(2);
+  expect(rows[0]).toMatch(/^a\.bench\.ts\s+a\s+0\.5x \(goal at most 1x\)\s+met$/);
+  expect(rows[1]).toMatch(/NOT met$/);
+  expect(rows[2]).toMatch(/^c\.bench\.ts\s+no figure$/);
+});

@@ -35,6 +35,9 @@ function MenuIconView({ icon }: { icon: MenuIcon }) {
 
 type RowState = 'idle' | 'switchingHere' | 'waiting';
 
+// The browser's Pressable sets its own tab stop and does not heed `focusable`, so both are given.
+const tabStop = (reachable: boolean) => (reachable ? 0 : -1);
+
 function AccountRow({
   entry,
   state,
@@ -79,6 +82,7 @@ function AccountRow({
       accessibilityState={{ disabled: state !== 'idle', busy: switchingHere }}
       disabled={state !== 'idle'}
       focusable={focusable}
+      tabIndex={tabStop(focusable && state === 'idle')}
       style={[styles.row, styles.otherAccount, state === 'waiting' && styles.waiting]}
       onPress={onPress}
     >
@@ -121,6 +125,7 @@ export function DrawerMenu({
             accessibilityState={{ disabled: waiting }}
             disabled={waiting}
             focusable={focusable}
+            tabIndex={tabStop(focusable && !waiting)}
             style={[styles.row, waiting && styles.waiting]}
             onPress={actions[entry.action]}
           >

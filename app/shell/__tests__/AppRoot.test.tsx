@@ -66,7 +66,7 @@ describe('the drawer', () => {
     // Still drawn, but out of a screen reader's and a keyboard's reach.
     expect(screen.queryByRole('button', { name: 'Settings' })).toBeNull();
     const settingsRow = screen.getByRole('button', { name: 'Settings', ...hidden });
-    expect(settingsRow.props.focusable).toBe(false);
+    expect(settingsRow.props).toMatchObject({ focusable: false, tabIndex: -1 });
 
     await act(async () => jest.advanceTimersByTime(1000));
     expect(menuShown()).toBe(false);

@@ -6,11 +6,10 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import { build } from 'esbuild';
-
 import { launchChromium } from './lib/chromium';
 import type { FrameTimings } from './lib/frameToVinPage';
 import { median, reportRatio } from './lib/measure';
+import { bundlePageScript } from './lib/pageBuild';
 import { fakeCameraArgs } from '../e2e/chromium';
 
 const FRAMES = 150;
@@ -18,14 +17,7 @@ const CLIP = join(__dirname, '..', 'e2e', 'fixtures', 'vinLabelCode39.y4m');
 const WASM = require.resolve('zxing-wasm/reader/zxing_reader.wasm');
 
 async function bundlePage(): Promise<string> {
-  const result = await build({
-    entryPoints: [join(__dirname, 'lib', 'frameToVinPage.ts')],
-    bundle: true,
-    format: 'iife',
-    write: false,
-    logLevel: 'silent',
-  });
-  const script = result.outputFiles[0].text;
+  const script = await bundlePageScript('frameToVinPage.ts', 'iife');
   return `<!doctype html><html><body><script>${script}</script></body></html>`;
 }
 

@@ -1,12 +1,12 @@
 // First render of the scan history in the browser build with 10,000 entries against 20: from the
 // press on its menu entry to the first row on screen, reading and checking the stored list included.
-import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
 import { launchChromium } from './lib/chromium';
 import { median, reportRatio } from './lib/measure';
+import { exportBrowserBuild } from './lib/pageBuild';
 import { appDriver } from '../e2e/app';
 import { startTestServer } from '../server/testing';
 
@@ -52,10 +52,7 @@ async function timeFirstRender(page: Page, stored: string): Promise<number> {
 }
 
 async function main() {
-  const built = spawnSync('npx', ['tsx', join(ROOT, 'scripts', 'buildWeb.ts')], {
-    stdio: 'ignore',
-  });
-  if (built.status !== 0) throw new Error('the browser build failed');
+  exportBrowserBuild();
   const server = await startTestServer({ webRoot: join(ROOT, 'dist') });
   const browser = await launchChromium();
   try {

@@ -1,14 +1,13 @@
 // Scan to screen in the browser build, in Chromium with its fake camera: from the first camera frame
 // that shows a VIN label to the before-bookout screen, against the floor of the same navigation
 // alone, from the press that types the 17th character on the VIN keyboard to the same screen.
-import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { devices, type Page } from '@playwright/test';
-import { build } from 'esbuild';
 
 import { launchChromium } from './lib/chromium';
 import { median, reportRatio } from './lib/measure';
+import { bundlePageScript, exportBrowserBuild } from './lib/pageBuild';
 import { CLIP_TIMING, CLIP_VIN, ensureScanToScreenClip } from './lib/scanToScreenClip';
 import type { ScanToScreenApi, ScreenTiming } from './lib/scanToScreenPage';
 import { fakeCameraArgs } from '../e2e/chromium';
@@ -20,25 +19,6 @@ const ROOT = join(__dirname, '..');
 const CLIP_DIR = join(__dirname, '.out');
 
 type Api = { scanToScreen: ScanToScreenApi };
-
-async function bundlePage(): Promise<string> {
-  const result = await build({
-    entryPoints: [join(__dirname, 'lib', 'scanToScreenPage.ts')],
-    bundle: true,
-    format: 'iife',
-    write: false,
-    logLevel: 'silent',
-  });
-  return result.outputFiles[0].text;
-}
-
-function exportBrowserBuild(): void {
-  const result = spawnSync('npx', ['tsx', join(ROOT, 'scripts', 'buildWeb.ts')], {
-    cwd: ROOT,
-    stdio: 'inherit',
-  });
-  if (result.status !== 0) throw new Error('the browser build could not be exported');
-}
 
 function navigationTitle(page: Page, title: string) {
   return page.getByTestId('navigation-bar').getByRole('heading', { name: title });
@@ -111,9 +91,9 @@ function describe(name: string, timings: ScreenTiming[]): { drawn: number; inPla
 }
 
 async function main() {
-  exportBrowserBuild();
+  exportBrowserBuild('inherit');
   const clip = await ensureScanToScreenClip(CLIP_DIR);
-  const script = await bundlePage();
+  const script = await bundlePageScript('scanToScreenPage.ts', 'iife');
   const server = await startTestServer({ webRoot: join(ROOT, 'dist') });
   const browser = await launchChromium(fakeCameraArgs(clip));
   try {

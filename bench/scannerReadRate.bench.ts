@@ -5,10 +5,9 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { basename, join } from 'node:path';
 
-import { build } from 'esbuild';
-
 import { launchChromium } from './lib/chromium';
 import { median, reportRatio } from './lib/measure';
+import { bundlePageScript } from './lib/pageBuild';
 import type { FrameReads } from './lib/scannerReadRatePage';
 import { vinFromBarcode } from '../app/vin/vinRules';
 import { ensureScannerCorpus, type CorpusFrame } from '../scripts/renderScannerCorpus';
@@ -18,17 +17,6 @@ const FRAMES = 250;
 const WARM_UP_FRAMES = 10;
 const CORPUS_DIR = join(__dirname, '.out', 'scannerCorpus');
 const WASM = require.resolve('zxing-wasm/reader/zxing_reader.wasm');
-
-async function bundlePage(): Promise<string> {
-  const result = await build({
-    entryPoints: [join(__dirname, 'lib', 'scannerReadRatePage.ts')],
-    bundle: true,
-    format: 'esm',
-    write: false,
-    logLevel: 'silent',
-  });
-  return result.outputFiles[0].text;
-}
 
 function serve(script: string) {
   const page = `<!doctype html><html><body><script type="module" src="/page.js"></script></body></html>`;
@@ -85,7 +73,7 @@ function byFault(frames: CorpusFrame[], app: boolean[], zxing: boolean[]): strin
 
 async function main() {
   const corpus = await ensureScannerCorpus(CORPUS_DIR, SEED, FRAMES);
-  const server = serve(await bundlePage());
+  const server = serve(await bundlePageScript('scannerReadRatePage.ts', 'esm'));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   const browser = await launchChromium();

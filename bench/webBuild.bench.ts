@@ -1,7 +1,7 @@
 // The browser build against a blank Expo web export served by the same dealer server: time from
 // navigation to an interactive Home in Chromium, and the gzip size of the JavaScript it loads, with
 // the largest modules of the start scripts read from a second export that has source maps.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -10,6 +10,7 @@ import type { Browser } from '@playwright/test';
 
 import { launchChromium } from './lib/chromium';
 import { median, reportRatio } from './lib/measure';
+import { exportBrowserBuild } from './lib/pageBuild';
 import { largestStartModules, startScripts } from './lib/startBreakdown';
 import { startTestServer } from '../server/testing';
 
@@ -129,10 +130,7 @@ async function timeToInteractive(pages: { url: string; ready: string }[]): Promi
 }
 
 async function main() {
-  const built = spawnSync('npx', ['tsx', join(ROOT, 'scripts', 'buildWeb.ts')], {
-    stdio: 'ignore',
-  });
-  if (built.status !== 0) throw new Error('the browser build failed');
+  exportBrowserBuild();
   const blankDist = exportBlank();
   const appDist = join(ROOT, 'dist');
 

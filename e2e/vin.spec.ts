@@ -40,6 +40,19 @@ async function openHistory(page: Page) {
 
 const historyRows = (page: Page) => page.getByTestId('scan-history-row');
 
+/** The scanned road: before-bookout on the VIN, and the scan decoded in the history. */
+async function expectScannedRoad(page: Page) {
+  const app = await logInAndOpenScanner(page);
+  await expect(app.navigationTitle('Tarvex')).toBeVisible();
+  await expect(page.getByText('VIN Scanned')).toBeVisible();
+  await expect(page.getByTestId('before-bookout-vin')).toHaveText(VIN);
+
+  await openHistory(page);
+  await expect(historyRows(page)).toHaveCount(1);
+  await expect(historyRows(page).first()).toContainText(VIN);
+  await expect(historyRows(page).first().getByText(VEHICLE)).toBeVisible();
+}
+
 /** How many decodes the server has finished with, a fault's included. */
 async function decodesAnswered(dealer: ReturnType<typeof dealerControls>): Promise<number> {
   const requests = await dealer.requests();
@@ -60,16 +73,7 @@ test.describe('a Code 39 VIN label with a leading "I"', () => {
   test('a new user scans it, lands on before-bookout for that VIN, and the history decodes it', async ({
     openApp,
   }) => {
-    const page = await openApp();
-    const app = await logInAndOpenScanner(page);
-    await expect(app.navigationTitle('Tarvex')).toBeVisible();
-    await expect(page.getByText('VIN Scanned')).toBeVisible();
-    await expect(page.getByTestId('before-bookout-vin')).toHaveText(VIN);
-
-    await openHistory(page);
-    await expect(historyRows(page)).toHaveCount(1);
-    await expect(historyRows(page).first()).toContainText(VIN);
-    await expect(historyRows(page).first().getByText(VEHICLE)).toBeVisible();
+    await expectScannedRoad(await openApp());
   });
 
   test('a scan whose decode stalls is in the history at once, and a reload does not lose it', async ({
@@ -183,16 +187,7 @@ test.describe('a printed VIN plate without a barcode', () => {
     openApp,
   }) => {
     showCamera('vinPlateText.y4m');
-    const page = await openApp();
-    const app = await logInAndOpenScanner(page);
-    await expect(app.navigationTitle('Tarvex')).toBeVisible();
-    await expect(page.getByText('VIN Scanned')).toBeVisible();
-    await expect(page.getByTestId('before-bookout-vin')).toHaveText(VIN);
-
-    await openHistory(page);
-    await expect(historyRows(page)).toHaveCount(1);
-    await expect(historyRows(page).first()).toContainText(VIN);
-    await expect(historyRows(page).first().getByText(VEHICLE)).toBeVisible();
+    await expectScannedRoad(await openApp());
   });
 
   test('with a character scuffed, is offered on the VIN keyboard, and taken only on "Use VIN"', async ({

@@ -67,7 +67,8 @@ module.exports = defineConfig([
     ],
   },
   {
-    rules: { 'import/no-cycle': 'error' },
+    // A dynamic import is how a chunk fetched later is named; it runs after every module has loaded.
+    rules: { 'import/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }] },
   },
   {
     files: ['**/*.{ts,tsx}'],

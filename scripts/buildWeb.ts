@@ -7,6 +7,7 @@ import {
   RECOGNISER_FILES,
   RECOGNISER_FOLDER,
 } from '../app/platform/textRecognition/recogniserFiles';
+import { START_ICON_FONT } from '../app/shell/startIconFont';
 
 const root = join(__dirname, '..');
 const output = join(root, 'dist', 'index.html');
@@ -21,11 +22,11 @@ const sources = [
   'public',
 ];
 
-/** Copies the text recogniser's files out of node_modules into the public folder the export takes in. */
-function copyRecogniserFiles(): void {
-  const folder = join(root, 'public', RECOGNISER_FOLDER);
+/** Copies files out of node_modules into a folder of the public folder the export takes in. */
+function copyPackageFiles(folderName: string, files: readonly { from: string; name: string }[]) {
+  const folder = join(root, 'public', folderName);
   mkdirSync(folder, { recursive: true });
-  for (const { from, name } of RECOGNISER_FILES) {
+  for (const { from, name } of files) {
     const source = join(root, 'node_modules', from);
     const target = join(folder, name);
     if (existsSync(target) && statSync(target).size === statSync(source).size) continue;
@@ -42,7 +43,8 @@ function newestChange(path: string): number {
     .reduce((newest, entry) => Math.max(newest, newestChange(join(path, entry))), stat.mtimeMs);
 }
 
-copyRecogniserFiles();
+copyPackageFiles(RECOGNISER_FOLDER, RECOGNISER_FILES);
+copyPackageFiles(START_ICON_FONT.folder, [START_ICON_FONT]);
 const builtAt = existsSync(output) ? statSync(output).mtimeMs : 0;
 const sourcesChangedAt = Math.max(...sources.map((source) => newestChange(join(root, source))));
 

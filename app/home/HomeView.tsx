@@ -7,18 +7,14 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import { Animated } from '../ui/animated';
+import { MotionImage } from '../ui/motion';
 import { Text } from '../ui/Text';
 
 import { homeLayout, type HomeTool, type HomeToolAction, type ToolGroupLayout } from './homeRules';
 import { ACCENT_RED, homeStyles as styles, STRIP_TEXT, TOOL_PICTURE_SIZE } from './homeStyles';
 import { HomeTexts } from './homeTexts';
-import {
-  HOME_RINGS,
-  initializeSpinningButtonSegment,
-  spin,
-  type SpinningSegment,
-} from './spinningRings';
+import { HOME_RINGS } from './homeRings';
+import { initializeSpinningButtonSegment, spin, type SpinningSegment } from './spinningRings';
 import { AppImages } from '../images';
 import { Icon } from '../shell/Icon';
 import type { AuthRecord } from '../state/types';
@@ -48,12 +44,12 @@ function ScanVinButton({ rings, onPress }: { rings: SpinningSegment[]; onPress()
       style={styles.scanButton}
       onPress={() => onPress()}
     >
-      {rings.map(({ spec, spinTransform }) => (
-        <Animated.Image
+      {rings.map(({ spec, turnStyle }) => (
+        <MotionImage
           key={spec.name}
           testID={`home-${spec.name}`}
           source={AppImages.spinButton[spec.artwork]}
-          style={[styles.ring, { opacity: spec.opacity, transform: [{ rotate: spinTransform }] }]}
+          style={[styles.ring, { opacity: spec.opacity }, turnStyle]}
         />
       ))}
       <View style={styles.innerDisc}>

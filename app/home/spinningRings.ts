@@ -1,29 +1,15 @@
-import { Easing, Platform } from 'react-native';
+// The rings' turns on the phones; the browser build turns them with CSS (spinningRings.web.ts).
+import { Easing } from 'react-native';
+
+import type { RingSpec } from './homeRings';
 import { Animated } from '../ui/animated';
-
-import type { SpinButtonImages } from '../images';
-
-export type RingSpec = {
-  name: string;
-  artwork: keyof SpinButtonImages;
-  opacity: number;
-  /** Milliseconds for one full clockwise turn. */
-  turnMs: number;
-};
-
-/** Back to front; different speeds keep the rings from ever lining up for long. */
-export const HOME_RINGS: readonly RingSpec[] = [
-  { name: 'buttonSpinnerOne', artwork: 'spin1', opacity: 0.1, turnMs: 4000 },
-  { name: 'buttonSpinnerTwo', artwork: 'spin2', opacity: 0.15, turnMs: 5000 },
-  { name: 'buttonSpinnerThree', artwork: 'spin3', opacity: 0.2, turnMs: 6000 },
-  { name: 'buttonSpinnerFour', artwork: 'spin1', opacity: 0.25, turnMs: 7000 },
-  { name: 'buttonSpinnerFive', artwork: 'spin2', opacity: 0.3, turnMs: 8000 },
-];
+import type { MotionStyle } from '../ui/motion';
 
 export type SpinningSegment = {
   spec: RingSpec;
   spinValue: Animated.Value;
-  spinTransform: Animated.AnimatedInterpolation<string>;
+  /** Drawn by a MotionImage. */
+  turnStyle: MotionStyle;
 };
 
 export function initializeSpinningButtonSegment(spec: RingSpec): SpinningSegment {
@@ -32,7 +18,7 @@ export function initializeSpinningButtonSegment(spec: RingSpec): SpinningSegment
     inputRange: [0, 1],
     outputRange: ['0deg', '360deg'],
   });
-  return { spec, spinValue, spinTransform };
+  return { spec, spinValue, turnStyle: { transform: [{ rotate: spinTransform }] } };
 }
 
 /**
@@ -49,7 +35,7 @@ export function spin({ spec, spinValue }: SpinningSegment): () => void {
       toValue: 1,
       duration: spec.turnMs,
       easing: Easing.linear,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: true,
     });
     turn.start(nextTurn);
   };

@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Animated } from '../ui/animated';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { DrawerHandle, LoginEntry } from './accountActions';
 import { useAppWindow } from './appWindow';
@@ -14,6 +13,7 @@ import type { RouteStackHandle } from './routeStack/types';
 import { routeByIndex, type RouteRecord } from './routes';
 import { UploadBanner } from './UploadBanner';
 import { statusBar } from '../platform/statusBar';
+import { createDrawerSlide, MotionView } from '../ui/motion';
 import type { AuthRecord, UploadRecord } from '../state/types';
 import type { RouteName } from './routeNames';
 
@@ -56,7 +56,7 @@ export type DrawerFrameProps = {
 export function DrawerFrame(props: DrawerFrameProps) {
   const { width } = useAppWindow();
   const drawerWidth = Math.max(width - VISIBLE_STRIP, 0);
-  const [slide] = useState(() => new Animated.Value(0));
+  const [slide] = useState(createDrawerSlide);
   const [open, setOpen] = useState(false);
   // The menu stays drawn while the drawer slides shut, so it does not slide back as an empty panel.
   const [menuDrawn, setMenuDrawn] = useState(false);
@@ -65,12 +65,7 @@ export function DrawerFrame(props: DrawerFrameProps) {
     const move = (toOpen: boolean) => {
       setOpen(toOpen);
       if (toOpen) setMenuDrawn(true);
-      Animated.timing(slide, {
-        toValue: toOpen ? 1 : 0,
-        duration: SLIDE_MS,
-        easing: Easing.in(Easing.cubic),
-        useNativeDriver: Platform.OS !== 'web',
-      }).start(({ finished }) => {
+      slide.move(toOpen, SLIDE_MS, (finished) => {
         // A slide cut short by an opening keeps the menu.
         if (finished && !toOpen) setMenuDrawn(false);
       });
@@ -83,7 +78,6 @@ export function DrawerFrame(props: DrawerFrameProps) {
     drawerRef(drawer);
   }, [drawer, drawerRef]);
 
-  const shift = slide.interpolate({ inputRange: [0, 1], outputRange: [0, -drawerWidth] });
   const showNavigationBar = props.focusedScreen !== 'UploadPhotosScreen';
 
   return (
@@ -105,7 +99,7 @@ export function DrawerFrame(props: DrawerFrameProps) {
           />
         )}
       </View>
-      <Animated.View style={[styles.main, { transform: [{ translateX: shift }] }]}>
+      <MotionView style={[styles.main, slide.style(-drawerWidth)]}>
         <RouteStack
           initialRoute={routeByIndex(0)!}
           renderScene={props.renderScene}
@@ -133,7 +127,7 @@ export function DrawerFrame(props: DrawerFrameProps) {
             onPress={drawer.close}
           />
         )}
-      </Animated.View>
+      </MotionView>
     </View>
   );
 }

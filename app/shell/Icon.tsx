@@ -1,29 +1,27 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentType } from 'react';
 
+import { FontAwesomeGlyph } from './FontAwesomeGlyph';
+import type { GlyphProps } from './glyphProps';
 import { loadOnFirstUse } from './loadOnFirstUse';
 
 /** Icon sets A to D are Font Awesome, Material Icons, Material Design Icons and Ionicons. */
 export type IconSet = 'FontAwesome' | 'MaterialIcons' | 'MaterialCommunityIcons' | 'Ionicons';
 
-type GlyphProps = { name: string; size: number; color: string };
+type LaterSet = Exclude<IconSet, 'FontAwesome'>;
 
 // Sets B to D carry large glyph tables and draw only a few icons off the first screen, so they load
-// on first use.
+// on first use, with the later screens.
 // The fonts' own prop types are narrower than the glyph names the app passes.
-const glyphsOf = (load: () => Promise<{ default: unknown }>) =>
+const glyphsOf = (set: LaterSet) =>
   loadOnFirstUse<GlyphProps>(() =>
-    load().then((module) => module.default as ComponentType<GlyphProps>),
+    import('./laterScreens').then((module) => module[set] as unknown as ComponentType<GlyphProps>),
   );
 
-const LAZY_SETS: Record<Exclude<IconSet, 'FontAwesome'>, ComponentType<GlyphProps>> = {
-  MaterialIcons: glyphsOf(() => import('@expo/vector-icons/MaterialIcons')),
-  MaterialCommunityIcons: glyphsOf(() => import('@expo/vector-icons/MaterialCommunityIcons')),
-  Ionicons: glyphsOf(() => import('@expo/vector-icons/Ionicons')),
+const LAZY_SETS: Record<LaterSet, ComponentType<GlyphProps>> = {
+  MaterialIcons: glyphsOf('MaterialIcons'),
+  MaterialCommunityIcons: glyphsOf('MaterialCommunityIcons'),
+  Ionicons: glyphsOf('Ionicons'),
 };
-
-// Set A draws the navigation bar on the first screen.
-const FontAwesomeGlyph = FontAwesome as unknown as ComponentType<GlyphProps>;
 
 // Glyphs whose names moved in newer releases of the fonts, under the names the app asks for.
 const MOVED_GLYPHS: Record<string, string> = {

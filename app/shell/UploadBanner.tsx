@@ -1,6 +1,7 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Animated } from '../ui/animated';
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { MotionView, useTurning } from '../ui/motion';
 import { Text } from '../ui/Text';
 
 import { BASE_COLOUR } from './colours';
@@ -33,26 +34,12 @@ export function uploadBannerText(
  * paused or waiting one takes a tap to settle it.
  */
 export function UploadBanner({ upload, auth }: { upload: UploadRecord; auth: AuthRecord }) {
-  const [turn] = useState(() => new Animated.Value(0));
   const runGoing = useSyncExternalStore(subscribeRunState, isRunGoing);
   const waiting = !runGoing && waitsForOtherLogin(upload, auth) ? upload.batchAccount : null;
 
-  useEffect(() => {
-    if (!upload.uploading) return;
-    const spin = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 1000,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    spin.start();
-    return () => spin.stop();
-  }, [upload.uploading, turn]);
+  const turning = useTurning(1000, upload.uploading);
 
   if (!upload.uploading && !waiting) return <View style={styles.hidden} />;
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   const paused = waiting !== null || isUploadPaused(upload, runGoing);
   const waitingFor = waiting && accountName(waiting);
   const settle = () =>
@@ -65,9 +52,9 @@ export function UploadBanner({ upload, auth }: { upload: UploadRecord; auth: Aut
       {paused ? (
         <Icon set="FontAwesome" name="pause-circle" size={18} />
       ) : (
-        <Animated.View style={{ transform: [{ rotate }] }}>
+        <MotionView style={turning}>
           <Icon set="FontAwesome" name="circle-o-notch" size={18} />
-        </Animated.View>
+        </MotionView>
       )}
       <Text style={styles.text}>{uploadBannerText(upload, runGoing, waitingFor)}</Text>
     </>

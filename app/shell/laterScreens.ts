@@ -1,5 +1,9 @@
-// Every screen but Home comes in one chunk, fetched after the start: the browser build puts
-// code that two chunks share into a chunk every start loads, so one chunk keeps it out of the start.
+// Every screen but Home, and the icon sets the first screen does not draw, come in one chunk fetched
+// after the start: the browser build puts code that two chunks share into a chunk every start loads,
+// so one chunk keeps it out of the start.
+export { default as Ionicons } from '@expo/vector-icons/Ionicons';
+export { default as MaterialCommunityIcons } from '@expo/vector-icons/MaterialCommunityIcons';
+export { default as MaterialIcons } from '@expo/vector-icons/MaterialIcons';
 export { SettingsScreen } from '../settings/SettingsScreen';
 export { BeforeBookoutScreen } from '../vin/BeforeBookoutScreen';
 export { ScanditViewScreen } from '../vin/ScanditViewScreen';

@@ -1,4 +1,4 @@
-// Our own stack on Animated: the app's route records are shared objects, a replace with the same
+// Our own stack on the app's motion: the app's route records are shared objects, a replace with the same
 // record only refocuses its screen, and a reset must take effect at once in the turn it is made;
 // React Navigation's stack owns route identity by key and remounts on replace, which breaks both.
 /* eslint-disable react-hooks/refs -- the handle reads its ref only when a screen calls it, never while drawing */
@@ -11,8 +11,9 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Easing, Platform, StyleSheet, View } from 'react-native';
-import { Animated } from '../../ui/animated';
+import { StyleSheet, View } from 'react-native';
+
+import { createSceneSlide, MotionView, type SceneSlide } from '../../ui/motion';
 
 import * as model from './stackModel';
 import type { RouteStackHandle } from './types';
@@ -33,7 +34,7 @@ type Props = {
   handleRef?(handle: RouteStackHandle): void;
 };
 
-type Slide = { entry: model.StackEntry; offset: Animated.Value; direction: 'in' | 'out' };
+type Slide = { entry: model.StackEntry; motion: SceneSlide; direction: 'in' | 'out' };
 
 export function RouteStack(props: Props) {
   const { width } = useAppWindow();
@@ -60,14 +61,14 @@ export function RouteStack(props: Props) {
       const moving: Slide[] = [
         ...change.leaving.map((entry) => ({
           entry,
-          offset: new Animated.Value(0),
+          motion: createSceneSlide('out', width),
           direction: 'out' as const,
         })),
         ...(change.entering
           ? [
               {
                 entry: change.entering,
-                offset: new Animated.Value(width),
+                motion: createSceneSlide('in', width),
                 direction: 'in' as const,
               },
             ]
@@ -79,19 +80,14 @@ export function RouteStack(props: Props) {
         return;
       }
       setSlides((current) => [...current, ...moving]);
-      Animated.parallel(
-        moving.map((slide) =>
-          Animated.timing(slide.offset, {
-            toValue: slide.direction === 'in' ? 0 : width,
-            duration: SLIDE_MS,
-            easing: Easing.out(Easing.quad),
-            useNativeDriver: Platform.OS !== 'web',
-          }),
-        ),
-      ).start(() => {
+      let sliding = moving.length;
+      const slideEnded = () => {
+        sliding -= 1;
+        if (sliding > 0) return;
         setSlides((current) => current.filter((slide) => !moving.includes(slide)));
         if (change.refocus) callbacks.current.onDidFocus?.(topRoute);
-      });
+      };
+      moving.forEach((slide) => slide.motion.start(SLIDE_MS, slideEnded));
     },
     [currentWidth],
   );
@@ -126,18 +122,18 @@ export function RouteStack(props: Props) {
         const slide = slides.find((candidate) => candidate.entry === entry);
         const isTop = entry === topEntry;
         return (
-          <Animated.View
+          <MotionView
             key={entry.key}
             testID={`scene-${entry.route.name}`}
             pointerEvents={isTop ? 'auto' : 'none'}
             style={[
               styles.scene,
-              slide ? { transform: [{ translateX: slide.offset }] } : null,
+              slide ? slide.motion.style : null,
               !isTop && slides.length === 0 ? styles.covered : null,
             ]}
           >
             {props.renderScene(entry.route, handle)}
-          </Animated.View>
+          </MotionView>
         );
       })}
       {props.renderNavigationBar?.(topEntry.route, handle)}

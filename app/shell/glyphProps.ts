@@ -1,0 +1,1 @@
+export type GlyphProps = { name: string; size: number; color: string };

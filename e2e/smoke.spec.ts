@@ -11,3 +11,18 @@ test('the browser build opens on the home route without console errors', async (
   ).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
+
+test("Home's icons draw in the font face the page preloads from its own origin", async ({
+  openApp,
+}) => {
+  const page = await openApp();
+  const barcode = page.getByTestId('home-scan-vin').getByText(String.fromCodePoint(0xf02a));
+  await expect(barcode).toHaveCSS('font-family', 'FontAwesome');
+  await expect.poll(() => page.evaluate(() => document.fonts.check('40px FontAwesome'))).toBe(true);
+  const fontLoads = await page.evaluate(() =>
+    performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('.ttf')),
+  );
+  expect(fontLoads.map((entry) => new URL(entry.name).pathname)).toEqual([
+    '/fonts/FontAwesome.ttf',
+  ]);
+});

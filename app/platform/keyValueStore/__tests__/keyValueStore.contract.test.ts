@@ -3,7 +3,7 @@ import { createFakeKeyValueStore, type KeyValueOperation } from '../fake';
 import type { KeyValueStore } from '../types';
 
 // AsyncStorage as the phones meet it: texts kept natively, and a store that may be full or damaged.
-// The browser build runs the library's own web backend on jsdom's localStorage instead.
+// The browser build uses jsdom's localStorage instead.
 const mockPhoneStore = {
   texts: new Map<string, string>(),
   failing: new Set<string>(),
@@ -14,21 +14,17 @@ const mockPhoneStore = {
     return Promise.resolve().then(act);
   },
 };
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('../../../testing/platformContract').runtime === 'browser'
-    ? jest.requireActual('@react-native-async-storage/async-storage')
-    : {
-        __esModule: true,
-        default: {
-          getItem: (key: string) =>
-            mockPhoneStore.call('getItem', () => mockPhoneStore.texts.get(key) ?? null),
-          setItem: (key: string, value: string) =>
-            mockPhoneStore.call('setItem', () => void mockPhoneStore.texts.set(key, value)),
-          removeItem: (key: string) =>
-            mockPhoneStore.call('removeItem', () => void mockPhoneStore.texts.delete(key)),
-        },
-      },
-);
+jest.mock('@react-native-async-storage/async-storage', () => ({
+  __esModule: true,
+  default: {
+    getItem: (key: string) =>
+      mockPhoneStore.call('getItem', () => mockPhoneStore.texts.get(key) ?? null),
+    setItem: (key: string, value: string) =>
+      mockPhoneStore.call('setItem', () => void mockPhoneStore.texts.set(key, value)),
+    removeItem: (key: string) =>
+      mockPhoneStore.call('removeItem', () => void mockPhoneStore.texts.delete(key)),
+  },
+}));
 
 /** The store under test, and a way to make its next call of an operation fail. */
 type Subject = { store: KeyValueStore; failNext(operation: KeyValueOperation): void };

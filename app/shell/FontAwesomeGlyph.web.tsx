@@ -1,16 +1,26 @@
-// The browser build draws Font Awesome in the font face the page itself declares and preloads
-// (public/index.html), so the glyphs are there with the first render. Expo's wrapper of the same
-// icon set draws nothing until a font load run from script ends, and brings expo-font into the
-// start script.
-import createIconSet from '@expo/vector-icons/build/vendor/react-native-vector-icons/lib/create-icon-set';
+// Our own glyph: the icon set's own component would bring its icon button (and TouchableHighlight)
+// into the start script. The browser build draws Font Awesome in the font face the page declares
+// and preloads itself (public/index.html), so the glyphs are there with the first render; expo's
+// wrapper of the set draws nothing until a font load run from script ends.
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome.json';
-import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
 
 import type { GlyphProps } from './glyphProps';
 import { START_ICON_FONT } from './startIconFont';
+import { Text } from '../ui/Text';
 
-export const FontAwesomeGlyph: ComponentType<GlyphProps> = createIconSet(
-  glyphMap,
-  START_ICON_FONT.family,
-  START_ICON_FONT.name,
-);
+const glyphs: Record<string, number | undefined> = glyphMap;
+
+/** A name the font lacks draws "?", as the icon set does. */
+export function FontAwesomeGlyph({ name, size, color }: GlyphProps) {
+  const glyph = glyphs[name];
+  return (
+    <Text selectable={false} style={[styles.glyph, { fontSize: size, color }]}>
+      {glyph === undefined ? '?' : String.fromCodePoint(glyph)}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  glyph: { fontFamily: START_ICON_FONT.family, fontWeight: 'normal', fontStyle: 'normal' },
+});

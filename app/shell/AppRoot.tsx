@@ -4,6 +4,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppContainer } from './AppContainer';
 import { NAVIGATION_BAR_HEIGHT } from './NavigationBar';
+import { startMetrics } from './startMetrics';
 import { DialogHost } from '../platform/dialogs';
 import { createAppStore } from '../state/store';
 
@@ -12,7 +13,7 @@ export const appStore = createAppStore();
 
 export function AppRoot() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics}>
       <SafeAreaView style={styles.frame} testID="app-root">
         <Provider store={appStore}>
           <AppContainer />

@@ -1,8 +1,10 @@
-// Photo upload throughput: 20 photos of 1 MB sent by the upload worker (the real entry in a Node
+// Photo upload throughput: 40 photos of 1 MB sent by the upload worker (the real entry in a Node
 // worker thread, open before the rounds as the app's is) against the same files posted one after
 // another by a bare fetch loop in this process, the fair peer, and by curl, whose figure also counts
 // a process start per photo. All go to the same dealer server in a process of its own and take
-// turns over several rounds, each round starting with the next of them.
+// turns over several rounds, each round starting with the next of them. A round of 20 photos took
+// about a tenth of a second per sender, short enough for one stall to swing a round's ratio by a
+// tenth; 40 photos over 15 rounds hold the figure within a few hundredths from run to run.
 import './lib/useFakePlatform';
 
 import { spawn } from 'node:child_process';
@@ -24,8 +26,8 @@ import { createNodeWorkerThreads } from '../app/platform/workerThread/nodeWorker
 import { startChildServer } from './lib/childServer';
 import { median, reportRatio, timed } from './lib/measure';
 
-const ROUNDS = 9;
-const PHOTOS = 20;
+const ROUNDS = 15;
+const PHOTOS = 40;
 const PHOTO_BYTES = 1_000_000;
 const SENDERS = ['worker', 'fetch', 'curl'] as const;
 type Sender = (typeof SENDERS)[number];

@@ -15,8 +15,9 @@ const EASE_IN_CUBIC = 'cubic-bezier(0.32, 0, 0.67, 0)';
 /** A frame past a move's length, so its end is heard once the page has drawn its last step. */
 const END_SLACK_MS = 34;
 
-// Keyframes compile only from a style sheet, and only with transforms written as CSS; a scene
-// always spans the stack, so its own width in percent is the stack's.
+// Keyframes compile only from a style sheet, and only with transforms written as CSS (React
+// Native's style types know neither, hence the cast); a scene always spans the stack, so its own
+// width in percent is the stack's.
 const keyframes = StyleSheet.create({
   slideIn: {
     animationKeyframes: [

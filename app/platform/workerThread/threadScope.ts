@@ -2,6 +2,8 @@
 import { access, readFile } from 'node:fs/promises';
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
+import { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
 import { parentPort, workerData } from 'node:worker_threads';
 
@@ -33,21 +35,18 @@ function readReply(reply: IncomingMessage): Promise<UploadReply> {
  */
 const post: WorkerScope['fetch'] = async (url, { headers, body, signal }) => {
   const encoded = new Response(body);
-  const bytes = Buffer.from(await encoded.arrayBuffer());
   const send = url.startsWith('https:') ? httpsRequest : httpRequest;
   const contentType = encoded.headers.get('content-type') ?? 'multipart/form-data';
   return new Promise((resolve, reject) => {
     const request = send(
       url,
-      {
-        method: 'POST',
-        headers: { ...headers, 'content-type': contentType, 'content-length': bytes.length },
-        signal,
-      },
+      { method: 'POST', headers: { ...headers, 'content-type': contentType }, signal },
       (reply) => readReply(reply).then(resolve, reject),
     );
     request.on('error', reject);
-    request.end(bytes);
+    // The form streams out as it is encoded, as fetch sends one, rather than waiting for all of it.
+    // (The DOM's ReadableStream type and Node's differ only in name here.)
+    pipeline(Readable.fromWeb(encoded.body as never), request).catch(reject);
   });
 };
 

@@ -241,7 +241,9 @@ class AppContainerView extends Component<AppProps, State> {
       .getText()
       .then((text) => {
         const trimmed = text.trim();
-        this.setState({ clipboardContent: trimmed.length === VIN_LENGTH ? trimmed : null });
+        const clipboardContent = trimmed.length === VIN_LENGTH ? trimmed : null;
+        // Home and every screen are drawn again on a change only, not on each look at the clipboard.
+        if (clipboardContent !== this.state.clipboardContent) this.setState({ clipboardContent });
       })
       .catch(ignore);
   };

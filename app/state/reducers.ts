@@ -3,6 +3,7 @@ import { combineReducers } from 'redux';
 import * as types from './actionTypes';
 import type { AppAction } from './actions';
 import { loggedOutAuthRecord, resetUploadRecord } from './initialState';
+import { mergeRecord } from './sameValue';
 import type {
   AppState,
   AuthRecord,
@@ -22,7 +23,7 @@ function uploadObjRedux(
   action: AppAction,
 ): UploadRecord {
   return action.type === types.UPDATE_UPLOAD_OBJ_REDUX
-    ? { ...state, ...action.uploadObjRedux }
+    ? mergeRecord(state, action.uploadObjRedux)
     : state;
 }
 
@@ -41,7 +42,7 @@ function beforeBookoutObjRedux(
 }
 
 function authObjRedux(state: AuthRecord = loggedOutAuthRecord(), action: AppAction): AuthRecord {
-  return action.type === types.UPDATE_AUTH_DATA ? { ...state, ...action.authObjRedux } : state;
+  return action.type === types.UPDATE_AUTH_DATA ? mergeRecord(state, action.authObjRedux) : state;
 }
 
 function getActiveScreen(state: RouteName = 'HomeScreen', action: AppAction): RouteName {

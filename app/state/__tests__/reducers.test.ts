@@ -129,6 +129,53 @@ describe('applying an action', () => {
     expect(rootReducer(loggedIn, { type: 'SOMETHING_ELSE' } as never)).toBe(loggedIn);
   });
 
+  // The start resets an empty batch and restores a missing login to what the store already
+  // holds; a new state there would draw every screen again.
+  const withAccount: AppState = deepFreeze({
+    ...loggedIn,
+    uploadObjRedux: {
+      ...loggedIn.uploadObjRedux,
+      batchAccount: {
+        appMode: 'prod',
+        dealerID: '7',
+        dealerName: null,
+        username: 'demo',
+        shared: false,
+      },
+    },
+  });
+  it.each<[string, AppState, AppAction]>([
+    [
+      'an upload reset onto a reset batch',
+      initial,
+      { type: 'UPDATE_UPLOAD_OBJ_REDUX', uploadObjRedux: resetUploadRecord() },
+    ],
+    [
+      'the production mode onto the logged-out login',
+      initial,
+      { type: 'UPDATE_AUTH_DATA', authObjRedux: { appMode: 'prod' } },
+    ],
+    [
+      'copies of the photo list and the batch account',
+      withAccount,
+      {
+        type: 'UPDATE_UPLOAD_OBJ_REDUX',
+        uploadObjRedux: {
+          captures: ['a.jpg', 'b.jpg'],
+          batchAccount: {
+            appMode: 'prod',
+            dealerID: '7',
+            dealerName: null,
+            username: 'demo',
+            shared: false,
+          },
+        },
+      },
+    ],
+  ])('keeps the very same state for %s, which changes nothing', (_name, state, action) => {
+    expect(rootReducer(state, deepFreeze(action))).toBe(state);
+  });
+
   it('builds each action from its creator with the payload under the right field', () => {
     expect(creators.updateAuthObjRedux({ loggedIn: true })).toEqual({
       type: 'UPDATE_AUTH_DATA',

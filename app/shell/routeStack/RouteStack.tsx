@@ -126,6 +126,8 @@ export function RouteStack(props: Props) {
             key={entry.key}
             testID={`scene-${entry.route.name}`}
             pointerEvents={isTop ? 'auto' : 'none'}
+            // A scene sliding out, or covered, is gone for screen readers too.
+            aria-hidden={!isTop}
             style={[
               styles.scene,
               slide ? slide.motion.style : null,

@@ -50,3 +50,17 @@ describe('after a width change', () => {
     expect([...stack.sceneHandles]).toEqual([stack.kept()]);
   });
 });
+
+describe('while a screen slides out', () => {
+  it('only the screen on top is there for screen readers', async () => {
+    const stack = await renderStack();
+    await act(async () => stack.kept().push(routeByName('SettingsScreen')));
+    await act(async () => jest.runAllTimers());
+    await act(async () => stack.kept().pop());
+    expect(screen.getByTestId('scene-SettingsScreen', { includeHiddenElements: true })).toHaveProp(
+      'aria-hidden',
+      true,
+    );
+    expect(screen.getByTestId('scene-HomeScreen')).toHaveProp('aria-hidden', false);
+  });
+});

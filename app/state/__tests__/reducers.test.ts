@@ -161,14 +161,8 @@ describe('applying an action', () => {
       {
         type: 'UPDATE_UPLOAD_OBJ_REDUX',
         uploadObjRedux: {
-          captures: ['a.jpg', 'b.jpg'],
-          batchAccount: {
-            appMode: 'prod',
-            dealerID: '7',
-            dealerName: null,
-            username: 'demo',
-            shared: false,
-          },
+          captures: [...withAccount.uploadObjRedux.captures],
+          batchAccount: { ...withAccount.uploadObjRedux.batchAccount! },
         },
       },
     ],

@@ -41,7 +41,7 @@ const reactNativeText = {
   name: 'react-native',
   importNames: ['Text', 'TextInput'],
   message:
-    "Use Text and TextInput from app/ui/Text, which keep the phone's font size off the fixed layouts.",
+    "Use app/ui/Text and app/ui/TextInput, which keep the phone's font size off the fixed layouts.",
 };
 
 // The browser build's Animated leaves out the animated lists, which would double the start script.
@@ -115,7 +115,12 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['app/ui/Text.tsx', 'app/ui/animated.ts', 'app/ui/animated.web.ts'],
+    files: [
+      'app/ui/Text.tsx',
+      'app/ui/TextInput.tsx',
+      'app/ui/animated.ts',
+      'app/ui/animated.web.ts',
+    ],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

@@ -2,8 +2,6 @@
 // through the serial queue, so a run never crowds out the user's own calls.
 import type { StoreAccess } from './storeAccess';
 import { COULD_NOT_DECODE, decodeHistoryEntry, isDecodeGoing } from './vinDecoding';
-import { foreground } from '../platform/foreground';
-import { network } from '../platform/network';
 import { readScanHistory, type ScanHistoryEntry } from '../state/records/scanHistory';
 
 export type AutoDecode = {
@@ -115,24 +113,4 @@ export function createAutoDecode(
       stopped = true;
     },
   };
-}
-
-/**
- * Asks for a run when the network comes back after it was lost and when the app comes to the
- * foreground; returns the unsubscribe. The scan history asks for its own when it opens.
- */
-export function decodeOnReturn(autoDecode: AutoDecode): () => void {
-  let lost = false;
-  const unsubscribers = [
-    network.subscribe((reachable) => {
-      if (reachable === false) lost = true;
-      if (reachable !== true || !lost) return;
-      lost = false;
-      void autoDecode.request();
-    }),
-    foreground.subscribe((state) => {
-      if (state === 'active') void autoDecode.request();
-    }),
-  ];
-  return () => unsubscribers.forEach((unsubscribe) => unsubscribe());
 }

@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, View } from 'react-native';
-import { Text, TextInput } from '../ui/Text';
+import { Text } from '../ui/Text';
+import { TextInput } from '../ui/TextInput';
 
 import type { SettingRow } from './settingRows';
 import { settingsStyles as styles } from './settingsStyles';

@@ -18,16 +18,14 @@ import type { RouteStackHandle } from './routeStack/types';
 import type { RouteRecord } from './routes';
 import { preloadLaterScreens, SCREENS } from './scenes';
 import type { ScreenProps } from './screenProps';
+import { serviceLoadedLater, type LaterService } from './serviceLoadedLater';
 import { NETWORK_LOST } from './texts';
-import { createAutoDecode, decodeOnReturn, type AutoDecode } from '../api/autoDecode';
+import type { AutoDecode } from '../api/autoDecode';
+import { decodeOnReturn } from '../api/decodeOnReturn';
 import { SESSION_EXPIRED_TITLE } from '../api/sessionRecovery';
 import type { StoreAccess } from '../api/storeAccess';
 import { devLog } from '../photos/upload/devLog';
-import {
-  createUploadController,
-  type PhotoCountRefresher,
-  type UploadController,
-} from '../photos/upload/uploadController';
+import type { PhotoCountRefresher, UploadController } from '../photos/upload/uploadController';
 import { backKey } from '../platform/backKey';
 import { buildSettings } from '../platform/buildSettings';
 import { clipboard } from '../platform/clipboard';
@@ -52,6 +50,9 @@ const ignore = () => undefined;
 
 type State = { clipboardContent: string | null; switchingAccount: LoginEntry | null };
 
+/** What the app runs in the background, which Home does not draw: its code comes after the start. */
+type BackgroundServices = { upload: UploadController; autoDecode: AutoDecode };
+
 /** Owns the route stack and the drawer, and handles the app-wide events. */
 class AppContainerView extends Component<AppProps, State> {
   static contextType = ReactReduxContext;
@@ -66,7 +67,7 @@ class AppContainerView extends Component<AppProps, State> {
   private readonly menuActions: Record<MenuAction, () => void>;
   private readonly unsubscribers: (() => void)[] = [];
   private reachabilityTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly upload: UploadController;
+  private readonly services: LaterService<BackgroundServices>;
   /** The valuation screen last created, while it exists; asked to refresh its photo count. */
   private valuationScreen: PhotoCountRefresher | null = null;
   private networkLost = false;
@@ -111,21 +112,36 @@ class AppContainerView extends Component<AppProps, State> {
       drawerLogout: () => void this.accountActions.drawerLogout(),
     };
 
-    this.upload = createUploadController({
-      storeAccess: this.storeAccess,
-      getUploadObjRedux: () => this.appState().uploadObjRedux,
-      updateUploadObjRedux: (change) => this.props.updateUploadObjRedux(change),
-      lockPortrait: () => void orientation.lockPortrait(),
-      showSessionExpired: () => dialogs.alert(SESSION_EXPIRED_TITLE),
-      valuationScreen: () => this.valuationScreen,
-      nextTurn: (step) => setTimeout(step, 0),
-      devLog,
-    });
-
-    this.autoDecode = createAutoDecode(
-      this.storeAccess,
-      () => this.state.switchingAccount !== null,
+    this.services = serviceLoadedLater(() =>
+      import('./laterModules').then(({ createUploadController, createAutoDecode }) => ({
+        upload: createUploadController({
+          storeAccess: this.storeAccess,
+          getUploadObjRedux: () => this.appState().uploadObjRedux,
+          updateUploadObjRedux: (change) => this.props.updateUploadObjRedux(change),
+          lockPortrait: () => void orientation.lockPortrait(),
+          showSessionExpired: () => dialogs.alert(SESSION_EXPIRED_TITLE),
+          valuationScreen: () => this.valuationScreen,
+          nextTurn: (step) => setTimeout(step, 0),
+          devLog,
+        }),
+        autoDecode: createAutoDecode(this.storeAccess, () => this.state.switchingAccount !== null),
+      })),
     );
+    this.autoDecode = {
+      request: () => this.services.use(({ autoDecode }) => autoDecode.request()),
+      subscribe: (listener) => {
+        let unsubscribe: (() => void) | null = null;
+        let unsubscribed = false;
+        void this.services.use(({ autoDecode }) => {
+          if (!unsubscribed) unsubscribe = autoDecode.subscribe(listener);
+        });
+        return () => {
+          unsubscribed = true;
+          unsubscribe?.();
+        };
+      },
+      stop: () => void this.services.use(({ autoDecode }) => autoDecode.stop()),
+    };
 
     this._startBugTracking();
     // Before the first display: portrait, the stored login, and the app-wide back handler.
@@ -145,7 +161,7 @@ class AppContainerView extends Component<AppProps, State> {
     splash.hide();
     preloadLaterScreens();
     // A batch an earlier run of the app left with photos is kept for a resume, not reset.
-    if (!this.props.uploadObjRedux.uploading) void this.upload.startUp();
+    if (!this.props.uploadObjRedux.uploading) this.upload((upload) => upload.startUp());
     this.reachabilityTimer = setTimeout(() => {
       this.unsubscribers.push(network.subscribe((reachable) => this._onReachability(reachable)));
       // Undecoded scans go again on the same reports, once the launch's first ones are past.
@@ -158,13 +174,15 @@ class AppContainerView extends Component<AppProps, State> {
 
   componentDidUpdate(previous: AppProps): void {
     if (this.props.authObjRedux.loggedIn && !previous.authObjRedux.loggedIn) {
-      void this.upload.loginRestored();
+      this.upload((upload) => upload.loginRestored());
     }
   }
 
   componentWillUnmount(): void {
-    this.upload.stop();
-    this.autoDecode.stop();
+    this.services.stop(({ upload, autoDecode }) => {
+      upload.stop();
+      autoDecode.stop();
+    });
     clearTimeout(this.reachabilityTimer);
     this.unsubscribers.forEach((unsubscribe) => unsubscribe());
   }
@@ -191,32 +209,37 @@ class AppContainerView extends Component<AppProps, State> {
       .catch(ignore);
   }
 
+  /** Runs the call on the upload controller, once its code has arrived. */
+  private upload(call: (upload: UploadController) => unknown): void {
+    this.services.use(({ upload }) => call(upload)).catch(ignore);
+  }
+
   _resetUploadObjRedux(): void {
-    void this.upload._resetUploadObjRedux();
+    this.upload((upload) => upload._resetUploadObjRedux());
   }
 
   _openUploadThread(): void {
-    this.upload._openUploadThread();
+    this.upload((upload) => upload._openUploadThread());
   }
 
   _terminateUploadThread(): void {
-    this.upload._terminateUploadThread();
+    this.upload((upload) => upload._terminateUploadThread());
   }
 
   _uploadImagesFromWorkerThread(): void {
-    this.upload._uploadImagesFromWorkerThread();
+    this.upload((upload) => upload._uploadImagesFromWorkerThread());
   }
 
   _handleThreadMessage(text: string): void {
-    this.upload._handleThreadMessage(text);
+    this.upload((upload) => upload._handleThreadMessage(text));
   }
 
   _loginAndRetryImageUpload(): void {
-    this.upload._loginAndRetryImageUpload();
+    this.upload((upload) => upload._loginAndRetryImageUpload());
   }
 
   _imageUploadCompleteHandler(): void {
-    void this.upload._imageUploadCompleteHandler();
+    this.upload((upload) => upload._imageUploadCompleteHandler());
   }
 
   private _keepValuationScreen = (screen: PhotoCountRefresher, shown: boolean): void => {
@@ -232,7 +255,7 @@ class AppContainerView extends Component<AppProps, State> {
     }
     dialogs.closeDropDown();
     // Photos that could not go while the network was away go now.
-    if (reachable === true && this.networkLost) void this.upload.resume();
+    if (reachable === true && this.networkLost) this.upload((upload) => upload.resume());
     if (reachable === true) this.networkLost = false;
   }
 
@@ -250,10 +273,10 @@ class AppContainerView extends Component<AppProps, State> {
 
   private _handleAppStateChange(state: ForegroundState): void {
     const active = !state.includes('inactive') && !state.includes('background');
-    this.upload.foregroundChanged(active);
+    this.upload((upload) => upload.foregroundChanged(active));
     if (!active) return;
     this._getClipboardVin();
-    void this.upload.resume();
+    this.upload((upload) => upload.resume());
   }
 
   private _setFocusedScreen = (route: RouteRecord): void => {

@@ -14,7 +14,7 @@ type LaterSet = Exclude<IconSet, 'FontAwesome'>;
 // The fonts' own prop types are narrower than the glyph names the app passes.
 const glyphsOf = (set: LaterSet) =>
   loadOnFirstUse<GlyphProps>(() =>
-    import('./laterScreens').then((module) => module[set] as unknown as ComponentType<GlyphProps>),
+    import('./laterModules').then((module) => module[set] as unknown as ComponentType<GlyphProps>),
   );
 
 const LAZY_SETS: Record<LaterSet, ComponentType<GlyphProps>> = {

@@ -9,12 +9,12 @@ type Screen = ComponentType<ScreenProps>;
 
 /** Fetches every screen but Home after the start, so the first visit to one draws it at once. */
 export function preloadLaterScreens(): void {
-  import('./laterScreens').catch(() => undefined);
+  import('./laterModules').catch(() => undefined);
 }
 
 // The external page gets the route stack and its route's values only.
 const ExternalWebViewScreen = loadOnFirstUse<ScreenProps>(() =>
-  import('./laterScreens').then(
+  import('./laterModules').then(
     ({ ExternalWebViewScreen: External }) =>
       function ExternalPage({ navigator, routePassProps }: ScreenProps) {
         const externalUrl =
@@ -32,40 +32,40 @@ const ExternalWebViewScreen = loadOnFirstUse<ScreenProps>(() =>
 export const SCREENS: Partial<Record<RouteName, Screen>> = {
   HomeScreen,
   SettingsScreen: loadOnFirstUse<ScreenProps>(() =>
-    import('./laterScreens').then((module) => module.SettingsScreen),
+    import('./laterModules').then((module) => module.SettingsScreen),
   ),
   ScanditViewScreen: loadOnFirstUse<ScreenProps>(() =>
-    import('./laterScreens').then((module) => module.ScanditViewScreen),
+    import('./laterModules').then((module) => module.ScanditViewScreen),
   ),
   BeforeBookoutScreen: loadOnFirstUse<ScreenProps>(() =>
-    import('./laterScreens').then((module) => module.BeforeBookoutScreen),
+    import('./laterModules').then((module) => module.BeforeBookoutScreen),
   ),
   StagedVinsScreen: loadOnFirstUse<ScreenProps>(() =>
-    import('./laterScreens').then((module) => module.StagedVinsScreen),
+    import('./laterModules').then((module) => module.StagedVinsScreen),
   ),
   TarvexWebViewScreen: loadOnFirstUse<ScreenProps>(() =>
-    import('./laterScreens').then((module) => module.TarvexWebViewScreen),
+    import('./laterModules').then((module) => module.TarvexWebViewScreen),
   ),
   AppraisalsWebViewScreen: loadOnFirstUse<ScreenProps>(() =>
-    import('./laterScreens').then((module) => module.AppraisalsWebViewScreen),
+    import('./laterModules').then((module) => module.AppraisalsWebViewScreen),
   ),
   InventoryWebViewScreen: loadOnFirstUse<ScreenProps>(() =>
-    import('./laterScreens').then((module) => module.InventoryWebViewScreen),
+    import('./laterModules').then((module) => module.InventoryWebViewScreen),
   ),
   AuctionRunListsWebViewScreen: loadOnFirstUse<ScreenProps>(() =>
-    import('./laterScreens').then((module) => module.AuctionRunListsWebViewScreen),
+    import('./laterModules').then((module) => module.AuctionRunListsWebViewScreen),
   ),
   MarketingWebViewScreen: loadOnFirstUse<ScreenProps>(() =>
-    import('./laterScreens').then((module) => module.MarketingWebViewScreen),
+    import('./laterModules').then((module) => module.MarketingWebViewScreen),
   ),
   HelpWebViewScreen: loadOnFirstUse<ScreenProps>(() =>
-    import('./laterScreens').then((module) => module.HelpWebViewScreen),
+    import('./laterModules').then((module) => module.HelpWebViewScreen),
   ),
   UploadPhotosScreen: loadOnFirstUse<ScreenProps>(() =>
-    import('./laterScreens').then((module) => module.UploadPhotosScreen),
+    import('./laterModules').then((module) => module.UploadPhotosScreen),
   ),
   CameraRollScreen: loadOnFirstUse<ScreenProps>(() =>
-    import('./laterScreens').then((module) => module.CameraRollScreen),
+    import('./laterModules').then((module) => module.CameraRollScreen),
   ),
   ExternalWebViewScreen,
 };

@@ -1,5 +1,6 @@
 import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
-import { Text, TextInput } from '../ui/Text';
+import { Text } from '../ui/Text';
+import { TextInput } from '../ui/TextInput';
 
 import { HISTORY_ROW_HEIGHT } from './scanHistoryRules';
 import { stagedVinsStyles as styles } from './stagedVinsStyles';

@@ -16,12 +16,14 @@ jest.mock('../timeouts', () => jest.requireActual('../../testing/faultCases').te
 
 type Modules = {
   auto: typeof import('../autoDecode');
+  onReturn: typeof import('../decodeOnReturn');
   vin: typeof import('../vinDecoding');
   sessions: typeof import('../sessions');
 };
 
 const dealer = setUpDealerServer<Modules>(() => ({
   auto: jest.requireActual<Modules['auto']>('../autoDecode'),
+  onReturn: jest.requireActual<Modules['onReturn']>('../decodeOnReturn'),
   vin: jest.requireActual<Modules['vin']>('../vinDecoding'),
   sessions: jest.requireActual<Modules['sessions']>('../sessions'),
 }));
@@ -298,7 +300,7 @@ describe('what asks for a run', () => {
     ['the app losing focus', false, () => foreground.change('inactive')],
   ])('%s asks for a run: %s', async (_event, asks, happen) => {
     const request = jest.fn(() => Promise.resolve());
-    const stopWatching = dealer.modules.auto.decodeOnReturn({
+    const stopWatching = dealer.modules.onReturn.decodeOnReturn({
       request,
       subscribe: () => () => undefined,
       stop: () => undefined,
@@ -315,7 +317,7 @@ describe('what asks for a run', () => {
     const autoDecode = createAutoDecode();
     const told = jest.fn();
     autoDecode.subscribe(told);
-    const stopWatching = dealer.modules.auto.decodeOnReturn(autoDecode);
+    const stopWatching = dealer.modules.onReturn.decodeOnReturn(autoDecode);
     network.report(false);
     network.report(true);
     await waitFor(() => told.mock.calls.length === 1, 'the decode');

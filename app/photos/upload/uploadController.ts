@@ -184,19 +184,33 @@ export function createUploadController(deps: UploadControllerDeps) {
     else deps.devLog('unreadable worker report ignored');
   }
 
-  function sendLeftPhotos(): void {
-    if (!batchMayGo()) return;
+  /** Completes once the start is posted: the run counts as going from then on. */
+  function sendLeftPhotos(): Promise<void> {
+    if (!batchMayGo()) return Promise.resolve();
     reloginsInARow = 0;
     _terminateUploadThread();
     _openUploadThread();
-    deps.nextTurn(_uploadImagesFromWorkerThread);
+    return new Promise((resolve) =>
+      deps.nextTurn(() => {
+        _uploadImagesFromWorkerThread();
+        resolve();
+      }),
+    );
   }
+
+  let resuming: Promise<void> | null = null;
 
   /**
    * The upload part of a return to the foreground (also run when the network or a login comes
-   * back). A run that is still going is left alone, so no photo is cut off or sent twice.
+   * back). A run that is still going is left alone, so no photo is cut off or sent twice; a resume
+   * asked for while one is on its way (the start's and the restored login's) is that one.
    */
-  async function resume(): Promise<void> {
+  function resume(): Promise<void> {
+    resuming ??= resumeOnce().finally(() => (resuming = null));
+    return resuming;
+  }
+
+  async function resumeOnce(): Promise<void> {
     if (isRunGoing()) return;
     const stored = await readUploadRecord().catch(() => null);
     if (!stored || isRunGoing()) return;
@@ -204,7 +218,7 @@ export function createUploadController(deps: UploadControllerDeps) {
     // A run a screen or a re-login started meanwhile is not cut off.
     if (isRunGoing()) return;
     const upload = deps.getUploadObjRedux();
-    if (upload.uploading && upload.captureCount > 0) sendLeftPhotos();
+    if (upload.uploading && upload.captureCount > 0) await sendLeftPhotos();
     else await mergeAndStore({ uploading: false });
   }
 

@@ -1,12 +1,12 @@
 // Draws the dialogs the phones have no native control for, and every dialog of the browser build.
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore, type ComponentType } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { AlertCard } from './AlertCard';
 import { cardStyles } from './cardStyles';
 import { appDialogQueue, type DialogQueue } from './dialogQueue';
 import { DropDownBar } from './DropDownBar';
-import { PromptCard } from './PromptCard';
+import type { PromptCardProps } from './PromptCard';
 import { TransientMessage } from './TransientMessage';
 
 export type DialogHostLayout = {
@@ -20,10 +20,15 @@ export type DialogHostLayout = {
 type Props = DialogHostLayout & {
   /** Tests hand in a fake's queue; the app draws its own. */
   queue?: DialogQueue;
+  /**
+   * The prompt's card. Only later screens ask for text, so the app hands in one whose code, with the
+   * text field's, comes with theirs.
+   */
+  PromptCard: ComponentType<PromptCardProps>;
 };
 
 /** Mount once, after everything else in the root, so it lies above every screen. */
-export function DialogHost({ queue = appDialogQueue, dropDownTop = 0 }: Props) {
+export function DialogHost({ queue = appDialogQueue, dropDownTop = 0, PromptCard }: Props) {
   const { alerts, prompt, dropDown, transient } = useSyncExternalStore(
     queue.subscribe,
     queue.getSnapshot,

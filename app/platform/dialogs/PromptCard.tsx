@@ -1,20 +1,21 @@
 // A modal text prompt with Cancel and OK; the return key submits too.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TextInput } from '../../ui/Text';
+import { Text } from '../../ui/Text';
+import { TextInput } from '../../ui/TextInput';
 
 import { cardStyles } from './cardStyles';
 import { DialogButton } from './DialogButton';
 import type { ShownPrompt } from './dialogQueue';
 
-type Props = {
+export type PromptCardProps = {
   prompt: ShownPrompt;
   /** Kept mounted while an alert covers it, so the typed text survives. */
   hidden: boolean;
   onAnswer: (text: string | null) => void;
 };
 
-export function PromptCard({ prompt, hidden, onAnswer }: Props) {
+export function PromptCard({ prompt, hidden, onAnswer }: PromptCardProps) {
   const [text, setText] = useState('');
   return (
     <View

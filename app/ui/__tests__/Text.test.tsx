@@ -4,7 +4,8 @@ import { createRef, type ComponentRef } from 'react';
 import { NavigationBar } from '../../shell/NavigationBar';
 import { routeByName } from '../../shell/routes';
 import type { RouteStackHandle } from '../../shell/routeStack/types';
-import { Text, TEXT_INPUT_MAX_FONT_SCALE, TextInput } from '../Text';
+import { Text } from '../Text';
+import { TEXT_INPUT_MAX_FONT_SCALE, TextInput } from '../TextInput';
 
 describe("the app's text", () => {
   it.each([

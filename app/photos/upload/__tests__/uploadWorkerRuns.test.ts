@@ -307,6 +307,19 @@ describe('start-up', () => {
     expect(await storedSha256()).toEqual(photos.sha256.slice(1));
   });
 
+  it('sends the batch once when the stored login arrives while the start resumes it', async () => {
+    await keyValueStore.setItem(StorageKeys.upload, JSON.stringify(leftBatch()));
+    const starting = t.upload.startUp();
+    await waitFor(() => t.slice().uploading, 'the batch read at start');
+    await Promise.all([starting, t.upload.loginRestored()]);
+    await expectBatchEmpty();
+    expect(await storedSha256()).toEqual(photos.sha256.slice(1));
+    const starts = workerThreads.opened().flatMap((worker) => worker.posted);
+    expect(starts.map((text) => parseUploadStartMessage(text).captures)).toEqual([
+      photos.uris.slice(1),
+    ]);
+  });
+
   it('resets a record without photos left', async () => {
     await keyValueStore.setItem(
       StorageKeys.upload,

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { DialogHost } from '../DialogHost';
+import { PromptCard } from '../PromptCard';
 import { appDialogQueue } from '../dialogQueue';
 import {
   createFakeDialogs,
@@ -16,7 +17,7 @@ let fake: FakeDialogs;
 
 async function showHost() {
   fake = createFakeDialogs();
-  await render(<DialogHost queue={fake.queue} />);
+  await render(<DialogHost queue={fake.queue} PromptCard={PromptCard} />);
 }
 
 // Dialogs are opened by code outside React, as the app's handlers do.
@@ -179,7 +180,7 @@ describe('phone dialogs', () => {
   });
 
   test('the prompt, drop-down and transient message go to the host the root mounts', async () => {
-    await render(<DialogHost />);
+    await render(<DialogHost PromptCard={PromptCard} />);
     await outside(() => {
       phoneDialogs.showDropDown('error', 'No Network Connection!', 'Offline');
       phoneDialogs.prompt({ title: 'Dev Password', onSubmit: () => {} });

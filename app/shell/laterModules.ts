@@ -1,6 +1,6 @@
-// Every screen but Home, and the icon sets the first screen does not draw, come in one chunk fetched
-// after the start: the browser build puts code that two chunks share into a chunk every start loads,
-// so one chunk keeps it out of the start.
+// Every screen but Home, the icon sets the first screen does not draw, the prompt those screens ask
+// with and the background services come in one chunk fetched after the start: the browser build
+// puts code that two chunks share into a chunk every start loads, so one chunk keeps it out of it.
 export { default as Ionicons } from '@expo/vector-icons/Ionicons';
 export { default as MaterialCommunityIcons } from '@expo/vector-icons/MaterialCommunityIcons';
 export { default as MaterialIcons } from '@expo/vector-icons/MaterialIcons';
@@ -17,3 +17,6 @@ export { MarketingWebViewScreen } from '../web/MarketingWebViewScreen';
 export { TarvexWebViewScreen } from '../web/TarvexWebViewScreen';
 export { CameraRollScreen } from '../photos/CameraRollScreen';
 export { UploadPhotosScreen } from '../photos/UploadPhotosScreen';
+export { PromptCard } from '../platform/dialogs/PromptCard';
+export { createAutoDecode } from '../api/autoDecode';
+export { createUploadController } from '../photos/upload/uploadController';

@@ -4,8 +4,10 @@ import {
   Image,
   ImageBackground,
   Pressable,
-  TouchableOpacity,
   View,
+  type PressableStateCallbackType,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import { MotionImage } from '../ui/motion';
 import { Text } from '../ui/Text';
@@ -32,16 +34,21 @@ export type HomeViewProps = HomeViewCallbacks & {
   showUpgradingAppSpinner: boolean;
 };
 
+/** The touched button fades, as a touchable-opacity one does, without a second touch system. */
+const fadeWhenPressed =
+  (style: StyleProp<ViewStyle>) =>
+  ({ pressed }: PressableStateCallbackType) => [style, pressed && styles.pressed];
+
 /** A collapsed group is still laid out, so screen readers must be told to pass over it. */
 const hiddenWhen = (collapsed: boolean) => ({ 'aria-hidden': collapsed });
 
 function ScanVinButton({ rings, onPress }: { rings: SpinningSegment[]; onPress(): void }) {
   return (
-    <TouchableOpacity
+    <Pressable
       accessibilityRole="button"
       accessibilityLabel={HomeTexts.scanVin}
       testID="home-scan-vin"
-      style={styles.scanButton}
+      style={fadeWhenPressed(styles.scanButton)}
       onPress={() => onPress()}
     >
       {rings.map(({ spec, turnStyle }) => (
@@ -56,7 +63,7 @@ function ScanVinButton({ rings, onPress }: { rings: SpinningSegment[]; onPress()
         <Icon set="FontAwesome" name="barcode" size={40} />
         <Text style={styles.scanLabel}>{HomeTexts.scanVin}</Text>
       </View>
-    </TouchableOpacity>
+    </Pressable>
   );
 }
 
@@ -71,11 +78,14 @@ function ToolButton({
 }) {
   const { picture } = tool;
   return (
-    <TouchableOpacity
+    <Pressable
       accessibilityRole="button"
       accessibilityLabel={tool.label}
       testID={`home-tool-${tool.key}`}
-      style={[styles.toolButton, layout === 'grid' ? styles.toolInGrid : styles.toolInRow]}
+      style={fadeWhenPressed([
+        styles.toolButton,
+        layout === 'grid' ? styles.toolInGrid : styles.toolInRow,
+      ])}
       onPress={() => onPress()}
     >
       {picture.kind === 'icon' ? (
@@ -84,17 +94,17 @@ function ToolButton({
         <Image source={AppImages[picture.name]} style={styles.toolPicture} />
       )}
       <Text style={styles.toolLabel}>{tool.label}</Text>
-    </TouchableOpacity>
+    </Pressable>
   );
 }
 
 function CopiedVinBanner({ vin, onPress }: { vin: string; onPress(vin: string): void }) {
   return (
-    <TouchableOpacity
+    <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Copied VIN ${vin}`}
       testID="home-copied-vin"
-      style={styles.copiedVin}
+      style={fadeWhenPressed(styles.copiedVin)}
       onPress={() => onPress(vin)}
     >
       <View style={styles.copiedVinTitle}>
@@ -102,7 +112,7 @@ function CopiedVinBanner({ vin, onPress }: { vin: string; onPress(vin: string): 
         <Text style={styles.copiedVinTitleText}>{HomeTexts.copiedVin}</Text>
       </View>
       <Text style={styles.copiedVinText}>{vin}</Text>
-    </TouchableOpacity>
+    </Pressable>
   );
 }
 
@@ -122,15 +132,15 @@ function DealerStrip({ dealerName, dealerLabel }: { dealerName: string; dealerLa
 
 function MarketingFooter({ onPress }: { onPress(): void }) {
   return (
-    <TouchableOpacity
+    <Pressable
       accessibilityRole="link"
       accessibilityLabel="Corvane"
       testID="home-marketing"
-      style={[styles.bottomStrip, styles.marketingFooter]}
+      style={fadeWhenPressed([styles.bottomStrip, styles.marketingFooter])}
       onPress={() => onPress()}
     >
       <Image source={AppImages.corvaneLogo} style={styles.makerLogo} />
-    </TouchableOpacity>
+    </Pressable>
   );
 }
 

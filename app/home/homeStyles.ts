@@ -88,6 +88,8 @@ export const homeStyles = StyleSheet.create({
     alignItems: 'center',
   },
   loginButtonPressed: { backgroundColor: ACCENT_RED_PRESSED },
+  // A touchable-opacity button's default.
+  pressed: { opacity: 0.2 },
   loginText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
 
   bottomStrip: {

@@ -315,7 +315,7 @@ describe('start-up', () => {
     await expectBatchEmpty();
     expect(await storedSha256()).toEqual(photos.sha256.slice(1));
     const starts = workerThreads.opened().flatMap((worker) => worker.posted);
-    expect(starts.map((text) => parseUploadStartMessage(text).captures)).toEqual([
+    expect(starts.map((text) => parseUploadStartMessage(text)?.captures)).toEqual([
       photos.uris.slice(1),
     ]);
   });

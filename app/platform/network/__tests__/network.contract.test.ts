@@ -26,18 +26,28 @@ const stateWith = (isInternetReachable: Reachability) =>
     details: null,
   }) as unknown as NetInfoState;
 
-/** The service under test and a way to make the platform report. */
-type Subject = { network: Network; report(reachable: Reachability): void };
+/** The service under test, a way to make the platform report, and its count of listeners. */
+type Subject = { network: Network; report(reachable: Reachability): void; listening(): number };
 
 const netInfoReports = (network: Network): Subject => ({
   network,
   report: (reachable) =>
     [...mockNetInfo.listeners].forEach((listener) => listener(stateWith(reachable))),
+  listening: () => mockNetInfo.listeners.size,
 });
+
+/**
+ * Lets promise jobs run until the condition holds: the browser build fetches netinfo's code with
+ * the first subscription, and listens once it has arrived.
+ */
+async function until(condition: () => boolean): Promise<void> {
+  for (let job = 0; job < 100 && !condition(); job += 1) await Promise.resolve();
+  expect(condition()).toBe(true);
+}
 
 function fakeNetwork(): Subject {
   const network = createFakeNetwork();
-  return { network, report: network.report };
+  return { network, report: network.report, listening: network.listenerCount };
 }
 
 // Imported when first asked for, after the double is in place: the browser build configures netinfo as it loads.
@@ -51,10 +61,11 @@ describe.each(
 )('the %s network reports', (_name, setup) => {
   test.each<[Reachability]>([[true], [false], [null]])(
     'hand the listener the verdict %p unchanged, until it unsubscribes',
-    (verdict) => {
-      const { network, report } = setup();
+    async (verdict) => {
+      const { network, report, listening } = setup();
       const heard: Reachability[] = [];
       const unsubscribe = network.subscribe((reachable) => heard.push(reachable));
+      await until(() => listening() === 1);
       report(verdict);
       unsubscribe();
       report(verdict);
@@ -62,8 +73,8 @@ describe.each(
     },
   );
 
-  test('reach every listener, and one listener subscribed twice twice', () => {
-    const { network, report } = setup();
+  test('reach every listener, and one listener subscribed twice twice', async () => {
+    const { network, report, listening } = setup();
     const heard: string[] = [];
     const listener = (reachable: Reachability) => heard.push(`first ${reachable}`);
     const unsubscribers = [
@@ -71,6 +82,7 @@ describe.each(
       network.subscribe(listener),
       network.subscribe((reachable) => heard.push(`second ${reachable}`)),
     ];
+    await until(() => listening() === 3);
     report(false);
     unsubscribers.forEach((unsubscribe) => unsubscribe());
     expect(heard).toEqual(['first false', 'first false', 'second false']);
@@ -82,9 +94,34 @@ if (runtime === 'browser') {
     const { REACHABILITY_CHECK } =
       jest.requireActual<typeof import('../index.web')>('../index.web');
 
-    test('is configured once, at load, with the check below', () => {
+    test('is configured once, when its code arrives, with the check below', () => {
       expect(mockNetInfo.configure).toHaveBeenCalledTimes(1);
       expect(mockNetInfo.configure).toHaveBeenCalledWith(REACHABILITY_CHECK);
+    });
+
+    test("reports unreachable when netinfo's code cannot be fetched, and fetches it again later", async () => {
+      jest.useFakeTimers();
+      let fetchFails = true;
+      // A fresh registry, so netinfo's module is made again from the failing factory.
+      jest.resetModules();
+      jest.doMock('@react-native-community/netinfo', () => {
+        if (fetchFails) throw new Error('Loading chunk failed');
+        return { __esModule: true, default: mockNetInfo };
+      });
+      const heard: Reachability[] = [];
+      const { network, NETINFO_RETRY_MS } =
+        jest.requireActual<typeof import('../index.web')>('../index.web');
+      const unsubscribe = network.subscribe((reachable) => heard.push(reachable));
+      await until(() => heard.length === 1);
+
+      fetchFails = false;
+      jest.advanceTimersByTime(NETINFO_RETRY_MS);
+      const { report, listening } = netInfoReports(network);
+      await until(() => listening() === 1);
+      report(true);
+      unsubscribe();
+      jest.useRealTimers();
+      expect(heard).toEqual([false, true]);
     });
 
     test('checks the page origin itself and never an outside address', () => {

@@ -1,4 +1,5 @@
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { ScrollArea } from '../ui/ScrollArea';
 import { Text } from '../ui/Text';
 
 import { ACCOUNT_IN_USE_COLOUR, BASE_COLOUR, MENU_ROW_COLOUR } from './colours';
@@ -137,9 +138,9 @@ export function DrawerMenu({
         );
       })}
       {accounts.length > 0 && (
-        // A dealer has a handful of shared logins: a plain scroll view draws them, and keeps the
+        // A dealer has a handful of shared logins: a plain scroll area draws them, and keeps the
         // virtualised list's code out of the start script.
-        <ScrollView style={styles.accounts}>
+        <ScrollArea style={styles.accounts}>
           {accounts.map((entry) => (
             <AccountRow
               key={entry.key}
@@ -149,7 +150,7 @@ export function DrawerMenu({
               onPress={() => drawerSharedLoginPress(entry.login)}
             />
           ))}
-        </ScrollView>
+        </ScrollArea>
       )}
     </View>
   );

@@ -7,15 +7,15 @@ import { loadOnFirstUse } from './loadOnFirstUse';
 import { NAVIGATION_BAR_HEIGHT } from './NavigationBar';
 import { startMetrics } from './startMetrics';
 import { DialogHost } from '../platform/dialogs';
-import type { PromptCardProps } from '../platform/dialogs/PromptCard';
+import type { ModalDialogsProps } from '../platform/dialogs/ModalDialogs';
 import { createAppStore } from '../state/store';
 
 /** Created once when the root module loads and kept for the life of the process. */
 export const appStore = createAppStore();
 
-// Only later screens ask for text, so the prompt comes with their code.
-const PromptCard = loadOnFirstUse<PromptCardProps>(() =>
-  import('./laterModules').then((module) => module.PromptCard),
+// Home asks nothing at start, so the alert and prompt's layer comes with the later screens.
+const ModalDialogs = loadOnFirstUse<ModalDialogsProps>(() =>
+  import('./laterModules').then((module) => module.ModalDialogs),
 );
 
 export function AppRoot() {
@@ -25,7 +25,7 @@ export function AppRoot() {
         <Provider store={appStore}>
           <AppContainer />
         </Provider>
-        <DialogHost dropDownTop={NAVIGATION_BAR_HEIGHT} PromptCard={PromptCard} />
+        <DialogHost dropDownTop={NAVIGATION_BAR_HEIGHT} ModalDialogs={ModalDialogs} />
       </SafeAreaView>
     </SafeAreaProvider>
   );

@@ -1,5 +1,5 @@
-// Every screen but Home, the icon sets the first screen does not draw, the prompt those screens ask
-// with and the background services come in one chunk fetched after the start: the browser build
+// Every screen but Home, the icon sets the first screen does not draw, the alert and prompt layer
+// and the background services come in one chunk fetched after the start: the browser build
 // puts code that two chunks share into a chunk every start loads, so one chunk keeps it out of it.
 export { default as Ionicons } from '@expo/vector-icons/Ionicons';
 export { default as MaterialCommunityIcons } from '@expo/vector-icons/MaterialCommunityIcons';
@@ -17,6 +17,6 @@ export { MarketingWebViewScreen } from '../web/MarketingWebViewScreen';
 export { TarvexWebViewScreen } from '../web/TarvexWebViewScreen';
 export { CameraRollScreen } from '../photos/CameraRollScreen';
 export { UploadPhotosScreen } from '../photos/UploadPhotosScreen';
-export { PromptCard } from '../platform/dialogs/PromptCard';
+export { ModalDialogs } from '../platform/dialogs/ModalDialogs';
 export { createAutoDecode } from '../api/autoDecode';
 export { createUploadController } from '../photos/upload/uploadController';

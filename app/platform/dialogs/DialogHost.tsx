@@ -1,12 +1,10 @@
 // Draws the dialogs the phones have no native control for, and every dialog of the browser build.
 import { useCallback, useSyncExternalStore, type ComponentType } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AlertCard } from './AlertCard';
-import { cardStyles } from './cardStyles';
 import { appDialogQueue, type DialogQueue } from './dialogQueue';
 import { DropDownBar } from './DropDownBar';
-import type { PromptCardProps } from './PromptCard';
+import type { ModalDialogsProps } from './ModalDialogs';
 import { TransientMessage } from './TransientMessage';
 
 export type DialogHostLayout = {
@@ -21,14 +19,14 @@ type Props = DialogHostLayout & {
   /** Tests hand in a fake's queue; the app draws its own. */
   queue?: DialogQueue;
   /**
-   * The prompt's card. Only later screens ask for text, so the app hands in one whose code, with the
-   * text field's, comes with theirs.
+   * The alert and prompt's modal layer. Home asks nothing at start, so the app hands in one whose
+   * code comes after the start; the drop-down and the transient message are drawn here at once.
    */
-  PromptCard: ComponentType<PromptCardProps>;
+  ModalDialogs: ComponentType<ModalDialogsProps>;
 };
 
 /** Mount once, after everything else in the root, so it lies above every screen. */
-export function DialogHost({ queue = appDialogQueue, dropDownTop = 0, PromptCard }: Props) {
+export function DialogHost({ queue = appDialogQueue, dropDownTop = 0, ModalDialogs }: Props) {
   const { alerts, prompt, dropDown, transient } = useSyncExternalStore(
     queue.subscribe,
     queue.getSnapshot,
@@ -40,11 +38,6 @@ export function DialogHost({ queue = appDialogQueue, dropDownTop = 0, PromptCard
   }, [queue, transient]);
 
   const alert = alerts[0];
-  // The back key cancels a prompt; alerts, like the phone's own, ignore it.
-  const onRequestClose = () => {
-    if (prompt && !alert) queue.answerPrompt(prompt.id, null);
-  };
-
   return (
     <View style={styles.layer}>
       {transient ? (
@@ -53,33 +46,7 @@ export function DialogHost({ queue = appDialogQueue, dropDownTop = 0, PromptCard
       {dropDown ? (
         <DropDownBar dropDown={dropDown} top={dropDownTop} onPress={queue.closeDropDown} />
       ) : null}
-      {alert || prompt ? (
-        <Modal
-          transparent
-          animationType="fade"
-          onRequestClose={onRequestClose}
-          // The browser build makes the modal layer a dialog of its own, which needs a name too.
-          aria-label={(alert ?? prompt)?.title}
-        >
-          <View style={cardStyles.backdrop}>
-            {prompt ? (
-              <PromptCard
-                key={prompt.id}
-                prompt={prompt}
-                hidden={alert !== undefined}
-                onAnswer={(text) => queue.answerPrompt(prompt.id, text)}
-              />
-            ) : null}
-            {alert ? (
-              <AlertCard
-                key={alert.id}
-                alert={alert}
-                onPress={(index) => queue.pressAlertButton(alert.id, index)}
-              />
-            ) : null}
-          </View>
-        </Modal>
-      ) : null}
+      {alert || prompt ? <ModalDialogs queue={queue} alert={alert} prompt={prompt} /> : null}
     </View>
   );
 }

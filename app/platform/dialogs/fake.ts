@@ -2,7 +2,7 @@
 import { createElement } from 'react';
 
 import { DialogHost as QueueHost, type DialogHostLayout } from './DialogHost';
-import { PromptCard } from './PromptCard';
+import { ModalDialogs } from './ModalDialogs';
 import {
   createDialogQueue,
   type DialogQueue,
@@ -89,5 +89,5 @@ export const dialogs = createFakeDialogs();
 
 /** The host the root mounts, drawing the fake's dialogs so component tests can press them. */
 export function DialogHost(layout: DialogHostLayout) {
-  return createElement(QueueHost, { ...layout, PromptCard, queue: dialogs.queue });
+  return createElement(QueueHost, { ...layout, ModalDialogs, queue: dialogs.queue });
 }

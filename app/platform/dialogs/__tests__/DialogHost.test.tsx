@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { DialogHost } from '../DialogHost';
-import { PromptCard } from '../PromptCard';
+import { ModalDialogs } from '../ModalDialogs';
 import { appDialogQueue } from '../dialogQueue';
 import {
   createFakeDialogs,
@@ -17,7 +17,7 @@ let fake: FakeDialogs;
 
 async function showHost() {
   fake = createFakeDialogs();
-  await render(<DialogHost queue={fake.queue} PromptCard={PromptCard} />);
+  await render(<DialogHost queue={fake.queue} ModalDialogs={ModalDialogs} />);
 }
 
 // Dialogs are opened by code outside React, as the app's handlers do.
@@ -180,7 +180,7 @@ describe('phone dialogs', () => {
   });
 
   test('the prompt, drop-down and transient message go to the host the root mounts', async () => {
-    await render(<DialogHost PromptCard={PromptCard} />);
+    await render(<DialogHost ModalDialogs={ModalDialogs} />);
     await outside(() => {
       phoneDialogs.showDropDown('error', 'No Network Connection!', 'Offline');
       phoneDialogs.prompt({ title: 'Dev Password', onSubmit: () => {} });

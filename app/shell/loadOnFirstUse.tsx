@@ -1,10 +1,13 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
+/** How long a component whose code could not be fetched waits before it tries again. */
+export const LOAD_RETRY_MS = 3000;
+
 /**
  * A component whose code loads when it is first drawn. The browser build fetches that code over
  * the network, so a load can fail when the signal has gone: the component then draws nothing
- * (rather than taking the whole app down, as a failed React.lazy does) and tries again the next
- * time it is drawn.
+ * (rather than taking the whole app down, as a failed React.lazy does) and tries again while it is
+ * drawn, and each time it is drawn afresh.
  */
 export function loadOnFirstUse<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
@@ -25,12 +28,18 @@ export function loadOnFirstUse<Props extends object>(
     useEffect(() => {
       if (Loaded) return undefined;
       let drawn = true;
-      loadOnce().then(
-        (component) => drawn && setLoaded(() => component),
-        () => undefined,
-      );
+      let retry: ReturnType<typeof setTimeout> | undefined;
+      const attempt = () =>
+        loadOnce().then(
+          (component) => drawn && setLoaded(() => component),
+          () => {
+            if (drawn) retry = setTimeout(attempt, LOAD_RETRY_MS);
+          },
+        );
+      void attempt();
       return () => {
         drawn = false;
+        clearTimeout(retry);
       };
     }, [Loaded]);
     return Loaded ? <Loaded {...props} /> : null;

@@ -27,7 +27,8 @@ const ExternalWebViewScreen = loadOnFirstUse<ScreenProps>(() =>
 /**
  * The screen each route shows; a route missing here shows its title until its screen is built.
  * Screens but Home load their code when first shown, so the app starts with Home's code only; one
- * that cannot load offline stays empty under its navigation bar, whose Back still works.
+ * that cannot load offline stays empty under its navigation bar, whose Back still works, until a
+ * later try loads it.
  */
 export const SCREENS: Partial<Record<RouteName, Screen>> = {
   HomeScreen,

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from '../../ui/Text';
 
-import { loadOnFirstUse } from '../loadOnFirstUse';
+import { LOAD_RETRY_MS, loadOnFirstUse } from '../loadOnFirstUse';
 
 type Props = { word: string };
 const Word = ({ word }: Props) => <Text>{word}</Text>;
@@ -29,4 +29,24 @@ test('a component whose code cannot load draws nothing, and loads when drawn aga
   await view.rerender(<Loaded key="again" word="again" />);
   expect(screen.getByText('again')).toBeOnTheScreen();
   expect(load).toHaveBeenCalledTimes(2);
+});
+
+test('a component left drawn while its code cannot load draws once a later try loads it', async () => {
+  jest.useFakeTimers();
+  let online = false;
+  const load = jest.fn(async () => {
+    if (!online) throw new Error('Loading module failed');
+    return Word;
+  });
+  const Loaded = loadOnFirstUse<Props>(load);
+  const view = await render(<Loaded word="Photos Not Uploaded" />);
+  await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+
+  online = true;
+  await act(async () => jest.advanceTimersByTime(LOAD_RETRY_MS));
+  expect(await screen.findByText('Photos Not Uploaded')).toBeOnTheScreen();
+  expect(load).toHaveBeenCalledTimes(2);
+
+  view.unmount();
+  jest.useRealTimers();
 });

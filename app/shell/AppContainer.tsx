@@ -19,6 +19,7 @@ import type { RouteRecord } from './routes';
 import { preloadLaterScreens, SCREENS } from './scenes';
 import type { ScreenProps } from './screenProps';
 import { serviceLoadedLater, type LaterService } from './serviceLoadedLater';
+import { startSettled } from './startSettled';
 import { NETWORK_LOST } from './texts';
 import type { AutoDecode } from '../api/autoDecode';
 import { decodeOnReturn } from '../api/decodeOnReturn';
@@ -113,19 +114,24 @@ class AppContainerView extends Component<AppProps, State> {
     };
 
     this.services = serviceLoadedLater(() =>
-      import('./laterModules').then(({ createUploadController, createAutoDecode }) => ({
-        upload: createUploadController({
-          storeAccess: this.storeAccess,
-          getUploadObjRedux: () => this.appState().uploadObjRedux,
-          updateUploadObjRedux: (change) => this.props.updateUploadObjRedux(change),
-          lockPortrait: () => void orientation.lockPortrait(),
-          showSessionExpired: () => dialogs.alert(SESSION_EXPIRED_TITLE),
-          valuationScreen: () => this.valuationScreen,
-          nextTurn: (step) => setTimeout(step, 0),
-          devLog,
-        }),
-        autoDecode: createAutoDecode(this.storeAccess, () => this.state.switchingAccount !== null),
-      })),
+      startSettled()
+        .then(() => import('./laterModules'))
+        .then(({ createUploadController, createAutoDecode }) => ({
+          upload: createUploadController({
+            storeAccess: this.storeAccess,
+            getUploadObjRedux: () => this.appState().uploadObjRedux,
+            updateUploadObjRedux: (change) => this.props.updateUploadObjRedux(change),
+            lockPortrait: () => void orientation.lockPortrait(),
+            showSessionExpired: () => dialogs.alert(SESSION_EXPIRED_TITLE),
+            valuationScreen: () => this.valuationScreen,
+            nextTurn: (step) => setTimeout(step, 0),
+            devLog,
+          }),
+          autoDecode: createAutoDecode(
+            this.storeAccess,
+            () => this.state.switchingAccount !== null,
+          ),
+        })),
     );
     this.autoDecode = {
       request: () => this.services.use(({ autoDecode }) => autoDecode.request()),
@@ -159,7 +165,7 @@ class AppContainerView extends Component<AppProps, State> {
 
   componentDidMount(): void {
     splash.hide();
-    preloadLaterScreens();
+    void startSettled().then(preloadLaterScreens);
     // A batch an earlier run of the app left with photos is kept for a resume, not reset.
     if (!this.props.uploadObjRedux.uploading) this.upload((upload) => upload.startUp());
     this.reachabilityTimer = setTimeout(() => {

@@ -61,14 +61,15 @@ beforeEach(async () => {
 afterEach(() => terminateWorkerThread());
 
 describe('the App container and the upload worker', () => {
-  it('opens the worker once it is displayed and resets a record without a batch', async () => {
+  it('opens the worker once the start has settled and resets a record without a batch', async () => {
     await keyValueStore.setItem(
       StorageKeys.upload,
       JSON.stringify({ ...batchLeft, uploading: false }),
     );
     const store = await renderContainer();
-    expect(workerThreads.opened()).toHaveLength(1);
+    await act(() => waitFor(() => workerThreads.opened().length === 1, 'the upload worker'));
     await waitFor(() => store.getState().uploadObjRedux.captures.length === 0, 'the reset');
+    expect(workerThreads.opened()).toHaveLength(1);
     expect(startMessages()).toEqual([]);
   });
 

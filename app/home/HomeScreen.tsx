@@ -34,8 +34,11 @@ export class HomeScreen extends Component<ScreenProps, State> {
         navigator: this.props.storeAccess.navigator,
       },
       platform: platformOS,
+      // The start-up ends by saying the sync is off, which it mostly already was: no redraw then.
       setSyncing: (on) => {
-        if (this.mounted) this.setState({ showUpgradingAppSpinner: on });
+        if (this.mounted && this.state.showUpgradingAppSpinner !== on) {
+          this.setState({ showUpgradingAppSpinner: on });
+        }
       },
       navVinScan: () => this._navVinScan(),
     });

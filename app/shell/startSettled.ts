@@ -1,3 +1,5 @@
+const IDLE_WAIT_MS = 500;
+
 let settled: Promise<void> | null = null;
 
 /**
@@ -7,9 +9,12 @@ let settled: Promise<void> | null = null;
 export function startSettled(): Promise<void> {
   settled ??= new Promise((resolve) =>
     requestAnimationFrame(() => {
-      // Safari has no idle callback; the next task after the frame is the nearest it offers.
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
-      else setTimeout(resolve, 0);
+      // Safari has no idle callback; the next task after the frame is the nearest it offers. A
+      // screen that keeps the thread busy from the start (the scanner) holds it back half a second
+      // at most.
+      if (typeof requestIdleCallback === 'function') {
+        requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+      } else setTimeout(resolve, 0);
     }),
   );
   return settled;

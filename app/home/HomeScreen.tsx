@@ -35,10 +35,12 @@ export class HomeScreen extends Component<ScreenProps, State> {
       },
       platform: platformOS,
       // The start-up ends by saying the sync is off, which it mostly already was: no redraw then.
+      // Judged on the state the update lands on, not this.state, which a pending update is not in.
       setSyncing: (on) => {
-        if (this.mounted && this.state.showUpgradingAppSpinner !== on) {
-          this.setState({ showUpgradingAppSpinner: on });
-        }
+        if (!this.mounted) return;
+        this.setState((state) =>
+          state.showUpgradingAppSpinner === on ? null : { showUpgradingAppSpinner: on },
+        );
       },
       navVinScan: () => this._navVinScan(),
     });

@@ -271,8 +271,11 @@ class AppContainerView extends Component<AppProps, State> {
       .then((text) => {
         const trimmed = text.trim();
         const clipboardContent = trimmed.length === VIN_LENGTH ? trimmed : null;
-        // Home and every screen are drawn again on a change only, not on each look at the clipboard.
-        if (clipboardContent !== this.state.clipboardContent) this.setState({ clipboardContent });
+        // Home and every screen are drawn again on a change only, not on each look at the clipboard;
+        // judged on the state the update lands on, which an earlier look may not have reached yet.
+        this.setState((state) =>
+          state.clipboardContent === clipboardContent ? null : { clipboardContent },
+        );
       })
       .catch(ignore);
   };

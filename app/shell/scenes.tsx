@@ -12,6 +12,11 @@ export function preloadLaterScreens(): void {
   import('./laterModules').catch(() => undefined);
 }
 
+type LaterScreenName = Exclude<RouteName, 'HomeScreen' | 'ExternalWebViewScreen'>;
+
+const laterScreen = (name: LaterScreenName) =>
+  loadOnFirstUse<ScreenProps>(() => import('./laterModules').then((module) => module[name]));
+
 // The external page gets the route stack and its route's values only.
 const ExternalWebViewScreen = loadOnFirstUse<ScreenProps>(() =>
   import('./laterModules').then(
@@ -32,41 +37,17 @@ const ExternalWebViewScreen = loadOnFirstUse<ScreenProps>(() =>
  */
 export const SCREENS: Partial<Record<RouteName, Screen>> = {
   HomeScreen,
-  SettingsScreen: loadOnFirstUse<ScreenProps>(() =>
-    import('./laterModules').then((module) => module.SettingsScreen),
-  ),
-  ScanditViewScreen: loadOnFirstUse<ScreenProps>(() =>
-    import('./laterModules').then((module) => module.ScanditViewScreen),
-  ),
-  BeforeBookoutScreen: loadOnFirstUse<ScreenProps>(() =>
-    import('./laterModules').then((module) => module.BeforeBookoutScreen),
-  ),
-  StagedVinsScreen: loadOnFirstUse<ScreenProps>(() =>
-    import('./laterModules').then((module) => module.StagedVinsScreen),
-  ),
-  TarvexWebViewScreen: loadOnFirstUse<ScreenProps>(() =>
-    import('./laterModules').then((module) => module.TarvexWebViewScreen),
-  ),
-  AppraisalsWebViewScreen: loadOnFirstUse<ScreenProps>(() =>
-    import('./laterModules').then((module) => module.AppraisalsWebViewScreen),
-  ),
-  InventoryWebViewScreen: loadOnFirstUse<ScreenProps>(() =>
-    import('./laterModules').then((module) => module.InventoryWebViewScreen),
-  ),
-  AuctionRunListsWebViewScreen: loadOnFirstUse<ScreenProps>(() =>
-    import('./laterModules').then((module) => module.AuctionRunListsWebViewScreen),
-  ),
-  MarketingWebViewScreen: loadOnFirstUse<ScreenProps>(() =>
-    import('./laterModules').then((module) => module.MarketingWebViewScreen),
-  ),
-  HelpWebViewScreen: loadOnFirstUse<ScreenProps>(() =>
-    import('./laterModules').then((module) => module.HelpWebViewScreen),
-  ),
-  UploadPhotosScreen: loadOnFirstUse<ScreenProps>(() =>
-    import('./laterModules').then((module) => module.UploadPhotosScreen),
-  ),
-  CameraRollScreen: loadOnFirstUse<ScreenProps>(() =>
-    import('./laterModules').then((module) => module.CameraRollScreen),
-  ),
+  SettingsScreen: laterScreen('SettingsScreen'),
+  ScanditViewScreen: laterScreen('ScanditViewScreen'),
+  BeforeBookoutScreen: laterScreen('BeforeBookoutScreen'),
+  StagedVinsScreen: laterScreen('StagedVinsScreen'),
+  TarvexWebViewScreen: laterScreen('TarvexWebViewScreen'),
+  AppraisalsWebViewScreen: laterScreen('AppraisalsWebViewScreen'),
+  InventoryWebViewScreen: laterScreen('InventoryWebViewScreen'),
+  AuctionRunListsWebViewScreen: laterScreen('AuctionRunListsWebViewScreen'),
+  MarketingWebViewScreen: laterScreen('MarketingWebViewScreen'),
+  HelpWebViewScreen: laterScreen('HelpWebViewScreen'),
+  UploadPhotosScreen: laterScreen('UploadPhotosScreen'),
+  CameraRollScreen: laterScreen('CameraRollScreen'),
   ExternalWebViewScreen,
 };

@@ -45,7 +45,7 @@ export const network: Network = {
         },
         () => {
           if (unsubscribed) return;
-          // The page's own server did not answer, which is the check's verdict too.
+          // The page's own server did not serve netinfo's code; the check would call that unreachable.
           listener(false);
           retry = setTimeout(attach, NETINFO_RETRY_MS);
         },

@@ -1,8 +1,9 @@
 // The browser build against a blank Expo web export served by the same dealer server: time from
 // navigation to an interactive Home in Chromium, and the gzip size of the JavaScript it loads, with
-// the largest modules of the start scripts read from a second export that has source maps.
+// the largest modules of the start scripts read from a second export that has source maps. A third
+// page, Home drawn with none of the app's logic, shows how much of the time the drawing alone takes.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -17,7 +18,9 @@ import { startTestServer } from '../server/testing';
 const ROOT = join(__dirname, '..');
 const BLANK = join(__dirname, '.out', 'blank');
 const MAPPED = join(__dirname, '.out', 'mapped');
-const RUNS = 15;
+const DRAWING = join(__dirname, '.out', 'drawing');
+// Enough runs for the median to settle: with 15, the Home's figure swung from 1.52x to 1.65x.
+const RUNS = 31;
 
 const BLANK_ENTRY = `import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
@@ -29,26 +32,52 @@ function Blank() {
 registerRootComponent(Blank);
 `;
 
-function exportBlank(): string {
-  rmSync(BLANK, { recursive: true, force: true });
-  mkdirSync(BLANK, { recursive: true });
-  symlinkSync(join(ROOT, 'node_modules'), join(BLANK, 'node_modules'));
+/** A project of its own beside the app, sharing its node_modules, exported into its dist/. */
+function exportProject(folder: string, name: string, files: Record<string, string>): string {
+  rmSync(folder, { recursive: true, force: true });
+  mkdirSync(folder, { recursive: true });
+  symlinkSync(join(ROOT, 'node_modules'), join(folder, 'node_modules'));
   writeFileSync(
-    join(BLANK, 'package.json'),
-    '{ "name": "blank", "main": "index.ts", "private": true }',
+    join(folder, 'package.json'),
+    `{ "name": "${name}", "main": "index.ts", "private": true }`,
   );
-  writeFileSync(join(BLANK, 'index.ts'), BLANK_ENTRY);
   writeFileSync(
-    join(BLANK, 'app.json'),
-    '{ "expo": { "name": "blank", "slug": "blank", "web": { "bundler": "metro", "output": "single" } } }',
+    join(folder, 'app.json'),
+    `{ "expo": { "name": "${name}", "slug": "${name}", "web": { "bundler": "metro", "output": "single" } } }`,
   );
-  const dist = join(BLANK, 'dist');
+  for (const [file, text] of Object.entries(files)) writeFileSync(join(folder, file), text);
+  const dist = join(folder, 'dist');
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
-    cwd: BLANK,
+    cwd: folder,
     stdio: 'ignore',
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
   });
   return dist;
+}
+
+function exportBlank(): string {
+  return exportProject(BLANK, 'blank', { 'index.ts': BLANK_ENTRY });
+}
+
+/**
+ * The app's own page, fonts and Babel set-up, with an entry that draws Home only; Metro watches the
+ * app's folder for the modules the entry takes from it.
+ */
+function exportDrawingOnly(): string {
+  rmSync(DRAWING, { recursive: true, force: true });
+  mkdirSync(join(DRAWING, 'public'), { recursive: true });
+  cpSync(join(ROOT, 'public', 'index.html'), join(DRAWING, 'public', 'index.html'));
+  cpSync(join(ROOT, 'public', 'fonts'), join(DRAWING, 'public', 'fonts'), { recursive: true });
+  return exportProject(DRAWING, 'drawing', {
+    'index.ts': "import '../../lib/homeDrawingOnly';\n",
+    'babel.config.js': `module.exports = require(${JSON.stringify(join(ROOT, 'babel.config.js'))});\n`,
+    'metro.config.js': `const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [${JSON.stringify(ROOT)}];
+config.resolver.assetExts.push('wasm');
+module.exports = config;
+`,
+  });
 }
 
 /** The browser build exported again with source maps, which dist/ is served without. */
@@ -132,21 +161,28 @@ async function timeToInteractive(pages: { url: string; ready: string }[]): Promi
 async function main() {
   exportBrowserBuild();
   const blankDist = exportBlank();
+  const drawingDist = exportDrawingOnly();
   const appDist = join(ROOT, 'dist');
 
   printLargestStartModules();
 
   const app = await startTestServer({ webRoot: appDist });
   const blank = await startTestServer({ webRoot: blankDist });
+  const drawing = await startTestServer({ webRoot: drawingDist });
   try {
-    const [appTimes, blankTimes] = await timeToInteractive([
+    const [appTimes, blankTimes, drawingTimes] = await timeToInteractive([
       { url: app.url, ready: 'navigation-bar' },
       { url: blank.url, ready: 'blank-root' },
+      { url: drawing.url, ready: 'navigation-bar' },
     ]);
     const appBytes = gzippedStartScripts(appDist);
     const blankBytes = gzippedStartScripts(blankDist);
     console.log(`blank export: median ${median(blankTimes).toFixed(0)} ms to interactive`);
     console.log(`Tarvex:       median ${median(appTimes).toFixed(0)} ms to interactive`);
+    console.log(
+      `Home drawn without the app's logic: median ${median(drawingTimes).toFixed(0)} ms, ` +
+        `${(median(drawingTimes) / median(blankTimes)).toFixed(2)} times the blank export's`,
+    );
     console.log(
       `gzip JavaScript: blank ${(blankBytes / 1024).toFixed(0)} kB, Tarvex ${(appBytes / 1024).toFixed(0)} kB`,
     );
@@ -158,7 +194,7 @@ async function main() {
     );
     reportRatio('gzip JavaScript loaded at start', appBytes / blankBytes, 'at most 1.6x');
   } finally {
-    await Promise.all([app.close(), blank.close()]);
+    await Promise.all([app.close(), blank.close(), drawing.close()]);
   }
 }
 

@@ -32,11 +32,20 @@ function Blank() {
 registerRootComponent(Blank);
 `;
 
-/** A project of its own beside the app, sharing its node_modules, exported into its dist/. */
-function exportProject(folder: string, name: string, files: Record<string, string>): string {
+/**
+ * A project of its own beside the app, sharing its node_modules, exported into its dist/; the
+ * paths in fromApp are copied from the app's folder to the same place in it.
+ */
+function exportProject(
+  folder: string,
+  name: string,
+  files: Record<string, string>,
+  fromApp: string[] = [],
+): string {
   rmSync(folder, { recursive: true, force: true });
   mkdirSync(folder, { recursive: true });
   symlinkSync(join(ROOT, 'node_modules'), join(folder, 'node_modules'));
+  for (const path of fromApp) cpSync(join(ROOT, path), join(folder, path), { recursive: true });
   writeFileSync(
     join(folder, 'package.json'),
     `{ "name": "${name}", "main": "index.ts", "private": true }`,
@@ -64,20 +73,21 @@ function exportBlank(): string {
  * app's folder for the modules the entry takes from it.
  */
 function exportDrawingOnly(): string {
-  rmSync(DRAWING, { recursive: true, force: true });
-  mkdirSync(join(DRAWING, 'public'), { recursive: true });
-  cpSync(join(ROOT, 'public', 'index.html'), join(DRAWING, 'public', 'index.html'));
-  cpSync(join(ROOT, 'public', 'fonts'), join(DRAWING, 'public', 'fonts'), { recursive: true });
-  return exportProject(DRAWING, 'drawing', {
-    'index.ts': "import '../../lib/homeDrawingOnly';\n",
-    'babel.config.js': `module.exports = require(${JSON.stringify(join(ROOT, 'babel.config.js'))});\n`,
-    'metro.config.js': `const { getDefaultConfig } = require('expo/metro-config');
+  return exportProject(
+    DRAWING,
+    'drawing',
+    {
+      'index.ts': "import '../../lib/homeDrawingOnly';\n",
+      'babel.config.js': `module.exports = require(${JSON.stringify(join(ROOT, 'babel.config.js'))});\n`,
+      'metro.config.js': `const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [${JSON.stringify(ROOT)}];
 config.resolver.assetExts.push('wasm');
 module.exports = config;
 `,
-  });
+    },
+    ['public/index.html', 'public/fonts'],
+  );
 }
 
 /** The browser build exported again with source maps, which dist/ is served without. */

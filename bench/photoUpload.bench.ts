@@ -22,6 +22,7 @@ import {
 } from '../app/photos/upload/testing/benchSupport';
 import { writePhotoFixtures } from '../app/photos/upload/testing/jpegFixtures';
 import { buildUploadHeaders } from '../app/photos/upload/uploadSender';
+import { runUploadWorker } from '../app/photos/upload/workerLoop';
 import { createNodeWorkerThreads } from '../app/platform/workerThread/nodeWorkerThreads';
 import { startChildServer } from './lib/childServer';
 import { median, reportRatio, timed } from './lib/measure';
@@ -43,6 +44,7 @@ async function openWorker(serverUrl: string, cookie: string): Promise<OpenWorker
   let accepted = 0;
   const worker = createNodeWorkerThreads({ extraHeaders: () => ({ Cookie: cookie }) }).open({
     baseUrls: { prod: serverUrl, dev: `${serverUrl}/dev` },
+    loop: runUploadWorker,
     onMessage: (text) => {
       const report = parseWorkerReport(text);
       if (report?.type === 'unlink_file') accepted += 1;

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { fakeCameraLaunchOptions } from './fakeCamera';
 import { expect, test } from './fixtures';
 import { layoutSettled, TOUR } from './screenTour';
-import { PHONE_COLUMN_MAX_WIDTH } from '../app/shell/phoneColumn';
+import { PHONE_COLUMN_MAX_WIDTH } from '../app/ui/layout';
 import { join } from 'node:path';
 
 // A small Android, an iPhone 13, a Pixel 7 and a wide desktop window.

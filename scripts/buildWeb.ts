@@ -7,7 +7,7 @@ import {
   RECOGNISER_FILES,
   RECOGNISER_FOLDER,
 } from '../app/platform/textRecognition/recogniserFiles';
-import { START_ICON_FONT } from '../app/shell/startIconFont';
+import { START_ICON_FONT } from '../app/ui/startIconFont';
 
 const root = join(__dirname, '..');
 const output = join(root, 'dist', 'index.html');

@@ -4,7 +4,7 @@ import { createHomeNavigation, type HomeNavigation } from './homeNavigation';
 import { createHomeStartup, type HomeStartup } from './homeStartup';
 import { HomeView } from './HomeView';
 import { platformOS } from '../platform/device';
-import type { ScreenProps } from '../shell/screenProps';
+import type { ScreenProps } from '../navigation/screenProps';
 
 type State = { showUpgradingAppSpinner: boolean };
 

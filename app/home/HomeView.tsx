@@ -18,7 +18,7 @@ import { HomeTexts } from './homeTexts';
 import { HOME_RINGS } from './homeRings';
 import { initializeSpinningButtonSegment, spin, type SpinningSegment } from './spinningRings';
 import { AppImages } from '../images';
-import { Icon } from '../shell/Icon';
+import { Icon } from '../ui/Icon';
 import type { AuthRecord } from '../state/types';
 
 export type HomeViewCallbacks = Record<HomeToolAction, () => void> & {

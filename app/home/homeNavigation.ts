@@ -1,5 +1,5 @@
-import type { RouteStackHandle } from '../shell/routeStack/types';
-import { routeByName, routeWithPassProps } from '../shell/routes';
+import type { RouteStackHandle } from '../navigation/routeStack/types';
+import { routeTo } from '../navigation/routes';
 import type { VinRecord } from '../state/types';
 
 export type HomeNavigationDeps = {
@@ -21,10 +21,10 @@ export function createHomeNavigation({
   // and tvxUrl is cleared because an appraisals page may have left an address on the record.
   const openValuation = (vin: string | null) => {
     void updateVinObjRedux({ vinScanned: false, vin });
-    navigator.push(routeWithPassProps('TarvexWebViewScreen', { tvxUrl: null }));
+    navigator.push(routeTo('TarvexWebViewScreen', { tvxUrl: null }));
   };
-  const navSettings = () => navigator.push(routeByName('SettingsScreen'));
-  const navScanner = () => navigator.push(routeByName('ScanditViewScreen'));
+  const navSettings = () => navigator.push(routeTo('SettingsScreen'));
+  const navScanner = () => navigator.push(routeTo('ScanditViewScreen'));
   return {
     navSettings,
     navScanner,
@@ -32,9 +32,9 @@ export function createHomeNavigation({
     navVinScan: () => (isLoggedIn() ? navScanner() : navSettings()),
     navTarvexWebViewNew: () => openValuation(null),
     navTarvexWebViewVin: (vin: string) => openValuation(vin),
-    navAppraisalsWebView: () => navigator.push(routeByName('AppraisalsWebViewScreen')),
-    navInventoryWebView: () => navigator.push(routeByName('InventoryWebViewScreen')),
-    navAuctionRunListsWebView: () => navigator.push(routeByName('AuctionRunListsWebViewScreen')),
-    navMarketingWebView: () => navigator.push(routeByName('MarketingWebViewScreen')),
+    navAppraisalsWebView: () => navigator.push(routeTo('AppraisalsWebViewScreen')),
+    navInventoryWebView: () => navigator.push(routeTo('InventoryWebViewScreen')),
+    navAuctionRunListsWebView: () => navigator.push(routeTo('AuctionRunListsWebViewScreen')),
+    navMarketingWebView: () => navigator.push(routeTo('MarketingWebViewScreen')),
   };
 }

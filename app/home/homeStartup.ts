@@ -19,7 +19,7 @@ import {
 import { storeAuthCredentialsLocally, type StoreAccess } from '../api/storeAccess';
 import type { PlatformOS } from '../platform/device/types';
 import { dialogs } from '../platform/dialogs';
-import { finishInterruptedSwitch } from '../shell/interruptedSwitch';
+import { finishInterruptedSwitch } from '../api/interruptedSwitch';
 import { readAuthRecord, type StoredAuthRecord } from '../state/records/authRecord';
 import { StorageKeys } from '../state/records/keys';
 import { readToggle } from '../state/records/toggles';

@@ -1,7 +1,7 @@
 import { Platform, StyleSheet } from 'react-native';
 
-import { BASE_COLOUR } from '../shell/colours';
-import { NAVIGATION_BAR_HEIGHT } from '../shell/NavigationBar';
+import { BASE_COLOUR } from '../ui/colours';
+import { NAVIGATION_BAR_HEIGHT } from '../ui/layout';
 
 export const ACCENT_RED = '#E8453C';
 const ACCENT_RED_PRESSED = '#B3342D';

@@ -4,7 +4,7 @@ import { Text } from '../ui/Text';
 
 import { controlStyles as styles } from './photoCaptureStyles';
 import { PhotoTexts } from './photoTexts';
-import { Icon, type IconSet } from '../shell/Icon';
+import { Icon, type IconSet } from '../ui/Icon';
 
 export type Corner = 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight';
 

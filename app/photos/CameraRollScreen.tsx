@@ -26,7 +26,7 @@ import { files } from '../platform/files';
 import { gallery } from '../platform/gallery';
 import type { GalleryPhoto } from '../platform/gallery/types';
 import { resizer } from '../platform/resizer';
-import type { ScreenProps } from '../shell/screenProps';
+import type { ScreenProps } from '../navigation/screenProps';
 import type { AppState, UploadRecord } from '../state/types';
 
 type State = {

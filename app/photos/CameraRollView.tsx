@@ -11,9 +11,9 @@ import {
 import { PhotoTexts } from './photoTexts';
 import { gallery } from '../platform/gallery';
 import type { GalleryPhoto } from '../platform/gallery/types';
-import { useAppWindow } from '../shell/appWindow';
-import { Icon } from '../shell/Icon';
-import { NAVIGATION_BAR_HEIGHT } from '../shell/NavigationBar';
+import { useAppWindow } from '../ui/appWindow';
+import { Icon } from '../ui/Icon';
+import { NAVIGATION_BAR_HEIGHT } from '../ui/layout';
 import { Text } from '../ui/Text';
 
 export type CameraRollViewProps = {

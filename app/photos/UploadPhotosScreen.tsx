@@ -27,7 +27,7 @@ import type { CameraHandle, FlashMode } from '../platform/camera/types';
 import { dialogs } from '../platform/dialogs';
 import { files } from '../platform/files';
 import { orientation } from '../platform/orientation';
-import type { ScreenProps } from '../shell/screenProps';
+import type { ScreenProps } from '../navigation/screenProps';
 import { resetUploadRecord } from '../state/initialState';
 import type { AppState, UploadRecord } from '../state/types';
 

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { BASE_COLOUR } from '../shell/colours';
-import { NAVIGATION_BAR_HEIGHT } from '../shell/NavigationBar';
+import { BASE_COLOUR } from '../ui/colours';
+import { NAVIGATION_BAR_HEIGHT } from '../ui/layout';
 
 export const HEADER_HEIGHT = 40;
 export const BUTTON_BAR_HEIGHT = 60;

@@ -10,7 +10,7 @@ import type { VehicleID } from './upload/protocol';
 import type { RequestLabel } from '../api/requestLabels';
 import { dialogs } from '../platform/dialogs';
 import { files } from '../platform/files';
-import type { RouteRecord } from '../shell/routes';
+import type { RouteRecord } from '../navigation/routes';
 import {
   mergeAndWriteUpload,
   writeUploadRecord,

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { BASE_COLOUR } from '../shell/colours';
+import { BASE_COLOUR } from '../ui/colours';
 
 const CORNER_INSET = 16;
 

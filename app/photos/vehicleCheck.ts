@@ -26,7 +26,7 @@ import {
 import type { StoreAccess } from '../api/storeAccess';
 import { dialogs } from '../platform/dialogs';
 import type { TransientLook } from '../platform/dialogs/types';
-import type { ScreenProps } from '../shell/screenProps';
+import type { ScreenProps } from '../navigation/screenProps';
 import type { UploadRecord } from '../state/types';
 
 export const VEHICLE_CHECK_REFUSED = 'displayvehicle failed: status is error';

@@ -9,7 +9,7 @@ import { storeAuthCredentialsLocally } from '../api/storeAccess';
 import { buildSettings } from '../platform/buildSettings';
 import { crashReporting } from '../platform/crashReporting';
 import { dialogs } from '../platform/dialogs';
-import type { ScreenProps } from '../shell/screenProps';
+import type { ScreenProps } from '../navigation/screenProps';
 import { readAuthRecord } from '../state/records/authRecord';
 import { storedFields } from '../state/records/storedFields';
 import { readBugTracking, removeBugTracking, writeBugTracking } from '../state/records/bugTracking';

@@ -5,7 +5,7 @@ import { TextInput } from '../ui/TextInput';
 import type { SettingRow } from './settingRows';
 import { settingsStyles as styles } from './settingsStyles';
 import { SettingsTexts } from './texts';
-import { Icon } from '../shell/Icon';
+import { Icon } from '../ui/Icon';
 import type { AccountRecord, AuthRecord } from '../state/types';
 
 export type SettingsViewProps = {

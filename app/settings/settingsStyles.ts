@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { BASE_COLOUR } from '../shell/colours';
-import { NAVIGATION_BAR_HEIGHT } from '../shell/NavigationBar';
+import { BASE_COLOUR } from '../ui/colours';
+import { NAVIGATION_BAR_HEIGHT } from '../ui/layout';
 
 const LINE = '#D8D8D8';
 

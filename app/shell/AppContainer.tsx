@@ -10,14 +10,15 @@ import {
 } from './accountActions';
 import { connectApp, type AppProps } from './connectApp';
 import { DrawerFrame } from './DrawerFrame';
+import { loadLaterChunk } from './laterChunk';
 import type { MenuAction } from './drawerMenu';
 import { createNavigation, type Navigation } from './navigation';
 import { PlaceholderScreen } from './PlaceholderScreen';
-import type { RouteName } from './routeNames';
-import type { RouteStackHandle } from './routeStack/types';
-import type { RouteRecord } from './routes';
+import type { RouteName } from '../navigation/routeNames';
+import type { RouteStackHandle } from '../navigation/routeStack/types';
+import type { RouteRecord } from '../navigation/routes';
 import { preloadLaterScreens, SCREENS } from './scenes';
-import type { ScreenProps } from './screenProps';
+import type { ScreenProps } from '../navigation/screenProps';
 import { serviceLoadedLater, type LaterService } from './serviceLoadedLater';
 import { startSettled } from './startSettled';
 import { NETWORK_LOST } from './texts';
@@ -94,15 +95,12 @@ class AppContainerView extends Component<AppProps, State> {
       drawer: () => this.drawer,
       switchingChanged: (switchingAccount) => this.setState({ switchingAccount }),
     });
-    const nav =
-      (name: RouteName, clear = false) =>
-      () =>
-        this.navigation.triggerNavToScreen(name, clear);
+    const nav = (name: RouteName) => () => this.navigation.triggerNavToScreen(name);
     this.menuActions = {
       drawerNavVinScan: nav('ScanditViewScreen'),
       drawerNavBookIt: () => {
         void this.props.updateVinObjRedux({ vinScanned: false, vin: null });
-        this.navigation.triggerNavToScreen('TarvexWebViewScreen', true);
+        this.navigation.triggerNavToScreen('TarvexWebViewScreen');
       },
       drawerNavAppraisals: nav('AppraisalsWebViewScreen'),
       drawerNavInventory: nav('InventoryWebViewScreen'),
@@ -115,7 +113,7 @@ class AppContainerView extends Component<AppProps, State> {
 
     this.services = serviceLoadedLater(() =>
       startSettled()
-        .then(() => import('./laterModules'))
+        .then(loadLaterChunk)
         .then(({ createUploadController, createAutoDecode }) => ({
           upload: createUploadController({
             storeAccess: this.storeAccess,

@@ -3,19 +3,24 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppContainer } from './AppContainer';
-import { loadOnFirstUse } from './loadOnFirstUse';
-import { NAVIGATION_BAR_HEIGHT } from './NavigationBar';
+import { loadLaterChunk, loadLaterIconSetsFromChunk } from './laterChunk';
 import { startMetrics } from './startMetrics';
 import { DialogHost } from '../platform/dialogs';
 import type { ModalDialogsProps } from '../platform/dialogs/ModalDialogs';
 import { createAppStore } from '../state/store';
+import { BASE_COLOUR } from '../ui/colours';
+import { registerLaterIconSets } from '../ui/laterIconSets';
+import { NAVIGATION_BAR_HEIGHT } from '../ui/layout';
+import { loadOnFirstUse } from '../ui/loadOnFirstUse';
 
 /** Created once when the root module loads and kept for the life of the process. */
 export const appStore = createAppStore();
 
+registerLaterIconSets(loadLaterIconSetsFromChunk);
+
 // Home asks nothing at start, so the alert and prompt's layer comes with the later screens.
 const ModalDialogs = loadOnFirstUse<ModalDialogsProps>(() =>
-  import('./laterModules').then((module) => module.ModalDialogs),
+  loadLaterChunk().then((module) => module.ModalDialogs),
 );
 
 export function AppRoot() {
@@ -32,5 +37,5 @@ export function AppRoot() {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: '#2C2D31' },
+  frame: { flex: 1, backgroundColor: BASE_COLOUR },
 });

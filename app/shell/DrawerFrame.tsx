@@ -2,20 +2,20 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { DrawerHandle, LoginEntry } from './accountActions';
-import { useAppWindow } from './appWindow';
-import { BASE_COLOUR } from './colours';
+import { useAppWindow } from '../ui/appWindow';
+import { BASE_COLOUR } from '../ui/colours';
 // In the start script, not fetched later: a network lost right after the start leaves it in reach.
 import { DrawerMenu } from './DrawerMenu';
 import type { MenuAction } from './drawerMenu';
-import { NavigationBar } from './NavigationBar';
-import { RouteStack } from './routeStack/RouteStack';
-import type { RouteStackHandle } from './routeStack/types';
-import { routeByIndex, type RouteRecord } from './routes';
+import { NavigationBar } from '../navigation/NavigationBar';
+import { RouteStack } from '../navigation/routeStack/RouteStack';
+import type { RouteStackHandle } from '../navigation/routeStack/types';
+import { routeTo, type RouteRecord } from '../navigation/routes';
 import { UploadBanner } from './UploadBanner';
 import { statusBar } from '../platform/statusBar';
 import { createDrawerSlide, MotionView } from '../ui/motion';
 import type { AuthRecord, UploadRecord } from '../state/types';
-import type { RouteName } from './routeNames';
+import type { RouteName } from '../navigation/routeNames';
 
 // The app draws light content over its dark base from the start.
 statusBar.setStyle('light', true);
@@ -101,7 +101,7 @@ export function DrawerFrame(props: DrawerFrameProps) {
       </View>
       <MotionView style={[styles.main, slide.style(-drawerWidth)]}>
         <RouteStack
-          initialRoute={routeByIndex(0)!}
+          initialRoute={routeTo('HomeScreen')}
           renderScene={props.renderScene}
           renderNavigationBar={(route, routeStack) =>
             showNavigationBar ? (

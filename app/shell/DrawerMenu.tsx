@@ -2,7 +2,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-nat
 import { ScrollArea } from '../ui/ScrollArea';
 import { Text } from '../ui/Text';
 
-import { ACCOUNT_IN_USE_COLOUR, BASE_COLOUR, MENU_ROW_COLOUR } from './colours';
+import { ACCOUNT_IN_USE_COLOUR, BASE_COLOUR, MENU_ROW_COLOUR } from '../ui/colours';
 import {
   accountEntries,
   menuEntries,
@@ -10,7 +10,7 @@ import {
   type MenuAction,
   type MenuIcon,
 } from './drawerMenu';
-import { Icon } from './Icon';
+import { Icon } from '../ui/Icon';
 import { SWITCHING_ACCOUNT } from './texts';
 import { AppImages } from '../images';
 import type { AuthRecord } from '../state/types';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../ui/Text';
 
-import type { RouteRecord } from './routes';
+import type { RouteRecord } from '../navigation/routes';
 
 /** Stands in for a route whose screen is not built yet. */
 export function PlaceholderScreen({ route }: { route: RouteRecord }) {

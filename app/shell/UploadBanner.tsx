@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { MotionView, useTurning } from '../ui/motion';
 import { Text } from '../ui/Text';
 
-import { BASE_COLOUR } from './colours';
-import { Icon } from './Icon';
+import { BASE_COLOUR } from '../ui/colours';
+import { Icon } from '../ui/Icon';
 import { PhotoTexts } from '../photos/photoTexts';
 import { askAboutWaitingBatch } from '../photos/upload/accountQuestions';
 import { accountName, waitsForOtherLogin } from '../photos/upload/batchAccount';

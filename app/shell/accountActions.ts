@@ -1,5 +1,5 @@
-import type { RouteStackHandle } from './routeStack/types';
-import { interruptedSwitch, reopenSessionsInUse } from './interruptedSwitch';
+import type { RouteStackHandle } from '../navigation/routeStack/types';
+import { interruptedSwitch, reopenSessionsInUse } from '../api/interruptedSwitch';
 import { NETWORK_LOST } from './texts';
 import { logOutEverywhere, moveSessionsTo } from '../api/accountSessions';
 import { failureText, isRefusal } from '../api/failures';

@@ -1,6 +1,6 @@
-import type { RouteStackHandle } from './routeStack/types';
-import type { RouteName } from './routeNames';
-import { routeByName, type RouteRecord } from './routes';
+import type { RouteStackHandle } from '../navigation/routeStack/types';
+import type { RouteName } from '../navigation/routeNames';
+import { routeTo, type RouteRecord } from '../navigation/routes';
 
 export type NavigationDeps = {
   routeStack(): RouteStackHandle | null;
@@ -20,14 +20,9 @@ export function createNavigation(deps: NavigationDeps) {
    * Leaves exactly Home and the target, the target's screen made anew: first everything above Home
    * goes, then in the turn after the target comes on top.
    */
-  function navigate(
-    name: RouteName,
-    clearValuationAddress: boolean,
-    routes: RouteRecord[],
-    top: RouteRecord,
-  ) {
-    const target = routeByName(name);
-    if (clearValuationAddress) target.passProps = { tvxUrl: null } as RouteRecord['passProps'];
+  function navigate(name: RouteName, routes: RouteRecord[], top: RouteRecord) {
+    // A route of its own, with no values: Book It opens the valuation on its default page.
+    const target: RouteRecord = routeTo(name);
     deps.clearVin();
     const bottom = routes[0];
     deps.nextTurn(() => {
@@ -41,11 +36,11 @@ export function createNavigation(deps: NavigationDeps) {
     });
   }
 
-  function triggerNavToScreen(name: RouteName, clearValuationAddress: boolean): void {
+  function triggerNavToScreen(name: RouteName): void {
     const stack = deps.routeStack();
     if (!stack) return;
     const routes = stack.getCurrentRoutes();
-    navigate(name, clearValuationAddress, routes, routes[routes.length - 1]);
+    navigate(name, routes, routes[routes.length - 1]);
   }
 
   function goBack(route: RouteRecord, stack: RouteStackHandle): void {
@@ -53,7 +48,7 @@ export function createNavigation(deps: NavigationDeps) {
     const routes = stack.getCurrentRoutes();
     const below = routes[routes.length - 2];
     if (RETURNS_TO_SCANNER.includes(route.name) && below?.name === 'ScanditViewScreen') {
-      triggerNavToScreen('ScanditViewScreen', false);
+      triggerNavToScreen('ScanditViewScreen');
     }
     if (route.name === 'SettingsScreen') stack.popToTop();
     else stack.pop();

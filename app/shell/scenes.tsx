@@ -1,25 +1,26 @@
 import type { ComponentType } from 'react';
 
-import { loadOnFirstUse } from './loadOnFirstUse';
-import type { RouteName } from './routeNames';
-import type { ScreenProps } from './screenProps';
+import { loadLaterChunk } from './laterChunk';
+import { loadOnFirstUse } from '../ui/loadOnFirstUse';
+import type { RouteName } from '../navigation/routeNames';
+import type { ScreenProps } from '../navigation/screenProps';
 import { HomeScreen } from '../home/HomeScreen';
 
 type Screen = ComponentType<ScreenProps>;
 
 /** Fetches every screen but Home after the start, so the first visit to one draws it at once. */
 export function preloadLaterScreens(): void {
-  import('./laterModules').catch(() => undefined);
+  loadLaterChunk().catch(() => undefined);
 }
 
 type LaterScreenName = Exclude<RouteName, 'HomeScreen' | 'ExternalWebViewScreen'>;
 
 const laterScreen = (name: LaterScreenName) =>
-  loadOnFirstUse<ScreenProps>(() => import('./laterModules').then((module) => module[name]));
+  loadOnFirstUse<ScreenProps>(() => loadLaterChunk().then((module) => module[name]));
 
 // The external page gets the route stack and its route's values only.
 const ExternalWebViewScreen = loadOnFirstUse<ScreenProps>(() =>
-  import('./laterModules').then(
+  loadLaterChunk().then(
     ({ ExternalWebViewScreen: External }) =>
       function ExternalPage({ navigator, routePassProps }: ScreenProps) {
         const externalUrl =

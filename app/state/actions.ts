@@ -9,7 +9,7 @@ import type {
   UploadRecord,
   VinRecord,
 } from './types';
-import type { RouteName } from '../shell/routeNames';
+import type { RouteName } from '../navigation/routeNames';
 
 export type AppAction =
   | { type: typeof types.SET_VIN_PROPS; vinObjRedux: VinRecord | null }

@@ -12,7 +12,7 @@ import type {
   UploadRecord,
   VinRecord,
 } from './types';
-import type { RouteName } from '../shell/routeNames';
+import type { RouteName } from '../navigation/routeNames';
 
 function vinObjRedux(state: VinRecord | null = null, action: AppAction): VinRecord | null {
   return action.type === types.SET_VIN_PROPS ? action.vinObjRedux : state;

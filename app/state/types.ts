@@ -1,4 +1,4 @@
-import type { RouteName } from '../shell/routeNames';
+import type { RouteName } from '../navigation/routeNames';
 
 export type AppMode = 'prod' | 'dev';
 

@@ -1,6 +1,6 @@
-import * as model from '../shell/routeStack/stackModel';
-import type { RouteStackHandle } from '../shell/routeStack/types';
-import type { RouteRecord } from '../shell/routes';
+import * as model from '../navigation/routeStack/stackModel';
+import type { RouteStackHandle } from '../navigation/routeStack/types';
+import type { RouteRecord } from '../navigation/routes';
 
 export type MemoryRouteStack = RouteStackHandle & {
   entries(): model.StackEntry[];

@@ -4,9 +4,9 @@ import { Provider } from 'react-redux';
 
 import type { StoreAccess } from '../api/storeAccess';
 import { connectApp } from '../shell/connectApp';
-import { routeByName, type RouteRecord } from '../shell/routes';
-import type { RouteName } from '../shell/routeNames';
-import type { ScreenProps } from '../shell/screenProps';
+import { routeByName, type RouteRecord } from '../navigation/routes';
+import type { RouteName } from '../navigation/routeNames';
+import type { ScreenProps } from '../navigation/screenProps';
 import { ActionCreators } from '../state/actions';
 import { createAppStore } from '../state/store';
 import type { AuthRecord } from '../state/types';

@@ -18,7 +18,7 @@ import type {
   BarcodeCaptureSettings,
   DidScanListener,
 } from '../platform/barcode/types';
-import { Icon } from '../shell/Icon';
+import { Icon } from '../ui/Icon';
 import type { VinRecord } from '../state/types';
 
 export const CAPTURE_SETTINGS: BarcodeCaptureSettings = {

@@ -6,8 +6,8 @@ import { readAlwaysBook } from './alwaysBookSetting';
 import { VinTexts } from './vinTexts';
 import { clipboard } from '../platform/clipboard';
 import { dialogs } from '../platform/dialogs';
-import { routeByName, routeWithPassProps } from '../shell/routes';
-import type { ScreenProps } from '../shell/screenProps';
+import { routeTo } from '../navigation/routes';
+import type { ScreenProps } from '../navigation/screenProps';
 import { StorageKeys } from '../state/records/keys';
 import { writeToggle } from '../state/records/toggles';
 
@@ -61,16 +61,16 @@ export class BeforeBookoutScreen extends Component<ScreenProps, State> {
   };
 
   private _navExternalWebView(externalUrl: string): void {
-    this.props.navigator.push(routeWithPassProps('ExternalWebViewScreen', { externalUrl }));
+    this.props.navigator.push(routeTo('ExternalWebViewScreen', { externalUrl }));
   }
 
   private _navVinTarvexWebView(): void {
     this.props.updateBeforeBookoutObjRedux({ fromBeforeBookout: true });
-    this.props.navigator.push(routeByName('TarvexWebViewScreen'));
+    this.props.navigator.push(routeTo('TarvexWebViewScreen'));
   }
 
   private _navSettings(): void {
-    this.props.navigator.push(routeByName('SettingsScreen'));
+    this.props.navigator.push(routeTo('SettingsScreen'));
   }
 
   private _alwaysBookAfterCaptureSettingToggled = (on: boolean): void => {

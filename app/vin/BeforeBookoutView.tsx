@@ -4,7 +4,7 @@ import { Text } from '../ui/Text';
 import { beforeBookoutStyles as styles } from './beforeBookoutStyles';
 import { CHECK_DIGIT_WARNING, failsCheckDigit } from './vinRules';
 import { VinTexts } from './vinTexts';
-import { Icon } from '../shell/Icon';
+import { Icon } from '../ui/Icon';
 
 export type BeforeBookoutViewProps = {
   vin: string;

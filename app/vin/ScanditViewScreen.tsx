@@ -12,8 +12,8 @@ import type { BarcodeCamera } from '../platform/barcode/types';
 import { dialogs } from '../platform/dialogs';
 import { orientation } from '../platform/orientation';
 import { vibration } from '../platform/vibration';
-import { routeByName } from '../shell/routes';
-import type { ScreenProps } from '../shell/screenProps';
+import { routeTo } from '../navigation/routes';
+import type { ScreenProps } from '../navigation/screenProps';
 import { StorageKeys } from '../state/records/keys';
 import { ensureScanHistoryStored } from '../state/records/scanHistory';
 import { readToggle } from '../state/records/toggles';
@@ -129,11 +129,11 @@ export class ScanditViewScreen extends Component<ScreenProps, State> {
   }
 
   private _navVinTarvexWebView(): void {
-    this.props.navigator.push(routeByName('TarvexWebViewScreen'));
+    this.props.navigator.push(routeTo('TarvexWebViewScreen'));
   }
 
   private _navBeforeBookout(): void {
-    this.props.navigator.push(routeByName('BeforeBookoutScreen'));
+    this.props.navigator.push(routeTo('BeforeBookoutScreen'));
   }
 
   private _toggleLight = (camera: BarcodeCamera): void => {

@@ -6,8 +6,8 @@ import { VinTexts } from './vinTexts';
 import { decodeYmm } from '../api/vinDecoding';
 import { dialogs } from '../platform/dialogs';
 import { shareSheet } from '../platform/share';
-import { routeByName } from '../shell/routes';
-import type { ScreenProps } from '../shell/screenProps';
+import { routeTo } from '../navigation/routes';
+import type { ScreenProps } from '../navigation/screenProps';
 import {
   clearScanHistory,
   readScanHistory,
@@ -55,7 +55,7 @@ export class StagedVinsScreen extends Component<ScreenProps, State> {
 
   private _navVinTarvexWebView = (vin: string): void => {
     void this.props.updateVinObjRedux({ vin });
-    this.props.navigator.push(routeByName('TarvexWebViewScreen'));
+    this.props.navigator.push(routeTo('TarvexWebViewScreen'));
   };
 
   private _clickVinDecodeRetry = (vin: string, timeStamp: number): void => {

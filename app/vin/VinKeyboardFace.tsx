@@ -6,7 +6,7 @@ import { cursorOffset, KEY_CAPTIONS, KEY_ROWS, type KeyName } from './vinKeyboar
 import { keyboardStyles as styles } from './vinKeyboardStyles';
 import { VIN_LENGTH } from './vinRules';
 import { VinTexts } from './vinTexts';
-import { Icon } from '../shell/Icon';
+import { Icon } from '../ui/Icon';
 
 export const BACKSPACE_REPEAT_MS = 100;
 

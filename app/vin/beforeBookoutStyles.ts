@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { DARK_SLATE } from './stagedVinsStyles';
-import { NAVIGATION_BAR_HEIGHT } from '../shell/NavigationBar';
+import { NAVIGATION_BAR_HEIGHT } from '../ui/layout';
 
 export const beforeBookoutStyles = StyleSheet.create({
   screen: {

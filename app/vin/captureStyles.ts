@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { appWindowNow } from '../shell/appWindow';
-import { NAVIGATION_BAR_HEIGHT } from '../shell/NavigationBar';
+import { appWindowNow } from '../ui/appWindow';
+import { NAVIGATION_BAR_HEIGHT } from '../ui/layout';
 
 // Taken once when the app loads, as the guide has always been placed.
 const SCREEN = appWindowNow();

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { HISTORY_ROW_HEIGHT } from './scanHistoryRules';
-import { NAVIGATION_BAR_HEIGHT } from '../shell/NavigationBar';
+import { NAVIGATION_BAR_HEIGHT } from '../ui/layout';
 
 export const DARK_SLATE = '#2F4F4F';
 export const LINK_BLUE = '#1E6FD9';

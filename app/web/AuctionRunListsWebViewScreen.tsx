@@ -1,6 +1,6 @@
 import { Component } from 'react';
 
-import type { ScreenProps } from '../shell/screenProps';
+import type { ScreenProps } from '../navigation/screenProps';
 import type { BridgeMessage } from './bridge';
 import type { LoadRule } from './hostRules';
 import { ownPageOnly, photoPageMessages, vinAfterLeaving, type Push } from './screenRules';

@@ -1,6 +1,6 @@
 import { Component } from 'react';
 
-import type { RouteStackHandle } from '../shell/routeStack/types';
+import type { RouteStackHandle } from '../navigation/routeStack/types';
 import { allowEveryLoad } from './screenRules';
 import { WebViewHost } from './WebViewHost';
 

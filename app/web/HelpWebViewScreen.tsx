@@ -1,6 +1,6 @@
 import { Component } from 'react';
 
-import type { ScreenProps } from '../shell/screenProps';
+import type { ScreenProps } from '../navigation/screenProps';
 import { allowEveryLoad } from './screenRules';
 import { toolAddress } from './webAddresses';
 import { WebViewHost } from './WebViewHost';

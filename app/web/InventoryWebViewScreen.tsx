@@ -1,6 +1,6 @@
 import { Component } from 'react';
 
-import type { ScreenProps } from '../shell/screenProps';
+import type { ScreenProps } from '../navigation/screenProps';
 import type { LoadRule } from './hostRules';
 import { handOverValuationLinks } from './screenRules';
 import { toolAddress } from './webAddresses';

@@ -1,7 +1,7 @@
 import { Component } from 'react';
 
 import type { WebViewHandle } from '../platform/webview/types';
-import type { ScreenProps } from '../shell/screenProps';
+import type { ScreenProps } from '../navigation/screenProps';
 import type { BridgeMessage } from './bridge';
 import type { LoadRule } from './hostRules';
 import { PHOTO_REFRESH_SCRIPT } from './pageScripts';

@@ -5,7 +5,7 @@ import type { StoreAccess } from '../api/storeAccess';
 import { platformOS } from '../platform/device';
 import { WebView } from '../platform/webview';
 import type { LoadRequest, WebViewHandle } from '../platform/webview/types';
-import type { RouteStackHandle } from '../shell/routeStack/types';
+import type { RouteStackHandle } from '../navigation/routeStack/types';
 import type { AuthRecord } from '../state/types';
 import type { BridgeMessage } from './bridge';
 import {

@@ -8,7 +8,7 @@ import { dialogs } from '../platform/dialogs';
 import type { PlatformOS } from '../platform/device/types';
 import { originOf } from '../platform/webview/origins';
 import type { LoadRequest } from '../platform/webview/types';
-import type { RouteStackHandle } from '../shell/routeStack/types';
+import type { RouteStackHandle } from '../navigation/routeStack/types';
 import { parseBridgeMessage, type BridgeMessage } from './bridge';
 
 export type LoadRule = (request: LoadRequest) => boolean;

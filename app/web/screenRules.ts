@@ -2,8 +2,8 @@
 // over the route stack and the share sheet, so every rule runs in Node without drawing a screen.
 import { dialogs } from '../platform/dialogs';
 import { shareSheet } from '../platform/share';
-import type { RouteStackHandle } from '../shell/routeStack/types';
-import { routeWithPassProps } from '../shell/routes';
+import type { RouteStackHandle } from '../navigation/routeStack/types';
+import { routeTo } from '../navigation/routes';
 import type { BeforeBookoutRecord, VinRecord } from '../state/types';
 import {
   ensureUnreachable,
@@ -18,13 +18,13 @@ export type Push = Pick<RouteStackHandle, 'push'>;
 export type PushAndRead = Pick<RouteStackHandle, 'push' | 'getCurrentRoutes'>;
 
 export function navExternalWebView(navigator: Push, externalUrl: string): void {
-  navigator.push(routeWithPassProps('ExternalWebViewScreen', { externalUrl }));
+  navigator.push(routeTo('ExternalWebViewScreen', { externalUrl }));
 }
 
 export type PhotoRoute = 'UploadPhotosScreen' | 'CameraRollScreen';
 
 export function navPhotos(navigator: Push, route: PhotoRoute, vehicleID: VehicleId): void {
-  navigator.push(routeWithPassProps(route, { vehicleID }));
+  navigator.push(routeTo(route, { vehicleID }));
 }
 
 /** Whether the user shared, cancelled or the sheet failed is not the app's concern. */
@@ -49,7 +49,7 @@ export function handOverValuationLinks(pageAddress: string, navigator: PushAndRe
   return ({ url }) => {
     if (url === pageAddress || !url.includes('/bookwright')) return true;
     const open = navigator.getCurrentRoutes().some((route) => route.name === 'TarvexWebViewScreen');
-    if (!open) navigator.push(routeWithPassProps('TarvexWebViewScreen', { tvxUrl: url }));
+    if (!open) navigator.push(routeTo('TarvexWebViewScreen', { tvxUrl: url }));
     return false;
   };
 }

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { NAVIGATION_BAR_HEIGHT } from '../shell/NavigationBar';
+import { NAVIGATION_BAR_HEIGHT } from '../ui/layout';
 
 export const SPINNER_RED = '#D0021B';
 

@@ -28,7 +28,7 @@ import { keyValueStore } from '../../app/platform/keyValueStore/fake';
 import { createNodeWorkerThreads } from '../../app/platform/workerThread/nodeWorkerThreads';
 import { workerThreads } from '../../app/platform/workerThread/fake';
 import { createAccountActions, type AccountActions } from '../../app/shell/accountActions';
-import { routeByIndex } from '../../app/shell/routes';
+import { routeByIndex } from '../../app/navigation/routes';
 import { ActionCreators } from '../../app/state/actions';
 import { readAuthRecord, writeAuthRecord } from '../../app/state/records/authRecord';
 import { readScanHistory } from '../../app/state/records/scanHistory';

@@ -9,7 +9,8 @@ import { DialogHost } from '../../app/platform/dialogs';
 import { registerRoot } from '../../app/platform/rootRegistration';
 import { DrawerFrame } from '../../app/shell/DrawerFrame';
 import type { MenuAction } from '../../app/shell/drawerMenu';
-import { NAVIGATION_BAR_HEIGHT } from '../../app/shell/NavigationBar';
+import { BASE_COLOUR } from '../../app/ui/colours';
+import { NAVIGATION_BAR_HEIGHT, PHONE_COLUMN_MAX_WIDTH } from '../../app/ui/layout';
 import { startMetrics } from '../../app/shell/startMetrics';
 import { loggedOutAuthRecord, resetUploadRecord } from '../../app/state/initialState';
 
@@ -52,6 +53,9 @@ function HomeDrawingOnly() {
   );
 }
 
-const styles = StyleSheet.create({ frame: { flex: 1, backgroundColor: '#2C2D31' } });
+const styles = StyleSheet.create({ frame: { flex: 1, backgroundColor: BASE_COLOUR } });
 
-registerRoot('Tarvex', HomeDrawingOnly);
+registerRoot('Tarvex', HomeDrawingOnly, {
+  maxWidth: PHONE_COLUMN_MAX_WIDTH,
+  background: BASE_COLOUR,
+});

@@ -7,7 +7,7 @@ import { dialogs } from '../../platform/dialogs/fake';
 import { routeHttpTo } from '../../platform/http/fake';
 import { keyValueStore } from '../../platform/keyValueStore/fake';
 import { connectApp } from '../../shell/connectApp';
-import { routeByName } from '../../shell/routes';
+import { routeByName } from '../../navigation/routes';
 import { ActionCreators } from '../../state/actions';
 import { loggedOutAuthRecord } from '../../state/initialState';
 import { writeAuthRecord } from '../../state/records/authRecord';
@@ -139,10 +139,10 @@ describe('the Home screen', () => {
 
   it('opens the valuation page on the copied VIN', async () => {
     await writeAuthRecord(demoLogin);
-    const { routeNames, store } = await renderHome(VIN);
+    const { routeNames, store, stack } = await renderHome(VIN);
     await fireEvent.press(await screen.findByRole('button', { name: `Copied VIN ${VIN}` }));
     expect(routeNames()).toEqual(['HomeScreen', 'TarvexWebViewScreen']);
     expect(store.getState().vinObjRedux).toEqual({ vinScanned: false, vin: VIN });
-    expect(routeByName('TarvexWebViewScreen').passProps).toEqual({ tvxUrl: null });
+    expect(stack.getCurrentRoutes().at(-1)?.passProps).toEqual({ tvxUrl: null });
   });
 });

@@ -1,5 +1,5 @@
-import type { RouteName } from '../../shell/routeNames';
-import { routeByName, type RouteRecord } from '../../shell/routes';
+import type { RouteName } from '../../navigation/routeNames';
+import { routeByName, routeTo, type RouteRecord } from '../../navigation/routes';
 import { ActionCreators } from '../../state/actions';
 import { createAppStore } from '../../state/store';
 import type { VinRecord } from '../../state/types';
@@ -11,7 +11,7 @@ const VIN = '1FTFW1E50NFA00001';
 function homeOver(loggedIn: boolean) {
   const store = createAppStore();
   store.dispatch(ActionCreators.updateVinObjRedux({ vinScanned: true, vin: 'EARLIER-VIN-00000' }));
-  const stack = createMemoryRouteStack([routeByName('HomeScreen')]);
+  const stack = createMemoryRouteStack([routeTo('HomeScreen')]);
   // What the VIN slice held at the moment each route was pushed.
   const vinAtPush: (VinRecord | null)[] = [];
   const navigation = createHomeNavigation({
@@ -28,11 +28,6 @@ function homeOver(loggedIn: boolean) {
 }
 
 type Press = (navigation: HomeNavigation) => void;
-
-beforeEach(() => {
-  // An appraisals page may have opened the valuation route on an address before.
-  routeByName('TarvexWebViewScreen').passProps = { tvxUrl: 'https://example.test/appraisal/7' };
-});
 
 describe('the buttons of Home', () => {
   const earlierVin = { vinScanned: true, vin: 'EARLIER-VIN-00000' };
@@ -76,8 +71,8 @@ describe('the buttons of Home', () => {
     press(navigation);
     const routes = stack.getCurrentRoutes();
     expect(routes.map((route) => route.name)).toEqual(['HomeScreen', pushed]);
-    // The shared record itself goes on the stack, never a copy of it.
-    expect(routes[1]).toBe(routeByName(pushed));
+    // A route of this push's own; the table's record is left as it is.
+    expect(routes[1]).not.toBe(routeByName(pushed));
     // The VIN slice is changed before the push, so the screen pushed sees it at once.
     expect(vinAtPush).toEqual([vinSlice]);
     expect(store.getState().vinObjRedux).toEqual(vinSlice);
@@ -86,15 +81,15 @@ describe('the buttons of Home', () => {
   test.each<[string, Press]>([
     ['Book It', (n) => n.navTarvexWebViewNew()],
     ['the copied VIN', (n) => n.navTarvexWebViewVin(VIN)],
-  ])('%s opens the valuation route with its address cleared', (_case, press) => {
-    const { navigation } = homeOver(true);
+  ])('%s opens the valuation route on no address', (_case, press) => {
+    const { navigation, stack } = homeOver(true);
     press(navigation);
-    expect(routeByName('TarvexWebViewScreen').passProps).toEqual({ tvxUrl: null });
+    expect(stack.getCurrentRoutes().at(-1)?.passProps).toEqual({ tvxUrl: null });
   });
 
   it('asks for the login state at the press, not when the buttons were made', () => {
     let loggedIn = false;
-    const stack = createMemoryRouteStack([routeByName('HomeScreen')]);
+    const stack = createMemoryRouteStack([routeTo('HomeScreen')]);
     const navigation = createHomeNavigation({
       navigator: stack,
       updateVinObjRedux: () => undefined,

@@ -14,8 +14,8 @@ import { keyValueStore } from '../../platform/keyValueStore/fake';
 import { orientation } from '../../platform/orientation/fake';
 import { resizer } from '../../platform/resizer/fake';
 import { connectApp } from '../../shell/connectApp';
-import { routeByName, routeWithPassProps } from '../../shell/routes';
-import type { ScreenProps } from '../../shell/screenProps';
+import { routeByName, routeTo } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/screenProps';
 import { ActionCreators } from '../../state/actions';
 import { resetUploadRecord } from '../../state/initialState';
 import { StorageKeys } from '../../state/records/keys';
@@ -52,10 +52,7 @@ export async function renderPhotoScreen(
   store: AppStore = newStore(),
 ) {
   const Connected = connectApp(screen);
-  const stack = createMemoryRouteStack([
-    routeByName('HomeScreen'),
-    routeWithPassProps(route, { vehicleID }),
-  ]);
+  const stack = createMemoryRouteStack([routeByName('HomeScreen'), routeTo(route, { vehicleID })]);
   const storeAccess: StoreAccess = {
     getAuthObjRedux: () => store.getState().authObjRedux,
     updateAuthObjRedux: (change) => store.dispatch(ActionCreators.updateAuthObjRedux(change)),

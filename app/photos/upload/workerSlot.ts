@@ -2,6 +2,7 @@
 import { AppConfig } from '../../api/appConfig';
 import { workerThreads } from '../../platform/workerThread';
 import type { UploadWorker } from '../../platform/workerThread/types';
+import { runUploadWorker } from './workerLoop';
 
 let workerThread: UploadWorker | null = null;
 /** Start messages posted to the current worker whose run has not ended yet. */
@@ -16,7 +17,11 @@ function setRunsPending(count: number): void {
 /** At most one worker exists: one already in the slot is terminated first. */
 export function openWorkerThread(onMessage: (text: string) => void): void {
   workerThread?.terminate();
-  workerThread = workerThreads.open({ baseUrls: AppConfig.baseUrls, onMessage });
+  workerThread = workerThreads.open({
+    baseUrls: AppConfig.baseUrls,
+    onMessage,
+    loop: runUploadWorker,
+  });
   setRunsPending(0);
 }
 

@@ -1,11 +1,11 @@
 // Registers the root with react-native-web's AppRegistry and mounts it in the page's #root element.
-import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { drawPageAsPhoneColumn } from './phoneColumn';
+import type { RegisterRoot } from './types';
 
-export function registerRoot(appName: string, root: ComponentType): void {
+export const registerRoot: RegisterRoot = (appName, root, column) => {
   AppRegistry.registerComponent(appName, () => root);
-  drawPageAsPhoneColumn(document);
+  drawPageAsPhoneColumn(document, column);
   AppRegistry.runApplication(appName, { rootTag: document.getElementById('root') });
-}
+};

@@ -2,13 +2,12 @@
 // a phone's width on the app's dark base. The body is made the containing block of fixed-position
 // elements, so what react-native-web puts straight into the body (the dialogs' modal layer) stays
 // inside the column too.
-import { BASE_COLOUR } from '../../shell/colours';
-import { PHONE_COLUMN_MAX_WIDTH } from '../../shell/phoneColumn';
+import type { PageColumn } from './types';
 
-const COLUMN_CSS = `
-html { background-color: ${BASE_COLOUR}; }
+const columnCss = ({ maxWidth, background }: PageColumn) => `
+html { background-color: ${background}; }
 body {
-  max-width: ${PHONE_COLUMN_MAX_WIDTH}px;
+  max-width: ${maxWidth}px;
   margin: 0 auto;
   position: relative;
   overflow: hidden;
@@ -16,9 +15,9 @@ body {
 }
 `;
 
-export function drawPageAsPhoneColumn(page: Document): void {
+export function drawPageAsPhoneColumn(page: Document, column: PageColumn): void {
   const style = page.createElement('style');
   style.id = 'phone-column';
-  style.textContent = COLUMN_CSS;
+  style.textContent = columnCss(column);
   page.head.appendChild(style);
 }

@@ -1,7 +1,6 @@
 // Phone: the upload loop behind an async message channel, since react-native-worklets 0.10 runtimes have no fetch outside bundle mode and no file parts in FormData.
 import { File } from 'expo-file-system';
 
-import { runUploadWorker } from '../../photos/upload/workerLoop';
 import { files } from '../files';
 import type { UploadWorker, UploadWorkerOptions, WorkerScope, WorkerThreads } from './types';
 
@@ -9,7 +8,7 @@ import type { UploadWorker, UploadWorkerOptions, WorkerScope, WorkerThreads } fr
 type BytesFilePart = { name: string; type: string; bytes(): Promise<Uint8Array> };
 
 export const workerThreads: WorkerThreads = {
-  open({ baseUrls, onMessage }: UploadWorkerOptions): UploadWorker {
+  open({ baseUrls, onMessage, loop }: UploadWorkerOptions): UploadWorker {
     // The loop shares the app's runtime, so terminating must stop it: its request and its run.
     const stop = new AbortController();
     let toWorker: (text: unknown) => void = () => undefined;
@@ -35,7 +34,7 @@ export const workerThreads: WorkerThreads = {
         form.append(field, part as unknown as Blob);
       },
     };
-    runUploadWorker(scope);
+    loop(scope);
     return {
       post: (text) => cross(() => toWorker(text)),
       terminate: () => stop.abort(),

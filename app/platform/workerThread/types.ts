@@ -13,7 +13,14 @@ export type UploadWorkerOptions = {
   baseUrls: Record<AppMode, string>;
   /** Called on the app's thread with each text the worker posts. */
   onMessage(text: string): void;
+  /**
+   * The loop the worker runs. The phones run it on the app's runtime; a Web Worker or a Node
+   * thread cannot be handed a function, so there the worker entry (index.thread.ts) runs it.
+   */
+  loop: WorkerLoop;
 };
+
+export type WorkerLoop = (scope: WorkerScope) => void;
 
 export interface WorkerThreads {
   open(options: UploadWorkerOptions): UploadWorker;

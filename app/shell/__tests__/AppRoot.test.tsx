@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { dialogs } from '../../platform/dialogs/fake';
 import { AppRoot } from '../AppRoot';
-import { NAVIGATION_BAR_HEIGHT } from '../NavigationBar';
+import { NAVIGATION_BAR_HEIGHT } from '../../ui/layout';
 import { NETWORK_LOST } from '../texts';
 
 afterEach(() => dialogs.clear());

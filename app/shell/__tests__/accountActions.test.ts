@@ -9,7 +9,7 @@ import { createStoreAccess, setUpDealerServer, waitFor } from '../../testing/dea
 import { NO_ANSWER_FAULTS, STALL_MS } from '../../testing/faultCases';
 import { createMemoryRouteStack } from '../../testing/memoryRouteStack';
 import type { LoginEntry } from '../accountActions';
-import { routeByName } from '../routes';
+import { routeByName } from '../../navigation/routes';
 
 jest.mock('../../api/timeouts', () => jest.requireActual('../../testing/faultCases').testTimeouts);
 

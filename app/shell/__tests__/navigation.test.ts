@@ -1,10 +1,10 @@
 import { createMemoryRouteStack, type MemoryRouteStack } from '../../testing/memoryRouteStack';
 import { createNavigation } from '../navigation';
-import type { RouteName } from '../routeNames';
-import { routeByName, routeWithPassProps } from '../routes';
+import type { RouteName } from '../../navigation/routeNames';
+import { routeTo } from '../../navigation/routes';
 
 function setUp(names: RouteName[]) {
-  const stack: MemoryRouteStack = createMemoryRouteStack(names.map((name) => routeByName(name)));
+  const stack: MemoryRouteStack = createMemoryRouteStack(names.map((name) => routeTo(name)));
   const turns: (() => void)[] = [];
   const deps = {
     routeStack: () => stack,
@@ -33,7 +33,7 @@ describe('drawer navigation', () => {
     const homeKey = stack.entries()[0].key;
     const oldTargetKey = stack.entries().find((entry) => entry.route.name === target)?.key;
 
-    navigation.triggerNavToScreen(target, false);
+    navigation.triggerNavToScreen(target);
     expect(deps.clearVin).toHaveBeenCalled();
     expect(names(stack)).toEqual(start);
 
@@ -50,13 +50,13 @@ describe('drawer navigation', () => {
 
   it('only refocuses when the target was already on top, and replaces otherwise', () => {
     const same = setUp(['HomeScreen', 'StagedVinsScreen']);
-    same.navigation.triggerNavToScreen('StagedVinsScreen', false);
+    same.navigation.triggerNavToScreen('StagedVinsScreen');
     same.runTurn();
     same.runTurn();
     expect(same.stack.focused).toEqual(['HomeScreen', 'StagedVinsScreen']);
 
     const other = setUp(['HomeScreen', 'StagedVinsScreen']);
-    other.navigation.triggerNavToScreen('SettingsScreen', false);
+    other.navigation.triggerNavToScreen('SettingsScreen');
     other.runTurn();
     other.runTurn();
     const settingsKey = other.stack.entries()[1].key;
@@ -65,11 +65,14 @@ describe('drawer navigation', () => {
     expect(other.stack.entries()[1].key).toBe(settingsKey);
   });
 
-  it('clears the valuation address for Book It', () => {
-    routeWithPassProps('TarvexWebViewScreen', { tvxUrl: 'http://x.test/appraisal' });
-    const { navigation } = setUp(['HomeScreen']);
-    navigation.triggerNavToScreen('TarvexWebViewScreen', true);
-    expect(routeByName('TarvexWebViewScreen').passProps).toEqual({ tvxUrl: null });
+  it('opens Book It on no address, though an appraisals page opened the valuation on one', () => {
+    const { stack, navigation, runTurn } = setUp(['HomeScreen', 'AppraisalsWebViewScreen']);
+    stack.push(routeTo('TarvexWebViewScreen', { tvxUrl: 'http://x.test/appraisal' }));
+    navigation.triggerNavToScreen('TarvexWebViewScreen');
+    runTurn();
+    runTurn();
+    expect(stack.getCurrentRoutes().at(-1)).toMatchObject({ name: 'TarvexWebViewScreen' });
+    expect(stack.getCurrentRoutes().at(-1)?.passProps).toBeUndefined();
   });
 });
 
@@ -99,7 +102,7 @@ describe('the back rule', () => {
     (top) => {
       const { stack, navigation, deps, runTurn } = setUp(['HomeScreen', 'ScanditViewScreen', top]);
       const scannerKey = stack.entries()[1].key;
-      navigation.goBack(routeByName(top), stack);
+      navigation.goBack(stack.getCurrentRoutes()[2], stack);
       expect(deps.clearVin).toHaveBeenCalled();
       runTurn();
       runTurn();

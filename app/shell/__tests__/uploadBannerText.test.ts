@@ -40,3 +40,15 @@ describe('the upload banner while no run is going', () => {
     expect(uploadBannerText(upload, runGoing, 'Ridgeway Auto Group')).toBe(text);
   });
 });
+
+describe('the upload banner', () => {
+  it('reads the numbers straight from the upload slice', () => {
+    const upload = {
+      ...resetUploadRecord(),
+      uploading: true,
+      currentImageNumber: 2,
+      captureCount: 5,
+    };
+    expect(uploadBannerText(upload)).toBe('Uploading 2 of 5 photos...');
+  });
+});

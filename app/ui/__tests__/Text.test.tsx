@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { createRef, type ComponentRef } from 'react';
 
-import { NavigationBar } from '../../shell/NavigationBar';
-import { routeByName } from '../../shell/routes';
-import type { RouteStackHandle } from '../../shell/routeStack/types';
+import { NavigationBar } from '../../navigation/NavigationBar';
+import { routeByName } from '../../navigation/routes';
+import type { RouteStackHandle } from '../../navigation/routeStack/types';
 import { Text } from '../Text';
 import { TEXT_INPUT_MAX_FONT_SCALE, TextInput } from '../TextInput';
 

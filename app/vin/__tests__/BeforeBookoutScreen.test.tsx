@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { clipboard } from '../../platform/clipboard/fake';
 import { dialogs } from '../../platform/dialogs/fake';
 import { keyValueStore } from '../../platform/keyValueStore/fake';
-import { routeByName } from '../../shell/routes';
 import { ActionCreators } from '../../state/actions';
 import { StorageKeys } from '../../state/records/keys';
 import { BeforeBookoutScreen } from '../BeforeBookoutScreen';
@@ -51,10 +50,10 @@ describe('the before-bookout screen', () => {
     ['CarFax', `${ORIGIN}/mobile/tarvex/carfax/index.cfm?vin=${VIN}`],
     ['AutoCheck', `${ORIGIN}/mobile/tarvex/autocheck/index.cfm?action=showvinreport&vin=${VIN}`],
   ])('logged in, opens the %s report in the external screen', async (button, address) => {
-    const { routeNames } = await renderBeforeBookout(true);
+    const { routeNames, stack } = await renderBeforeBookout(true);
     await press(button);
     expect(routeNames().at(-1)).toBe('ExternalWebViewScreen');
-    expect(routeByName('ExternalWebViewScreen').passProps).toEqual({ externalUrl: address });
+    expect(stack.getCurrentRoutes().at(-1)?.passProps).toEqual({ externalUrl: address });
   });
 
   it('books the VIN, marking that the valuation screen came from here', async () => {

@@ -8,7 +8,7 @@ import { orientation } from '../../platform/orientation/fake';
 import { textRecognition } from '../../platform/textRecognition/fake';
 import { vibration } from '../../platform/vibration/fake';
 import { StorageKeys } from '../../state/records/keys';
-import { routeByName } from '../../shell/routes';
+import { routeTo } from '../../navigation/routes';
 import { ScanditViewScreen } from '../ScanditViewScreen';
 import { DEMO_LOGIN, renderScreen } from '../../testing/renderScreen';
 
@@ -287,7 +287,7 @@ describe('the scanner under another screen', () => {
 
   it('stops while another screen covers it and starts again once it is on top', async () => {
     const { store, stack, routeNames } = await renderScanner();
-    await act(async () => stack.push(routeByName('SettingsScreen')));
+    await act(async () => stack.push(routeTo('SettingsScreen')));
     await waitFor(() => expect(capture()).toMatchObject({ camera: 'off', enabled: false }));
     await lateFrame(VIN);
     expect(store.getState().vinObjRedux?.vinScanned).toBeFalsy();

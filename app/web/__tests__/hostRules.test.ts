@@ -5,7 +5,7 @@ import { buildSettings } from '../../platform/buildSettings';
 import { dialogs } from '../../platform/dialogs/fake';
 import { keyValueStore } from '../../platform/keyValueStore/fake';
 import { StorageKeys } from '../../state/records/keys';
-import { routeByName } from '../../shell/routes';
+import { routeByName } from '../../navigation/routes';
 import { ActionCreators } from '../../state/actions';
 import { createStoreAccess, waitFor } from '../../testing/dealerSession';
 import { createMemoryRouteStack } from '../../testing/memoryRouteStack';

@@ -1,8 +1,8 @@
 import { buildSettings } from '../../platform/buildSettings';
 import { dialogs } from '../../platform/dialogs/fake';
 import { shareSheet } from '../../platform/share/fake';
-import type { RouteName } from '../../shell/routeNames';
-import { routeByName, type RouteRecord } from '../../shell/routes';
+import type { RouteName } from '../../navigation/routeNames';
+import { routeTo, type RouteRecord } from '../../navigation/routes';
 import type { AppMode, BeforeBookoutRecord, VinRecord } from '../../state/types';
 import { createMemoryRouteStack } from '../../testing/memoryRouteStack';
 import { parseBridgeMessage, type BridgeMessage } from '../bridge';
@@ -23,7 +23,7 @@ const VALUATION = `${PROD}/mobile/tarvex/bookwright/index.cfm`;
 const HANDED_IN = `${PROD}/mobile/tarvex/bookwright/index.cfm?appraisalID=7001`;
 
 const stackOf = (...names: RouteName[]) =>
-  createMemoryRouteStack(names.map((name) => routeByName(name)));
+  createMemoryRouteStack(names.map((name) => routeTo(name)));
 const namesOn = (stack: { getCurrentRoutes(): RouteRecord[] }) =>
   stack.getCurrentRoutes().map((route) => route.name);
 const message = (text: string): BridgeMessage => {
@@ -43,14 +43,6 @@ const SHARE = JSON.stringify({ event: 'clickSharePublicAppraisalLink', ...share 
 beforeEach(() => {
   dialogs.clear();
   shareSheet.clear();
-  for (const route of [
-    'TarvexWebViewScreen',
-    'ExternalWebViewScreen',
-    'UploadPhotosScreen',
-    'CameraRollScreen',
-  ] as const) {
-    delete routeByName(route).passProps;
-  }
 });
 
 describe('page addresses', () => {
@@ -132,8 +124,7 @@ describe('own page only (valuation and run lists)', () => {
     const stack = stackOf('HomeScreen', 'TarvexWebViewScreen');
     expect(ownPageOnly(VALUATION, stack)({ url })).toBe(allowed);
     expect(namesOn(stack)).toEqual(stackAfter);
-    if (!allowed)
-      expect(routeByName('ExternalWebViewScreen').passProps).toEqual({ externalUrl: url });
+    if (!allowed) expect(stack.getCurrentRoutes()[2].passProps).toEqual({ externalUrl: url });
   });
 });
 
@@ -184,14 +175,15 @@ describe('hand-over of valuation links (appraisals and inventory)', () => {
   it('hands the valuation screen the link as its address', () => {
     const stack = stackOf('HomeScreen', 'AppraisalsWebViewScreen');
     handOverValuationLinks(`${PROD}/mobile/tarvex/appraisals/index.cfm`, stack)({ url: HANDED_IN });
-    expect(routeByName('TarvexWebViewScreen').passProps).toEqual({ tvxUrl: HANDED_IN });
+    expect(stack.getCurrentRoutes().at(-1)?.passProps).toEqual({ tvxUrl: HANDED_IN });
   });
 
-  it('leaves the address on the record alone when nothing opens', () => {
-    routeByName('TarvexWebViewScreen').passProps = { tvxUrl: null };
+  it('leaves the valuation screen already open on its own address when nothing opens', () => {
     const stack = stackOf('HomeScreen', 'TarvexWebViewScreen', 'AppraisalsWebViewScreen');
+    const valuation = stack.getCurrentRoutes()[1];
     handOverValuationLinks(`${PROD}/mobile/tarvex/appraisals/index.cfm`, stack)({ url: HANDED_IN });
-    expect(routeByName('TarvexWebViewScreen').passProps).toEqual({ tvxUrl: null });
+    expect(stack.getCurrentRoutes()[1]).toBe(valuation);
+    expect(valuation.passProps).toBeUndefined();
   });
 });
 
@@ -256,7 +248,7 @@ describe('page messages', () => {
     handlerFor(screen, uploading, stack)(message(text));
     const above = namesOn(stack)[2];
     expect({
-      pushed: above ? [above, routeByName(above).passProps] : null,
+      pushed: above ? [above, stack.getCurrentRoutes()[2].passProps] : null,
       alerts: dialogs.alertsShown().length,
       shared: shareSheet.shared().length,
     }).toEqual(expected);

@@ -13,12 +13,10 @@ type Inside = {
 /** The threads under test, and the insides of the workers they opened, oldest first. */
 type Subject = { threads: WorkerThreads; insides(): Inside[] };
 
-// The phones run the upload loop on the app's runtime; here its entry only keeps the scope it is
-// handed, so the channel can be seen from both ends.
+// The phones run the loop they are handed on the app's runtime; this one only keeps the scope it
+// is handed, so the channel can be seen from both ends.
 const mockLoop = { scopes: [] as WorkerScope[] };
-jest.mock('../../../photos/upload/workerLoop', () => ({
-  runUploadWorker: (scope: WorkerScope) => void mockLoop.scopes.push(scope),
-}));
+const loop = (scope: WorkerScope) => void mockLoop.scopes.push(scope);
 // expo-file-system under the phone photo folder and the photo parts: one photo at a known address.
 const mockDisk = { photo: 'file:///data/user/0/com.tarvex.mobile/files/photos/a.jpg' };
 jest.mock('expo-file-system', () => {
@@ -128,7 +126,11 @@ describe.each(
   const open = () => {
     const subject = setup();
     const heard: string[] = [];
-    const worker = subject.threads.open({ baseUrls: BASE_URLS, onMessage: (t) => heard.push(t) });
+    const worker = subject.threads.open({
+      baseUrls: BASE_URLS,
+      loop,
+      onMessage: (t) => heard.push(t),
+    });
     const inside = () => subject.insides().at(-1)!;
     return { ...subject, worker, heard, inside };
   };
@@ -169,9 +171,10 @@ describe.each(
     const heard = { first: [] as string[], second: [] as string[] };
     const first = subject.threads.open({
       baseUrls: BASE_URLS,
+      loop,
       onMessage: (t) => heard.first.push(t),
     });
-    subject.threads.open({ baseUrls: BASE_URLS, onMessage: (t) => heard.second.push(t) });
+    subject.threads.open({ baseUrls: BASE_URLS, loop, onMessage: (t) => heard.second.push(t) });
     const [firstInside, secondInside] = subject.insides();
     first.post('for the first');
     secondInside.post('from the second');
@@ -187,7 +190,7 @@ if (runtime === 'browser') {
     const workers = installWorker();
     const { workerThreads } = jest.requireActual<typeof import('../index.web')>('../index.web');
     const heard: string[] = [];
-    workerThreads.open({ baseUrls: BASE_URLS, onMessage: (text) => heard.push(text) });
+    workerThreads.open({ baseUrls: BASE_URLS, loop, onMessage: (text) => heard.push(text) });
     workers[0].post({ type: 'run_ended' } as unknown as string);
     workers[0].post('{"type":"run_ended","data":null}');
     await eventually(() => expect(heard).toEqual(['{"type":"run_ended","data":null}']));
@@ -196,7 +199,7 @@ if (runtime === 'browser') {
   describe('the phone worker’s scope on the app’s runtime', () => {
     const scopeOf = () => {
       const { threads } = phoneThreads();
-      const worker = threads.open({ baseUrls: BASE_URLS, onMessage: () => undefined });
+      const worker = threads.open({ baseUrls: BASE_URLS, loop, onMessage: () => undefined });
       return { worker, scope: mockLoop.scopes.at(-1)! };
     };
 

@@ -2,7 +2,7 @@
 // centred column, so slides, the drawer and grids must measure the column rather than the window.
 import { Dimensions, useWindowDimensions, type ScaledSize } from 'react-native';
 
-import { PHONE_COLUMN_MAX_WIDTH } from './phoneColumn';
+import { PHONE_COLUMN_MAX_WIDTH } from './layout';
 
 const inColumn = (window: ScaledSize): ScaledSize =>
   window.width <= PHONE_COLUMN_MAX_WIDTH ? window : { ...window, width: PHONE_COLUMN_MAX_WIDTH };

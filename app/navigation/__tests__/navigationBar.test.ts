@@ -1,8 +1,6 @@
 import { navigationBarLayout } from '../NavigationBar';
 import type { RouteName } from '../routeNames';
 import { routeByName } from '../routes';
-import { uploadBannerText } from '../UploadBanner';
-import { resetUploadRecord } from '../../state/initialState';
 
 describe('the navigation bar', () => {
   it.each<[RouteName, boolean, string | null, string, string | null]>([
@@ -17,17 +15,5 @@ describe('the navigation bar', () => {
     expect(layout.left?.label ?? null).toBe(left);
     expect(layout.title).toBe(title);
     expect(layout.right?.label ?? null).toBe(right);
-  });
-});
-
-describe('the upload banner', () => {
-  it('reads the numbers straight from the upload slice', () => {
-    const upload = {
-      ...resetUploadRecord(),
-      uploading: true,
-      currentImageNumber: 2,
-      captureCount: 5,
-    };
-    expect(uploadBannerText(upload)).toBe('Uploading 2 of 5 photos...');
   });
 });

@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from '../../ui/Text';
+import { Text } from '../Text';
 
 import { LOAD_RETRY_MS, loadOnFirstUse } from '../loadOnFirstUse';
 

@@ -7,7 +7,7 @@ import { StyleSheet } from 'react-native';
 
 import type { GlyphProps } from './glyphProps';
 import { START_ICON_FONT } from './startIconFont';
-import { Text } from '../ui/Text';
+import { Text } from './Text';
 
 const glyphs: Record<string, number | undefined> = glyphMap;
 

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { Text } from '../../../ui/Text';
-import { routeByName, type RouteRecord } from '../../routes';
+import { routeByName, routeTo, type RouteRecord } from '../../routes';
 import { RouteStack } from '../RouteStack';
 import type { RouteStackHandle } from '../types';
 
@@ -39,14 +39,14 @@ describe('after a width change', () => {
   it('the handle the container keeps slides a pushed screen in from the new width', async () => {
     const stack = await renderStack();
     await stack.turn();
-    await act(async () => stack.kept().push(routeByName('SettingsScreen')));
+    await act(async () => stack.kept().push(routeTo('SettingsScreen')));
     expect(offsetOf('SettingsScreen')).toEqual([{ translateX: turned.width }]);
   });
 
   it('the scenes and the container hold the same handle', async () => {
     const stack = await renderStack();
     await stack.turn();
-    await act(async () => stack.kept().push(routeByName('SettingsScreen')));
+    await act(async () => stack.kept().push(routeTo('SettingsScreen')));
     expect([...stack.sceneHandles]).toEqual([stack.kept()]);
   });
 });
@@ -54,7 +54,7 @@ describe('after a width change', () => {
 describe('while a screen slides out', () => {
   it('only the screen on top is there for screen readers', async () => {
     const stack = await renderStack();
-    await act(async () => stack.kept().push(routeByName('SettingsScreen')));
+    await act(async () => stack.kept().push(routeTo('SettingsScreen')));
     await act(async () => jest.runAllTimers());
     await act(async () => stack.kept().pop());
     expect(screen.getByTestId('scene-SettingsScreen', { includeHiddenElements: true })).toHaveProp(

@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../ui/Text';
 
-import { Icon } from './Icon';
 import type { RouteStackHandle } from './routeStack/types';
 import { routeByIndex, type RouteRecord } from './routes';
-import { BASE_COLOUR } from './colours';
+import { BASE_COLOUR } from '../ui/colours';
+import { Icon } from '../ui/Icon';
+import { NAVIGATION_BAR_HEIGHT } from '../ui/layout';
+import { Text } from '../ui/Text';
 
 type Props = {
   route: RouteRecord;
@@ -13,8 +14,6 @@ type Props = {
   goBack(route: RouteRecord, routeStack: RouteStackHandle): void;
   openDrawer(): void;
 };
-
-export const NAVIGATION_BAR_HEIGHT = 60;
 
 type BarButton = { icon: string; label: string } | null;
 

@@ -2,10 +2,10 @@
 // way between two accounts while the stored login still names the old one. This mark, set before
 // the sessions move and cleared once the stored login matches them again, tells the next start to
 // open the old account's sessions again. It holds no account data, only that a switch was running.
-import { credentialsInUse, moveSessionsTo } from '../api/accountSessions';
-import { failureText, isRefusal } from '../api/failures';
-import { sessionLog } from '../api/sessionLog';
-import type { StoreAccess } from '../api/storeAccess';
+import { credentialsInUse, moveSessionsTo } from './accountSessions';
+import { failureText, isRefusal } from './failures';
+import { sessionLog } from './sessionLog';
+import type { StoreAccess } from './storeAccess';
 import { keyValueStore } from '../platform/keyValueStore';
 
 const SWITCH_MARK_KEY = 'app_accountSwitchRunning';

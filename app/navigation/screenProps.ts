@@ -1,4 +1,4 @@
-import type { AppProps } from './connectApp';
+import type { AppProps } from '../shell/connectApp';
 import type { RouteStackHandle } from './routeStack/types';
 import type { RouteRecord } from './routes';
 import type { AutoDecode } from '../api/autoDecode';

@@ -1,4 +1,4 @@
-import { routeByIndex, routeByName, routeWithPassProps, ScreenRoutes } from '../routes';
+import { routeByIndex, routeByName, routeTo, ScreenRoutes } from '../routes';
 
 describe('route table', () => {
   it('holds fourteen records whose index is their position', () => {
@@ -32,12 +32,21 @@ describe('route table', () => {
 });
 
 describe('handing values to a screen', () => {
-  it('changes the shared record in place, so a later plain push still sees the values', () => {
-    const pushed = routeWithPassProps('TarvexWebViewScreen', { tvxUrl: 'https://x.test/a' });
-    expect(pushed).toBe(routeByName('TarvexWebViewScreen'));
-    expect(routeByName('TarvexWebViewScreen').passProps).toEqual({ tvxUrl: 'https://x.test/a' });
+  it('makes a route of its own for each push, and leaves the table as it was', () => {
+    const first = routeTo('TarvexWebViewScreen', { tvxUrl: 'https://x.test/a' });
+    const second = routeTo('TarvexWebViewScreen');
+    expect(first).toMatchObject({ name: 'TarvexWebViewScreen', index: 1, title: 'Tarvex' });
+    expect(first.passProps).toEqual({ tvxUrl: 'https://x.test/a' });
+    // A push without values does not see an earlier push's.
+    expect(second.passProps).toBeUndefined();
+    expect(first).not.toBe(second);
+    expect(routeByName('TarvexWebViewScreen').passProps).toBeUndefined();
+  });
 
-    routeWithPassProps('TarvexWebViewScreen', { tvxUrl: null });
-    expect(routeByName('TarvexWebViewScreen').passProps).toEqual({ tvxUrl: null });
+  it('never lets a route change after it is made', () => {
+    const route = routeTo('ExternalWebViewScreen', { externalUrl: 'https://x.test/b' });
+    expect(Object.isFrozen(route)).toBe(true);
+    expect(Object.isFrozen(route.passProps)).toBe(true);
+    expect(Object.isFrozen(routeByName('ExternalWebViewScreen'))).toBe(true);
   });
 });

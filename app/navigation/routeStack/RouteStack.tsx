@@ -17,7 +17,7 @@ import { createSceneSlide, MotionView, type SceneSlide } from '../../ui/motion';
 
 import * as model from './stackModel';
 import type { RouteStackHandle } from './types';
-import { useAppWindow } from '../appWindow';
+import { useAppWindow } from '../../ui/appWindow';
 import type { RouteRecord } from '../routes';
 
 const SLIDE_MS = 250;

@@ -1,23 +1,17 @@
-import type { ComponentType } from 'react';
-
 import { FontAwesomeGlyph } from './FontAwesomeGlyph';
 import type { GlyphProps } from './glyphProps';
+import { loadLaterIconSets, type LaterIconSet } from './laterIconSets';
 import { loadOnFirstUse } from './loadOnFirstUse';
 
 /** Icon sets A to D are Font Awesome, Material Icons, Material Design Icons and Ionicons. */
-export type IconSet = 'FontAwesome' | 'MaterialIcons' | 'MaterialCommunityIcons' | 'Ionicons';
-
-type LaterSet = Exclude<IconSet, 'FontAwesome'>;
+export type IconSet = 'FontAwesome' | LaterIconSet;
 
 // Sets B to D carry large glyph tables and draw only a few icons off the first screen, so they load
 // on first use, with the later screens.
-// The fonts' own prop types are narrower than the glyph names the app passes.
-const glyphsOf = (set: LaterSet) =>
-  loadOnFirstUse<GlyphProps>(() =>
-    import('./laterModules').then((module) => module[set] as unknown as ComponentType<GlyphProps>),
-  );
+const glyphsOf = (set: LaterIconSet) =>
+  loadOnFirstUse<GlyphProps>(() => loadLaterIconSets().then((sets) => sets[set]));
 
-const LAZY_SETS: Record<LaterSet, ComponentType<GlyphProps>> = {
+const LAZY_SETS: Record<LaterIconSet, ReturnType<typeof glyphsOf>> = {
   MaterialIcons: glyphsOf('MaterialIcons'),
   MaterialCommunityIcons: glyphsOf('MaterialCommunityIcons'),
   Ionicons: glyphsOf('Ionicons'),

@@ -1,17 +1,27 @@
 import { Component } from 'react';
+import { connect, type ConnectedProps } from 'react-redux';
 
 import { createHomeNavigation, type HomeNavigation } from './homeNavigation';
 import { createHomeStartup, type HomeStartup } from './homeStartup';
 import { HomeView } from './HomeView';
 import { platformOS } from '../platform/device';
 import type { ScreenProps } from '../navigation/screenProps';
+import { updateVinObjRedux } from '../state/actions';
+import { selectAuth } from '../state/selectors';
+import type { AppState } from '../state/types';
+
+const connector = connect((state: AppState) => ({ authObjRedux: selectAuth(state) }), {
+  updateVinObjRedux,
+});
+
+type Props = ScreenProps<'HomeScreen'> & ConnectedProps<typeof connector>;
 
 type State = { showUpgradingAppSpinner: boolean };
 
 const ignore = () => undefined;
 
 /** The bottom route: restores the stored login at start and opens what Home's buttons ask for. */
-export class HomeScreen extends Component<ScreenProps, State> {
+class HomeContainer extends Component<Props, State> {
   state: State = { showUpgradingAppSpinner: false };
 
   private mounted = false;
@@ -19,7 +29,7 @@ export class HomeScreen extends Component<ScreenProps, State> {
   private readonly navigation: HomeNavigation;
   private readonly startup: HomeStartup;
 
-  constructor(props: ScreenProps) {
+  constructor(props: Props) {
     super(props);
     this.navigation = createHomeNavigation({
       navigator: { push: (route) => this.props.navigator.push(route) },
@@ -89,3 +99,5 @@ export class HomeScreen extends Component<ScreenProps, State> {
     );
   }
 }
+
+export const HomeScreen = connector(HomeContainer);

@@ -1,5 +1,4 @@
-import { Component, type ContextType } from 'react';
-import { ReactReduxContext } from 'react-redux';
+import { Component } from 'react';
 
 import { CameraRollView } from './CameraRollView';
 import {
@@ -19,6 +18,7 @@ import { askAboutWaitingBatch } from './upload/accountQuestions';
 import { accountInUse, type BatchAccount } from './upload/batchAccount';
 import { askAboutPausedBatch } from './upload/pausedBatchQuestion';
 import type { VehicleID } from './upload/protocol';
+import { connectPhotoScreen, type PhotoScreenProps } from './connectPhotoScreen';
 import { checkVehicleInfo, photoScreenAccess, type VehicleCheckAccess } from './vehicleCheck';
 import { RequestLabels } from '../api/requestLabels';
 import { dialogs } from '../platform/dialogs';
@@ -26,8 +26,7 @@ import { files } from '../platform/files';
 import { gallery } from '../platform/gallery';
 import type { GalleryPhoto } from '../platform/gallery/types';
 import { resizer } from '../platform/resizer';
-import type { ScreenProps } from '../navigation/screenProps';
-import type { AppState, UploadRecord } from '../state/types';
+import type { UploadRecord } from '../state/types';
 
 type State = {
   visiblePhotosUrls: GalleryPhoto[];
@@ -53,8 +52,7 @@ const failureText = (error: unknown) => (error instanceof Error ? error.message 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** Picks photos from the phone's gallery for one vehicle and uploads resized copies of them. */
-export class CameraRollScreen extends Component<ScreenProps, State> {
-  static contextType = ReactReduxContext;
+class CameraRollContainer extends Component<PhotoScreenProps, State> {
   state: State = {
     visiblePhotosUrls: [],
     selectedPhotos: [],
@@ -76,7 +74,7 @@ export class CameraRollScreen extends Component<ScreenProps, State> {
   /** Photos of another vehicle wait for the user's answer; nothing may join them meanwhile. */
   private asking = false;
 
-  constructor(props: ScreenProps) {
+  constructor(props: PhotoScreenProps) {
     super(props);
     this.vehicleID = routeVehicleID(props.routePassProps);
     ({ slice: this.slice, checkAccess: this.checkAccess } = photoScreenAccess(
@@ -92,7 +90,7 @@ export class CameraRollScreen extends Component<ScreenProps, State> {
     this._takeUpWaitingBatch();
   }
 
-  componentDidUpdate(previous: ScreenProps): void {
+  componentDidUpdate(previous: PhotoScreenProps): void {
     // An ended upload empties the slice's limit with it; the server's count has changed too.
     if (previous.uploadObjRedux.uploading && !this.props.uploadObjRedux.uploading) {
       this._checkVehicleInfo();
@@ -104,9 +102,9 @@ export class CameraRollScreen extends Component<ScreenProps, State> {
     this.mounted = false;
   }
 
+  /** The store as it is now: a handler's awaits can outlast the props it started with. */
   private upload(): UploadRecord {
-    const store = (this.context as ContextType<typeof ReactReduxContext>)!.store;
-    return (store.getState() as AppState).uploadObjRedux;
+    return this.props.readState().uploadObjRedux;
   }
 
   private _setState(change: Partial<State> | ((state: State) => Partial<State>)): void {
@@ -335,3 +333,5 @@ export class CameraRollScreen extends Component<ScreenProps, State> {
     );
   }
 }
+
+export const CameraRollScreen = connectPhotoScreen(CameraRollContainer);

@@ -1,5 +1,4 @@
-import { Component, type ContextType } from 'react';
-import { ReactReduxContext } from 'react-redux';
+import { Component } from 'react';
 
 import {
   batchAccountNow,
@@ -21,15 +20,15 @@ import { askAboutWaitingBatch } from './upload/accountQuestions';
 import { accountInUse } from './upload/batchAccount';
 import { askAboutPausedBatch } from './upload/pausedBatchQuestion';
 import type { VehicleID } from './upload/protocol';
+import { connectPhotoScreen, type PhotoScreenProps } from './connectPhotoScreen';
 import { checkVehicleInfo, photoScreenAccess, type VehicleCheckAccess } from './vehicleCheck';
 import { RequestLabels } from '../api/requestLabels';
 import type { CameraHandle, FlashMode } from '../platform/camera/types';
 import { dialogs } from '../platform/dialogs';
 import { files } from '../platform/files';
 import { orientation } from '../platform/orientation';
-import type { ScreenProps } from '../navigation/screenProps';
 import { resetUploadRecord } from '../state/initialState';
-import type { AppState, UploadRecord } from '../state/types';
+import type { UploadRecord } from '../state/types';
 
 type State = {
   flashMode: FlashMode;
@@ -52,8 +51,7 @@ const PICTURE = { quality: 1, width: 1024 };
 const CHECK_STATE = { limit: 'known', full: 'full', failed: 'failed' } as const;
 
 /** Photographs one vehicle: each photo joins the batch in the upload slice until Save or Close. */
-export class UploadPhotosScreen extends Component<ScreenProps, State> {
-  static contextType = ReactReduxContext;
+class UploadPhotosContainer extends Component<PhotoScreenProps, State> {
   state: State = {
     flashMode: 'off',
     capturePath: '',
@@ -73,7 +71,7 @@ export class UploadPhotosScreen extends Component<ScreenProps, State> {
   /** Photos of another vehicle wait for the user's answer; nothing may join them meanwhile. */
   private asking = false;
 
-  constructor(props: ScreenProps) {
+  constructor(props: PhotoScreenProps) {
     super(props);
     this.vehicleID = routeVehicleID(props.routePassProps);
     ({ slice: this.slice, checkAccess: this.checkAccess } = photoScreenAccess(
@@ -90,7 +88,7 @@ export class UploadPhotosScreen extends Component<ScreenProps, State> {
     this._takeUpWaitingBatch();
   }
 
-  componentDidUpdate(previous: ScreenProps): void {
+  componentDidUpdate(previous: PhotoScreenProps): void {
     // An ended upload empties the slice's limit with it; the server's count has changed too.
     if (previous.uploadObjRedux.uploading && !this.props.uploadObjRedux.uploading) {
       this._checkVehicleInfo();
@@ -104,8 +102,7 @@ export class UploadPhotosScreen extends Component<ScreenProps, State> {
 
   /** The store as it is now: a handler's awaits can outlast the props it started with. */
   private upload(): UploadRecord {
-    const store = (this.context as ContextType<typeof ReactReduxContext>)!.store;
-    return (store.getState() as AppState).uploadObjRedux;
+    return this.props.readState().uploadObjRedux;
   }
 
   private _setState(change: Partial<State>): void {
@@ -291,3 +288,5 @@ export class UploadPhotosScreen extends Component<ScreenProps, State> {
     );
   }
 }
+
+export const UploadPhotosScreen = connectPhotoScreen(UploadPhotosContainer);

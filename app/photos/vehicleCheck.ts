@@ -26,7 +26,7 @@ import {
 import type { StoreAccess } from '../api/storeAccess';
 import { dialogs } from '../platform/dialogs';
 import type { TransientLook } from '../platform/dialogs/types';
-import type { ScreenProps } from '../navigation/screenProps';
+import type { PhotoScreenProps } from './connectPhotoScreen';
 import type { UploadRecord } from '../state/types';
 
 export const VEHICLE_CHECK_REFUSED = 'displayvehicle failed: status is error';
@@ -148,7 +148,7 @@ export async function checkVehicleInfo(
 
 /** What a photo screen hands the batch and check rules: the live upload slice, and Home for a lost login. */
 export function photoScreenAccess(
-  props: () => ScreenProps,
+  props: () => PhotoScreenProps,
   upload: () => UploadRecord,
   navigateHome: () => void,
 ): { slice: UploadSliceAccess; checkAccess: VehicleCheckAccess } {

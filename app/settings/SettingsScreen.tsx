@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { connect, type ConnectedProps } from 'react-redux';
 
 import { SettingsView } from './SettingsView';
 import { loadStoredSetting, settingRows, toggled, type SettingRow } from './settingRows';
@@ -10,15 +11,20 @@ import { buildSettings } from '../platform/buildSettings';
 import { crashReporting } from '../platform/crashReporting';
 import { dialogs } from '../platform/dialogs';
 import type { ScreenProps } from '../navigation/screenProps';
+import { selectAuth } from '../state/selectors';
 import { readAuthRecord } from '../state/records/authRecord';
 import { storedFields } from '../state/records/storedFields';
 import { readBugTracking, removeBugTracking, writeBugTracking } from '../state/records/bugTracking';
-import type { AccountRecord, AuthRecord } from '../state/types';
+import type { AccountRecord, AppState, AuthRecord } from '../state/types';
 
 const ignore = () => undefined;
 
+const connector = connect((state: AppState) => ({ authObjRedux: selectAuth(state) }));
+
+type Props = ScreenProps<'SettingsScreen'> & ConnectedProps<typeof connector>;
+
 /** Login, logout, the three settings, developer mode and temporary bug tracking. */
-export function SettingsScreen(props: ScreenProps) {
+function SettingsContainer(props: Props) {
   const { storeAccess, navigator } = props;
   const [dataSource, setDataSource] = useState(() => settingRows.map((row) => ({ ...row })));
   const [loginError, setLoginError] = useState(false);
@@ -145,3 +151,5 @@ export function SettingsScreen(props: ScreenProps) {
     />
   );
 }
+
+export const SettingsScreen = connector(SettingsContainer);

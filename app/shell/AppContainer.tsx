@@ -1,6 +1,6 @@
-import { Component, type ContextType } from 'react';
-import { ReactReduxContext } from 'react-redux';
+import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { connect, type ConnectedProps } from 'react-redux';
 
 import {
   createAccountActions,
@@ -8,7 +8,6 @@ import {
   type DrawerHandle,
   type LoginEntry,
 } from './accountActions';
-import { connectApp, type AppProps } from './connectApp';
 import { DrawerFrame } from './DrawerFrame';
 import { loadLaterChunk } from './laterChunk';
 import type { MenuAction } from './drawerMenu';
@@ -44,11 +43,37 @@ import {
   readBugTracking,
   removeBugTracking,
 } from '../state/records/bugTracking';
+import {
+  readState,
+  setActiveScreen,
+  updateAuthObjRedux,
+  updateUploadObjRedux,
+  updateVinObjRedux,
+} from '../state/actions';
+import {
+  selectAuth,
+  selectFocusedScreen,
+  selectKeyboardVisible,
+  selectUpload,
+} from '../state/selectors';
 import type { AppState } from '../state/types';
 
 const REACHABILITY_DELAY_MS = 1000;
 const VIN_LENGTH = 17;
 const ignore = () => undefined;
+
+// What the container draws itself (the drawer, the bar, the banner); screens select their own.
+const connector = connect(
+  (state: AppState) => ({
+    authObjRedux: selectAuth(state),
+    uploadObjRedux: selectUpload(state),
+    focusedScreen: selectFocusedScreen(state),
+    keyboardVisibleRedux: selectKeyboardVisible(state),
+  }),
+  { readState, setActiveScreen, updateAuthObjRedux, updateUploadObjRedux, updateVinObjRedux },
+);
+
+type AppProps = ConnectedProps<typeof connector>;
 
 type State = { clipboardContent: string | null; switchingAccount: LoginEntry | null };
 
@@ -57,8 +82,6 @@ type BackgroundServices = { upload: UploadController; autoDecode: AutoDecode };
 
 /** Owns the route stack and the drawer, and handles the app-wide events. */
 class AppContainerView extends Component<AppProps, State> {
-  static contextType = ReactReduxContext;
-
   state: State = { clipboardContent: null, switchingAccount: null };
 
   private routeStack: RouteStackHandle | null = null;
@@ -75,8 +98,8 @@ class AppContainerView extends Component<AppProps, State> {
   private networkLost = false;
   private readonly autoDecode: AutoDecode;
 
-  constructor(props: AppProps, context: ContextType<typeof ReactReduxContext>) {
-    super(props, context);
+  constructor(props: AppProps) {
+    super(props);
     this.storeAccess = {
       getAuthObjRedux: () => this.appState().authObjRedux,
       updateAuthObjRedux: (change) => this.props.updateAuthObjRedux(change),
@@ -156,9 +179,9 @@ class AppContainerView extends Component<AppProps, State> {
     this.unsubscribers.push(backKey.subscribe(() => this.navigation.handleBackKey()));
   }
 
-  /** The store's state right now; the root always provides the store above the container. */
-  private appState() {
-    return (this.context as ContextType<typeof ReactReduxContext>)!.store.getState() as AppState;
+  /** The store's state right now, which a handler may need before the next render brings it. */
+  private appState(): AppState {
+    return this.props.readState();
   }
 
   componentDidMount(): void {
@@ -173,7 +196,7 @@ class AppContainerView extends Component<AppProps, State> {
     }, REACHABILITY_DELAY_MS);
     this._getClipboardVin();
     this.unsubscribers.push(foreground.subscribe((state) => this._handleAppStateChange(state)));
-    this._openUploadThread();
+    this.upload((upload) => upload._openUploadThread());
   }
 
   componentDidUpdate(previous: AppProps): void {
@@ -216,34 +239,6 @@ class AppContainerView extends Component<AppProps, State> {
   /** Runs the call on the upload controller, once its code has arrived. */
   private upload(call: (upload: UploadController) => unknown): void {
     this.services.use(({ upload }) => call(upload)).catch(ignore);
-  }
-
-  _resetUploadObjRedux(): void {
-    this.upload((upload) => upload._resetUploadObjRedux());
-  }
-
-  _openUploadThread(): void {
-    this.upload((upload) => upload._openUploadThread());
-  }
-
-  _terminateUploadThread(): void {
-    this.upload((upload) => upload._terminateUploadThread());
-  }
-
-  _uploadImagesFromWorkerThread(): void {
-    this.upload((upload) => upload._uploadImagesFromWorkerThread());
-  }
-
-  _handleThreadMessage(text: string): void {
-    this.upload((upload) => upload._handleThreadMessage(text));
-  }
-
-  _loginAndRetryImageUpload(): void {
-    this.upload((upload) => upload._loginAndRetryImageUpload());
-  }
-
-  _imageUploadCompleteHandler(): void {
-    this.upload((upload) => upload._imageUploadCompleteHandler());
   }
 
   private _keepValuationScreen = (screen: PhotoCountRefresher, shown: boolean): void => {
@@ -302,18 +297,23 @@ class AppContainerView extends Component<AppProps, State> {
   private _goBack = (route: RouteRecord, routeStack: RouteStackHandle): void =>
     this.navigation.goBack(route, routeStack);
 
+  /**
+   * Every value handed here stays the same object while the route is on the stack, so a screen is
+   * drawn again only when what it selects from the store changes (or, for Home, the clipboard).
+   */
   private _renderScene = (route: RouteRecord, routeStack: RouteStackHandle) => {
-    const shared: ScreenProps = {
-      ...this.props,
+    const Screen = SCREENS[route.name];
+    if (!Screen) return <PlaceholderScreen route={route} />;
+    const props: ScreenProps = {
       navigator: routeStack,
       storeAccess: this.storeAccess,
       routePassProps: route.passProps,
-      clipboardContent: this.state.clipboardContent,
       keepValuationScreen: this._keepValuationScreen,
       autoDecode: this.autoDecode,
+      ...(route.name === 'HomeScreen' ? { clipboardContent: this.state.clipboardContent } : {}),
     };
-    const Screen = SCREENS[route.name];
-    return Screen ? <Screen {...shared} /> : <PlaceholderScreen route={route} />;
+    // The table cannot tie each screen to its route's values; this route's are its own.
+    return <Screen {...(props as ScreenProps<never>)} />;
   };
 
   render() {
@@ -339,7 +339,7 @@ class AppContainerView extends Component<AppProps, State> {
   }
 }
 
-export const AppContainer = connectApp(AppContainerView);
+export const AppContainer = connector(AppContainerView);
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },

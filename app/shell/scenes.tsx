@@ -1,12 +1,9 @@
-import type { ComponentType } from 'react';
-
 import { loadLaterChunk } from './laterChunk';
-import { loadOnFirstUse } from '../ui/loadOnFirstUse';
-import type { RouteName } from '../navigation/routeNames';
-import type { ScreenProps } from '../navigation/screenProps';
 import { HomeScreen } from '../home/HomeScreen';
-
-type Screen = ComponentType<ScreenProps>;
+import type { RouteName } from '../navigation/routeNames';
+import type { AnyScreen, ScreenProps } from '../navigation/screenProps';
+import type { ExternalWebViewScreenProps } from '../web/ExternalWebViewScreen';
+import { loadOnFirstUse } from '../ui/loadOnFirstUse';
 
 /** Fetches every screen but Home after the start, so the first visit to one draws it at once. */
 export function preloadLaterScreens(): void {
@@ -15,17 +12,21 @@ export function preloadLaterScreens(): void {
 
 type LaterScreenName = Exclude<RouteName, 'HomeScreen' | 'ExternalWebViewScreen'>;
 
-const laterScreen = (name: LaterScreenName) =>
-  loadOnFirstUse<ScreenProps>(() => loadLaterChunk().then((module) => module[name]));
+const laterScreen = (name: LaterScreenName): AnyScreen =>
+  loadOnFirstUse<ScreenProps<never>>(() =>
+    loadLaterChunk().then((module) => module[name] as AnyScreen),
+  );
 
 // The external page gets the route stack and its route's values only.
-const ExternalWebViewScreen = loadOnFirstUse<ScreenProps>(() =>
+const ExternalWebViewScreen = loadOnFirstUse<ScreenProps<'ExternalWebViewScreen'>>(() =>
   loadLaterChunk().then(
     ({ ExternalWebViewScreen: External }) =>
-      function ExternalPage({ navigator, routePassProps }: ScreenProps) {
-        const externalUrl =
-          routePassProps && 'externalUrl' in routePassProps ? routePassProps.externalUrl : '';
-        return <External navigator={navigator} externalUrl={externalUrl} />;
+      function ExternalPage({ navigator, routePassProps }: ScreenProps<'ExternalWebViewScreen'>) {
+        const props: ExternalWebViewScreenProps = {
+          navigator,
+          externalUrl: routePassProps?.externalUrl ?? '',
+        };
+        return <External {...props} />;
       },
   ),
 );
@@ -36,8 +37,8 @@ const ExternalWebViewScreen = loadOnFirstUse<ScreenProps>(() =>
  * that cannot load offline stays empty under its navigation bar, whose Back still works, until a
  * later try loads it.
  */
-export const SCREENS: Partial<Record<RouteName, Screen>> = {
-  HomeScreen,
+export const SCREENS: Partial<Record<RouteName, AnyScreen>> = {
+  HomeScreen: HomeScreen as AnyScreen,
   SettingsScreen: laterScreen('SettingsScreen'),
   ScanditViewScreen: laterScreen('ScanditViewScreen'),
   BeforeBookoutScreen: laterScreen('BeforeBookoutScreen'),
@@ -50,5 +51,5 @@ export const SCREENS: Partial<Record<RouteName, Screen>> = {
   HelpWebViewScreen: laterScreen('HelpWebViewScreen'),
   UploadPhotosScreen: laterScreen('UploadPhotosScreen'),
   CameraRollScreen: laterScreen('CameraRollScreen'),
-  ExternalWebViewScreen,
+  ExternalWebViewScreen: ExternalWebViewScreen as AnyScreen,
 };

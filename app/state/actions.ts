@@ -92,3 +92,11 @@ export type BoundActionCreators = {
     ? Promise<T>
     : AppAction;
 };
+
+/**
+ * The state as it is now, for a handler that runs before the next render brings it (several
+ * barcodes in one frame, say).
+ */
+export function readState(): ThunkAction<AppState, AppState, unknown, AppAction> {
+  return (_dispatch, getState) => getState();
+}

@@ -3,8 +3,7 @@ import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 
 import type { StoreAccess } from '../api/storeAccess';
-import { connectApp } from '../shell/connectApp';
-import { routeByName, type RouteRecord } from '../navigation/routes';
+import { routeTo, type RouteRecord } from '../navigation/routes';
 import type { RouteName } from '../navigation/routeNames';
 import type { ScreenProps } from '../navigation/screenProps';
 import { ActionCreators } from '../state/actions';
@@ -18,18 +17,20 @@ export const DEMO_LOGIN: Partial<AuthRecord> = {
 };
 
 /** Renders a screen as the App container would, on a real store and a route stack in memory. */
-export async function renderScreen(
-  screen: ComponentType<ScreenProps>,
-  route: RouteName,
+export async function renderScreen<Name extends RouteName>(
+  Screen: ComponentType<ScreenProps<Name>>,
+  route: Name,
   auth: Partial<AuthRecord> = {},
 ) {
-  const Connected = connectApp(screen);
   const store = createAppStore();
   store.dispatch(ActionCreators.updateAuthObjRedux(auth));
   // The screen on top is the focused one, as the App container tells every screen.
   const focus = (focused: RouteRecord) =>
     store.dispatch(ActionCreators.setActiveScreen(focused.name));
-  const stack = createMemoryRouteStack([routeByName('HomeScreen'), routeByName(route)], focus);
+  const stack = createMemoryRouteStack(
+    [routeTo('HomeScreen'), routeTo(route as 'HomeScreen') as RouteRecord],
+    focus,
+  );
   store.dispatch(ActionCreators.setActiveScreen(route));
   const storeAccess: StoreAccess = {
     getAuthObjRedux: () => store.getState().authObjRedux,
@@ -38,7 +39,7 @@ export async function renderScreen(
   };
   const rendered = await render(
     <Provider store={store}>
-      <Connected navigator={stack} storeAccess={storeAccess} />
+      <Screen navigator={stack} storeAccess={storeAccess} />
     </Provider>,
   );
   const routeNames = () => stack.getCurrentRoutes().map((entry) => entry.name);

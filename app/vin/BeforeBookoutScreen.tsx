@@ -1,4 +1,5 @@
 import { Component } from 'react';
+import { connect, type ConnectedProps } from 'react-redux';
 
 import { BeforeBookoutView } from './BeforeBookoutView';
 import { reportAddress, type VehicleReport } from './reportAddresses';
@@ -8,15 +9,25 @@ import { clipboard } from '../platform/clipboard';
 import { dialogs } from '../platform/dialogs';
 import { routeTo } from '../navigation/routes';
 import type { ScreenProps } from '../navigation/screenProps';
+import { updateBeforeBookoutObjRedux, updateVinObjRedux } from '../state/actions';
 import { StorageKeys } from '../state/records/keys';
 import { writeToggle } from '../state/records/toggles';
+import { selectAuth, selectVin } from '../state/selectors';
+import type { AppState } from '../state/types';
 
 type State = { alwaysBookAfterCapture?: boolean };
 
 const ignore = () => undefined;
 
+const connector = connect(
+  (state: AppState) => ({ authObjRedux: selectAuth(state), vinObjRedux: selectVin(state) }),
+  { updateBeforeBookoutObjRedux, updateVinObjRedux },
+);
+
+type Props = ScreenProps<'BeforeBookoutScreen'> & ConnectedProps<typeof connector>;
+
 /** Shown after a capture: copy the VIN, open its reports, book it, or book straight away next time. */
-export class BeforeBookoutScreen extends Component<ScreenProps, State> {
+class BeforeBookoutContainer extends Component<Props, State> {
   state: State = {};
 
   private mounted = false;
@@ -93,3 +104,5 @@ export class BeforeBookoutScreen extends Component<ScreenProps, State> {
     );
   }
 }
+
+export const BeforeBookoutScreen = connector(BeforeBookoutContainer);

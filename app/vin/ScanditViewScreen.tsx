@@ -1,6 +1,5 @@
-import { Component, type ContextType } from 'react';
-import { Animated } from '../ui/animated';
-import { ReactReduxContext } from 'react-redux';
+import { Component } from 'react';
+import { connect, type ConnectedProps } from 'react-redux';
 
 import { BarcodeCaptureView } from './BarcodeCaptureView';
 import { vinFromText } from './vinFromText';
@@ -14,10 +13,13 @@ import { orientation } from '../platform/orientation';
 import { vibration } from '../platform/vibration';
 import { routeTo } from '../navigation/routes';
 import type { ScreenProps } from '../navigation/screenProps';
+import { readState, updateKeyboardVisibleRedux, updateVinObjRedux } from '../state/actions';
 import { StorageKeys } from '../state/records/keys';
 import { ensureScanHistoryStored } from '../state/records/scanHistory';
 import { readToggle } from '../state/records/toggles';
+import { selectFocusedScreen, selectKeyboardVisible, selectVin } from '../state/selectors';
 import type { AppState } from '../state/types';
+import { Animated } from '../ui/animated';
 
 export const KEYBOARD_HEIGHT = 280;
 const KEYBOARD_SLIDE_MS = 400;
@@ -27,9 +29,19 @@ type State = { lightOn: boolean; alwaysBookAfterCapture: boolean; vinTaken: bool
 
 const ignore = () => undefined;
 
+const connector = connect(
+  (state: AppState) => ({
+    vinObjRedux: selectVin(state),
+    keyboardVisibleRedux: selectKeyboardVisible(state),
+    focusedScreen: selectFocusedScreen(state),
+  }),
+  { readState, updateKeyboardVisibleRedux, updateVinObjRedux },
+);
+
+type Props = ScreenProps<'ScanditViewScreen'> & ConnectedProps<typeof connector>;
+
 /** Takes one VIN, from a barcode or the VIN keyboard, and opens the screen that books it. */
-export class ScanditViewScreen extends Component<ScreenProps, State> {
-  static contextType = ReactReduxContext;
+class ScanditViewContainer extends Component<Props, State> {
   state: State = { lightOn: false, alwaysBookAfterCapture: false, vinTaken: false };
 
   private readonly keyboardHeightAnim = new Animated.Value(0);
@@ -40,7 +52,7 @@ export class ScanditViewScreen extends Component<ScreenProps, State> {
   /** VINs read as text and offered on the keyboard: one the user has put away is not offered again. */
   private readonly offeredVins = new Set<string>();
 
-  constructor(props: ScreenProps) {
+  constructor(props: Props) {
     super(props);
     ensureScanHistoryStored().catch(ignore);
   }
@@ -61,7 +73,7 @@ export class ScanditViewScreen extends Component<ScreenProps, State> {
 
   /** The store as it is now: several barcodes can arrive before the next render. */
   private storeState(): AppState {
-    return (this.context as ContextType<typeof ReactReduxContext>)!.store.getState() as AppState;
+    return this.props.readState();
   }
 
   private _setState(change: Partial<State>, then?: () => void): void {
@@ -221,3 +233,5 @@ export class ScanditViewScreen extends Component<ScreenProps, State> {
     );
   }
 }
+
+export const ScanditViewScreen = connector(ScanditViewContainer);

@@ -1,4 +1,5 @@
 import { Component } from 'react';
+import { connect, type ConnectedProps } from 'react-redux';
 
 import { historyCsv, searchHistory } from './scanHistoryRules';
 import { StagedVinsView } from './StagedVinsView';
@@ -8,6 +9,7 @@ import { dialogs } from '../platform/dialogs';
 import { shareSheet } from '../platform/share';
 import { routeTo } from '../navigation/routes';
 import type { ScreenProps } from '../navigation/screenProps';
+import { updateVinObjRedux } from '../state/actions';
 import {
   clearScanHistory,
   readScanHistory,
@@ -22,8 +24,13 @@ type State = {
 
 const ignore = () => undefined;
 
+// The history reads no slice; it only names the VIN the valuation screen opens on.
+const connector = connect(null, { updateVinObjRedux });
+
+type Props = ScreenProps<'StagedVinsScreen'> & ConnectedProps<typeof connector>;
+
 /** The scan history: book a scanned VIN, retry a failed decode, search, share, clear. */
-export class StagedVinsScreen extends Component<ScreenProps, State> {
+class StagedVinsContainer extends Component<Props, State> {
   state: State = { stagedVins: [], retryDecoding: false, searchText: '' };
 
   private mounted = false;
@@ -109,3 +116,5 @@ export class StagedVinsScreen extends Component<ScreenProps, State> {
     );
   }
 }
+
+export const StagedVinsScreen = connector(StagedVinsContainer);

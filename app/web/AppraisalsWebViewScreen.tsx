@@ -1,20 +1,22 @@
 import { Component } from 'react';
 
-import type { ScreenProps } from '../navigation/screenProps';
 import type { BridgeMessage } from './bridge';
+import { connectWebTool, type WebToolProps } from './connectWebTool';
 import type { LoadRule } from './hostRules';
 import { appraisalsMessages, handOverValuationLinks, type PushAndRead } from './screenRules';
 import { toolAddress } from './webAddresses';
 import { WebViewHost } from './WebViewHost';
 
+type Props = WebToolProps<'AppraisalsWebViewScreen'>;
+
 type State = { appraisalsUrl: string };
 
 /** The appraisals list; its valuation links open the valuation screen. */
-export class AppraisalsWebViewScreen extends Component<ScreenProps, State> {
+class AppraisalsWebViewContainer extends Component<Props, State> {
   private readonly _shouldStartLoadWithRequest: LoadRule;
   private readonly _onMessageHandler: (message: BridgeMessage) => void;
 
-  constructor(props: ScreenProps) {
+  constructor(props: Props) {
     super(props);
     const appraisalsUrl = toolAddress(props.authObjRedux.appMode, 'appraisals');
     this.state = { appraisalsUrl };
@@ -40,3 +42,5 @@ export class AppraisalsWebViewScreen extends Component<ScreenProps, State> {
     );
   }
 }
+
+export const AppraisalsWebViewScreen = connectWebTool(AppraisalsWebViewContainer);

@@ -1,20 +1,36 @@
 import { Component } from 'react';
+import { connect, type ConnectedProps } from 'react-redux';
 
 import type { ScreenProps } from '../navigation/screenProps';
+import { updateAuthObjRedux, updateVinObjRedux } from '../state/actions';
+import { selectAuth, selectBeforeBookout, selectVin } from '../state/selectors';
+import type { AppState } from '../state/types';
 import type { BridgeMessage } from './bridge';
 import type { LoadRule } from './hostRules';
 import { ownPageOnly, photoPageMessages, vinAfterLeaving, type Push } from './screenRules';
 import { toolAddress } from './webAddresses';
 import { WebViewHost } from './WebViewHost';
 
+// The VIN slices are read when the screen leaves, to say which VIN the next screen works on.
+const connector = connect(
+  (state: AppState) => ({
+    authObjRedux: selectAuth(state),
+    vinObjRedux: selectVin(state),
+    beforeBookoutObjRedux: selectBeforeBookout(state),
+  }),
+  { updateAuthObjRedux, updateVinObjRedux },
+);
+
+type Props = ScreenProps<'AuctionRunListsWebViewScreen'> & ConnectedProps<typeof connector>;
+
 type State = { tvxUrl: string };
 
 /** The auction run lists: photo and share buttons; every link opens the external screen. */
-export class AuctionRunListsWebViewScreen extends Component<ScreenProps, State> {
+class AuctionRunListsWebViewContainer extends Component<Props, State> {
   private readonly _shouldStartLoadWithRequest: LoadRule;
   private readonly _onMessageHandler: (message: BridgeMessage) => void;
 
-  constructor(props: ScreenProps) {
+  constructor(props: Props) {
     super(props);
     const tvxUrl = toolAddress(props.authObjRedux.appMode, 'runLists');
     this.state = { tvxUrl };
@@ -44,3 +60,5 @@ export class AuctionRunListsWebViewScreen extends Component<ScreenProps, State> 
     );
   }
 }
+
+export const AuctionRunListsWebViewScreen = connector(AuctionRunListsWebViewContainer);

@@ -1,6 +1,6 @@
 import { Component } from 'react';
 
-import type { ScreenProps } from '../navigation/screenProps';
+import { connectWebTool, type WebToolProps } from './connectWebTool';
 import { allowEveryLoad } from './screenRules';
 import { toolAddress } from './webAddresses';
 import { WebViewHost } from './WebViewHost';
@@ -8,7 +8,7 @@ import { WebViewHost } from './WebViewHost';
 type State = { helpUrl: string };
 
 /** The valuation tool's help page, on the server of the current app mode. */
-export class HelpWebViewScreen extends Component<ScreenProps, State> {
+class HelpWebViewContainer extends Component<WebToolProps<'HelpWebViewScreen'>, State> {
   state: State = { helpUrl: toolAddress(this.props.authObjRedux.appMode, 'help') };
 
   render() {
@@ -24,3 +24,5 @@ export class HelpWebViewScreen extends Component<ScreenProps, State> {
     );
   }
 }
+
+export const HelpWebViewScreen = connectWebTool(HelpWebViewContainer);

@@ -1,18 +1,20 @@
 import { Component } from 'react';
 
-import type { ScreenProps } from '../navigation/screenProps';
+import { connectWebTool, type WebToolProps } from './connectWebTool';
 import type { LoadRule } from './hostRules';
 import { handOverValuationLinks } from './screenRules';
 import { toolAddress } from './webAddresses';
 import { WebViewHost } from './WebViewHost';
 
+type Props = WebToolProps<'InventoryWebViewScreen'>;
+
 type State = { inventoryUrl: string };
 
 /** The inventory; it answers no page message, and its valuation links open the valuation screen. */
-export class InventoryWebViewScreen extends Component<ScreenProps, State> {
+class InventoryWebViewContainer extends Component<Props, State> {
   private readonly _shouldStartLoadWithRequest: LoadRule;
 
-  constructor(props: ScreenProps) {
+  constructor(props: Props) {
     super(props);
     const inventoryUrl = toolAddress(props.authObjRedux.appMode, 'inventory');
     this.state = { inventoryUrl };
@@ -35,3 +37,5 @@ export class InventoryWebViewScreen extends Component<ScreenProps, State> {
     );
   }
 }
+
+export const InventoryWebViewScreen = connectWebTool(InventoryWebViewContainer);

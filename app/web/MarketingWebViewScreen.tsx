@@ -8,7 +8,10 @@ import { WebViewHost } from './WebViewHost';
 type State = { marketingUrl: string };
 
 /** The maker's public site, for a user who is not logged in; links go anywhere, inside the screen. */
-export class MarketingWebViewScreen extends Component<ScreenProps, State> {
+export class MarketingWebViewScreen extends Component<
+  ScreenProps<'MarketingWebViewScreen'>,
+  State
+> {
   state: State = { marketingUrl: marketingAddress() };
 
   render() {

@@ -1,7 +1,11 @@
 import { Component } from 'react';
+import { connect, type ConnectedProps } from 'react-redux';
 
 import type { WebViewHandle } from '../platform/webview/types';
 import type { ScreenProps } from '../navigation/screenProps';
+import { updateAuthObjRedux, updateVinObjRedux } from '../state/actions';
+import { selectAuth, selectBeforeBookout, selectUpload, selectVin } from '../state/selectors';
+import type { AppState } from '../state/types';
 import type { BridgeMessage } from './bridge';
 import type { LoadRule } from './hostRules';
 import { PHOTO_REFRESH_SCRIPT } from './pageScripts';
@@ -9,27 +13,40 @@ import { ownPageOnly, photoPageMessages, vinAfterLeaving, type Push } from './sc
 import { valuationAddress } from './webAddresses';
 import { WebViewHost } from './WebViewHost';
 
+// Of the upload slice only whether a batch is going: its progress would draw the page again.
+const connector = connect(
+  (state: AppState) => ({
+    authObjRedux: selectAuth(state),
+    vinObjRedux: selectVin(state),
+    beforeBookoutObjRedux: selectBeforeBookout(state),
+    uploading: selectUpload(state).uploading,
+  }),
+  { updateAuthObjRedux, updateVinObjRedux },
+);
+
+type Props = ScreenProps<'TarvexWebViewScreen'> & ConnectedProps<typeof connector>;
+
 type State = { tvxUrl: string };
 
 /** The valuation tool, on the VIN of the slice or an address handed in; it keeps to its own page. */
-export class TarvexWebViewScreen extends Component<ScreenProps, State> {
+class TarvexWebViewContainer extends Component<Props, State> {
   private webviewRef: WebViewHandle | null = null;
   private readonly _shouldStartLoadWithRequest: LoadRule;
   private readonly _onMessageHandler: (message: BridgeMessage) => void;
 
-  constructor(props: ScreenProps) {
+  constructor(props: Props) {
     super(props);
     const tvxUrl = valuationAddress(
       props.authObjRedux.appMode,
       props.vinObjRedux,
-      props.routePassProps && 'tvxUrl' in props.routePassProps ? props.routePassProps.tvxUrl : null,
+      props.routePassProps?.tvxUrl ?? null,
     );
     this.state = { tvxUrl };
     const navigator: Push = { push: (route) => this.props.navigator.push(route) };
     this._shouldStartLoadWithRequest = ownPageOnly(tvxUrl, navigator);
     this._onMessageHandler = photoPageMessages({
       navigator,
-      uploadRunning: () => this.props.uploadObjRedux.uploading,
+      uploadRunning: () => this.props.uploading,
     });
   }
 
@@ -72,3 +89,5 @@ export class TarvexWebViewScreen extends Component<ScreenProps, State> {
     );
   }
 }
+
+export const TarvexWebViewScreen = connector(TarvexWebViewContainer);

@@ -6,8 +6,7 @@ import { credentialStore } from '../../platform/credentialStore/fake';
 import { dialogs } from '../../platform/dialogs/fake';
 import { routeHttpTo } from '../../platform/http/fake';
 import { keyValueStore } from '../../platform/keyValueStore/fake';
-import { connectApp } from '../../shell/connectApp';
-import { routeByName } from '../../navigation/routes';
+import { routeTo } from '../../navigation/routes';
 import { ActionCreators } from '../../state/actions';
 import { loggedOutAuthRecord } from '../../state/initialState';
 import { writeAuthRecord } from '../../state/records/authRecord';
@@ -16,7 +15,6 @@ import type { AuthRecord } from '../../state/types';
 import { createMemoryRouteStack } from '../../testing/memoryRouteStack';
 import { HomeScreen } from '../HomeScreen';
 
-const ConnectedHome = connectApp(HomeScreen);
 const VIN = '2T1BURHE0JC014702';
 
 const demoAccount = {
@@ -65,14 +63,10 @@ async function renderHome(clipboardContent: string | null = null) {
     getAuthObjRedux: () => store.getState().authObjRedux,
     updateAuthObjRedux: (change) => store.dispatch(ActionCreators.updateAuthObjRedux(change)),
   };
-  const stack = createMemoryRouteStack([routeByName('HomeScreen')]);
+  const stack = createMemoryRouteStack([routeTo('HomeScreen')]);
   await render(
     <Provider store={store}>
-      <ConnectedHome
-        navigator={stack}
-        storeAccess={storeAccess}
-        clipboardContent={clipboardContent}
-      />
+      <HomeScreen navigator={stack} storeAccess={storeAccess} clipboardContent={clipboardContent} />
     </Provider>,
   );
   const routeNames = () => stack.getCurrentRoutes().map((route) => route.name);

@@ -13,8 +13,7 @@ import { routeHttpTo } from '../../platform/http/fake';
 import { keyValueStore } from '../../platform/keyValueStore/fake';
 import { orientation } from '../../platform/orientation/fake';
 import { resizer } from '../../platform/resizer/fake';
-import { connectApp } from '../../shell/connectApp';
-import { routeByName, routeTo } from '../../navigation/routes';
+import { routeTo } from '../../navigation/routes';
 import type { ScreenProps } from '../../navigation/screenProps';
 import { ActionCreators } from '../../state/actions';
 import { resetUploadRecord } from '../../state/initialState';
@@ -46,13 +45,12 @@ export function newStore(upload: Partial<UploadRecord> = {}): AppStore {
 }
 
 export async function renderPhotoScreen(
-  screen: ComponentType<ScreenProps>,
+  Screen: ComponentType<ScreenProps<PhotoRoute>>,
   route: PhotoRoute,
   vehicleID: string | number,
   store: AppStore = newStore(),
 ) {
-  const Connected = connectApp(screen);
-  const stack = createMemoryRouteStack([routeByName('HomeScreen'), routeTo(route, { vehicleID })]);
+  const stack = createMemoryRouteStack([routeTo('HomeScreen'), routeTo(route, { vehicleID })]);
   const storeAccess: StoreAccess = {
     getAuthObjRedux: () => store.getState().authObjRedux,
     updateAuthObjRedux: (change) => store.dispatch(ActionCreators.updateAuthObjRedux(change)),
@@ -60,7 +58,7 @@ export async function renderPhotoScreen(
   };
   const rendered = await render(
     <Provider store={store}>
-      <Connected navigator={stack} storeAccess={storeAccess} routePassProps={{ vehicleID }} />
+      <Screen navigator={stack} storeAccess={storeAccess} routePassProps={{ vehicleID }} />
     </Provider>,
   );
   const routeNames = () => stack.getCurrentRoutes().map((entry) => entry.name);

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createRef, type ComponentType, type Ref } from 'react';
+import { createRef, type Ref } from 'react';
 import { Provider } from 'react-redux';
 
 import { AppConfig } from '../../api/appConfig';
@@ -9,10 +9,9 @@ import { buildSettings } from '../../platform/buildSettings';
 import { dialogs } from '../../platform/dialogs/fake';
 import { keyValueStore } from '../../platform/keyValueStore/fake';
 import { webViews } from '../../platform/webview/fake';
-import { connectApp } from '../../shell/connectApp';
 import type { RouteName } from '../../navigation/routeNames';
-import { routeByName, type RouteRecord } from '../../navigation/routes';
-import type { ScreenProps } from '../../navigation/screenProps';
+import { routeTo, type RouteRecord } from '../../navigation/routes';
+import type { AnyScreen } from '../../navigation/screenProps';
 import { ActionCreators } from '../../state/actions';
 import { StorageKeys } from '../../state/records/keys';
 import { createAppStore } from '../../state/store';
@@ -30,7 +29,7 @@ const PROD = buildSettings.productionBaseUrl;
 const VIN = '2T1BURHE0JC014702';
 
 async function renderScreen(
-  Screen: ComponentType<ScreenProps>,
+  Screen: AnyScreen,
   options: { below?: RouteName[]; passProps?: RouteRecord['passProps']; ref?: Ref<unknown> } = {},
 ) {
   const store = createAppStore();
@@ -40,18 +39,16 @@ async function renderScreen(
     updateAuthObjRedux: (change) => store.dispatch(ActionCreators.updateAuthObjRedux(change)),
   };
   const names: RouteName[] = [...(options.below ?? ['HomeScreen']), 'TarvexWebViewScreen'];
-  const stack = createMemoryRouteStack(names.map((name) => routeByName(name)));
-  // The App container hands over these; the store gives the rest.
-  const Connected = connectApp(Screen) as unknown as ComponentType<
-    Pick<ScreenProps, 'navigator' | 'storeAccess' | 'routePassProps'> & { ref?: Ref<unknown> }
-  >;
+  const stack = createMemoryRouteStack(names.map((name) => routeTo(name)));
+  // The App container hands over these; each screen selects the rest from the store.
   const view = await render(
     <Provider store={store}>
-      <Connected
+      <Screen
+        // @ts-expect-error -- the test reaches the container behind the connection, as the App container's reference does
         ref={options.ref}
         navigator={stack}
         storeAccess={storeAccess}
-        routePassProps={options.passProps}
+        routePassProps={options.passProps as never}
       />
     </Provider>,
   );
@@ -66,7 +63,7 @@ beforeEach(() => {
 });
 
 describe('what each screen hands its web view', () => {
-  test.each<[string, ComponentType<ScreenProps>, string, boolean]>([
+  test.each<[string, AnyScreen, string, boolean]>([
     [
       'valuation',
       TarvexWebViewScreen,
@@ -195,7 +192,7 @@ describe('the valuation screen', () => {
   });
 
   it('asks the page to refresh its photos once per call', async () => {
-    const screenRef = createRef<TarvexWebViewScreen>();
+    const screenRef = createRef<{ _updatePhotoCount(): void }>();
     await renderScreen(TarvexWebViewScreen, { ref: screenRef });
     screenRef.current?._updatePhotoCount();
     screenRef.current?._updatePhotoCount();
@@ -219,8 +216,8 @@ describe('the valuation screen', () => {
 describe('the external page screen', () => {
   it('shows the address handed in, goes anywhere, and leaves "userNotLoggedIn" to the page', async () => {
     const stack = createMemoryRouteStack([
-      routeByName('HomeScreen'),
-      routeByName('ExternalWebViewScreen'),
+      routeTo('HomeScreen'),
+      routeTo('ExternalWebViewScreen', { externalUrl: '' }),
     ]);
     const url = `${PROD}/mobile/tarvex/carfax/index.cfm?vin=${VIN}`;
     await render(<ExternalWebViewScreen navigator={stack} externalUrl={url} />);

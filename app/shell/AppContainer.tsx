@@ -7,7 +7,7 @@ import {
   type AccountActions,
   type DrawerHandle,
   type LoginEntry,
-} from './accountActions';
+} from '../account/accountActions';
 import { DrawerFrame } from './DrawerFrame';
 import { loadLaterChunk } from './laterChunk';
 import type { MenuAction } from './drawerMenu';
@@ -20,7 +20,7 @@ import { preloadLaterScreens, SCREENS } from './scenes';
 import type { ScreenProps } from '../navigation/screenProps';
 import { serviceLoadedLater, type LaterService } from './serviceLoadedLater';
 import { startSettled } from './startSettled';
-import { NETWORK_LOST } from './texts';
+import { NETWORK_LOST } from '../api/networkTexts';
 import type { AutoDecode } from '../api/autoDecode';
 import { decodeOnReturn } from '../api/decodeOnReturn';
 import { SESSION_EXPIRED_TITLE } from '../api/sessionRecovery';

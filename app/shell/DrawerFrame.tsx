@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { DrawerHandle, LoginEntry } from './accountActions';
+import type { DrawerHandle, LoginEntry } from '../account/accountActions';
 import { useAppWindow } from '../ui/appWindow';
 import { BASE_COLOUR } from '../ui/colours';
 // In the start script, not fetched later: a network lost right after the start leaves it in reach.

@@ -14,7 +14,7 @@ import { Icon } from '../ui/Icon';
 import { SWITCHING_ACCOUNT } from './texts';
 import { AppImages } from '../images';
 import type { AuthRecord } from '../state/types';
-import type { LoginEntry } from './accountActions';
+import type { LoginEntry } from '../account/accountActions';
 
 type Props = {
   auth: AuthRecord;

@@ -27,7 +27,7 @@ import { routeHttpTo } from '../../app/platform/http/fake';
 import { keyValueStore } from '../../app/platform/keyValueStore/fake';
 import { createNodeWorkerThreads } from '../../app/platform/workerThread/nodeWorkerThreads';
 import { workerThreads } from '../../app/platform/workerThread/fake';
-import { createAccountActions, type AccountActions } from '../../app/shell/accountActions';
+import { createAccountActions, type AccountActions } from '../../app/account/accountActions';
 import { routeByIndex } from '../../app/navigation/routes';
 import { ActionCreators } from '../../app/state/actions';
 import { readAuthRecord, writeAuthRecord } from '../../app/state/records/authRecord';

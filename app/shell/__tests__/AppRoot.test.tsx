@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { dialogs } from '../../platform/dialogs/fake';
 import { AppRoot } from '../AppRoot';
 import { NAVIGATION_BAR_HEIGHT } from '../../ui/layout';
-import { NETWORK_LOST } from '../texts';
+import { NETWORK_LOST } from '../../api/networkTexts';
 
 afterEach(() => dialogs.clear());
 

@@ -29,7 +29,7 @@ type Modules = {
   sessionRecovery: typeof import('../../../api/sessionRecovery');
   nodeThreads: typeof import('../../../platform/workerThread/nodeWorkerThreads');
   settingsLogin: typeof import('../../../settings/settingsLogin');
-  accountActions: typeof import('../../../shell/accountActions');
+  accountActions: typeof import('../../../account/accountActions');
 };
 
 export const DEMO = { username: 'demo', password: 'demo1234' };
@@ -75,7 +75,7 @@ export function setUpUploadTests(): UploadTests {
     sessionRecovery: jest.requireActual('../../../api/sessionRecovery'),
     nodeThreads: jest.requireActual('../../../platform/workerThread/nodeWorkerThreads'),
     settingsLogin: jest.requireActual('../../../settings/settingsLogin'),
-    accountActions: jest.requireActual('../../../shell/accountActions'),
+    accountActions: jest.requireActual('../../../account/accountActions'),
   }));
   const tests = { dealer } as UploadTests;
 

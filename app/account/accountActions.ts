@@ -1,6 +1,6 @@
 import type { RouteStackHandle } from '../navigation/routeStack/types';
 import { interruptedSwitch, reopenSessionsInUse } from '../api/interruptedSwitch';
-import { NETWORK_LOST } from './texts';
+import { NETWORK_LOST } from '../api/networkTexts';
 import { logOutEverywhere, moveSessionsTo } from '../api/accountSessions';
 import { failureText, isRefusal } from '../api/failures';
 import { RequestLabels } from '../api/requestLabels';

@@ -15,6 +15,8 @@ jest.mock('../../settings/SettingsView', () => {
   return { ...actual, SettingsView: jest.fn(actual.SettingsView) };
 });
 
+const { dispatch } = appStore;
+
 const drawings = () => ({
   home: (HomeView as jest.Mock).mock.calls.length,
   settings: (SettingsView as jest.Mock).mock.calls.length,
@@ -30,22 +32,23 @@ async function settingsOverHome() {
 }
 
 describe('a screen is drawn again only for the slices it reads', () => {
-  test.each([
-    ['the VIN', () => ActionCreators.updateVinObjRedux({ vinScanned: true, vin: 'A'.repeat(17) })],
-    ['the upload', () => ActionCreators.updateUploadObjRedux({ currentImageNumber: 3 })],
-    ['the camera status', () => ActionCreators.updateCameraStatusObjRedux({ cameraEnabled: true })],
-    ['the before-bookout record', () => ActionCreators.updateBeforeBookoutObjRedux({})],
+  test.each<[string, () => unknown]>([
+    ['the VIN', () => dispatch(ActionCreators.updateVinObjRedux({ vin: 'A'.repeat(17) }))],
+    ['the upload', () => dispatch(ActionCreators.updateUploadObjRedux({ currentImageNumber: 3 }))],
+    [
+      'the camera status',
+      () => dispatch(ActionCreators.updateCameraStatusObjRedux({ cameraEnabled: true })),
+    ],
+    ['the before-bookout record', () => dispatch(ActionCreators.updateBeforeBookoutObjRedux({}))],
   ])('a change to %s slice draws neither Home beneath nor Settings on top', async (_s, change) => {
     const before = await settingsOverHome();
-    await act(async () => void appStore.dispatch(change()));
+    await act(async () => void change());
     expect(drawings()).toEqual(before);
   });
 
   it('a change to the auth slice, which both read, draws both', async () => {
     const before = await settingsOverHome();
-    await act(
-      async () => void appStore.dispatch(ActionCreators.updateAuthObjRedux({ authVersion: 9 })),
-    );
+    await act(async () => void dispatch(ActionCreators.updateAuthObjRedux({ authVersion: 9 })));
     const after = drawings();
     expect(after.home).toBeGreaterThan(before.home);
     expect(after.settings).toBeGreaterThan(before.settings);

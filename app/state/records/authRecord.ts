@@ -1,6 +1,7 @@
 import { array, boolean, integer, nullable, object, optional, string } from 'superstruct';
 
 import { PASSWORD_SECRET, StorageKeys } from './keys';
+import type { Migrations, StoredObject } from './migrations';
 import {
   dropSurplusKeys,
   holdsKeyInText,
@@ -9,7 +10,7 @@ import {
   sealKeys,
   unsealKeys,
 } from './sealedKeys';
-import { createWriteLine, parseStored } from './storedJson';
+import { createWriteLine, parseStored, storedText } from './storedJson';
 import { credentialStore } from '../../platform/credentialStore';
 import { holdSecrets, releaseSecrets } from '../../platform/crashReporting/heldSecrets';
 import { keyValueStore } from '../../platform/keyValueStore';
@@ -46,6 +47,8 @@ const storedAuthSchema = object({
   // deleted, so a failed deletion is tried again and no key is left there for good.
   sealedKeyEntries: optional(integer()),
 });
+
+export const authMigrations: Migrations<StoredObject> = [];
 
 /** The auth record as stored; any field may be missing. */
 export type StoredAuthRecord = Partial<AuthRecord>;
@@ -89,7 +92,7 @@ async function deleteSecretQuietly(): Promise<void> {
 type ParsedAuthText = { record: StoredAuthRecord; keyEntries: number };
 
 function parseAuthRecord(stored: string | null): ParsedAuthText | null {
-  const parsed = parseStored(stored, storedAuthSchema);
+  const parsed = parseStored(stored, storedAuthSchema, authMigrations);
   if (!parsed) return null;
   const { appMode, sealedKeyEntries, ...rest } = parsed;
   // A mode this version does not know reads as no mode, like a record that has none.
@@ -203,7 +206,7 @@ async function storeRecord(
     ...(keyless.mainLogin ? { mainLogin: withoutPassword(keyless.mainLogin) } : {}),
     ...(keyless.loggedInUser ? { loggedInUser: withoutPassword(keyless.loggedInUser) } : {}),
   };
-  const text = JSON.stringify(protectedRecord);
+  const text = storedText(authMigrations, protectedRecord);
   if (!keepText) await keyValueStore.setItem(StorageKeys.auth, text);
   const loggedIn = holdsLogin(record);
   // Only a record without a login removes the password: a login without its password lost it to
@@ -212,7 +215,8 @@ async function storeRecord(
   const entriesLeft = await dropSurplusKeys(record, loggedIn, keyEntriesBefore);
   if (!keepText && entriesLeft > (loggedIn ? (record.sharedLogins?.length ?? 0) : 0)) {
     const withEntries = { ...protectedRecord, sealedKeyEntries: entriesLeft };
-    await keyValueStore.setItem(StorageKeys.auth, JSON.stringify(withEntries)).catch(() => {});
+    const textWithEntries = storedText(authMigrations, withEntries);
+    await keyValueStore.setItem(StorageKeys.auth, textWithEntries).catch(() => {});
   }
 }
 

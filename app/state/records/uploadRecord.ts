@@ -12,7 +12,8 @@ import {
 } from 'superstruct';
 
 import { StorageKeys } from './keys';
-import { parseStored } from './storedJson';
+import type { Migrations, StoredObject } from './migrations';
+import { parseStored, storedText } from './storedJson';
 import { keyValueStore } from '../../platform/keyValueStore';
 import type { UploadRecord } from '../types';
 
@@ -35,13 +36,19 @@ const uploadSchema = object({
   batchAccount: optional(nullable(batchAccountSchema)),
 });
 
+export const uploadMigrations: Migrations<StoredObject> = [];
+
 export async function readUploadRecord(): Promise<UploadRecord | null> {
-  const stored = parseStored(await keyValueStore.getItem(StorageKeys.upload), uploadSchema);
+  const stored = parseStored(
+    await keyValueStore.getItem(StorageKeys.upload),
+    uploadSchema,
+    uploadMigrations,
+  );
   return stored && { ...stored, batchAccount: stored.batchAccount ?? null };
 }
 
 export function writeUploadRecord(record: UploadRecord): Promise<void> {
-  return keyValueStore.setItem(StorageKeys.upload, JSON.stringify(record));
+  return keyValueStore.setItem(StorageKeys.upload, storedText(uploadMigrations, record));
 }
 
 /** The upload slice as it is now, and its deferred merge. */

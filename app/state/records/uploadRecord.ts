@@ -6,7 +6,6 @@ import {
   nullable,
   number,
   object,
-  optional,
   string,
   union,
 } from 'superstruct';
@@ -32,19 +31,21 @@ const uploadSchema = object({
   maxAppraisalPhotos: integer(),
   captures: array(string()),
   resumeVehicleID: nullable(union([string(), number()])),
-  // Records of earlier versions name no account; the upload controller decides whose they become.
-  batchAccount: optional(nullable(batchAccountSchema)),
+  batchAccount: nullable(batchAccountSchema),
 });
 
-export const uploadMigrations: Migrations<StoredObject> = [];
+export const uploadMigrations: Migrations<StoredObject> = [
+  // A text of version 1 may be from before batches named their account: it names none, and the
+  // upload controller decides whose the batch becomes.
+  (older) => ('batchAccount' in older ? older : { ...older, batchAccount: null }),
+];
 
 export async function readUploadRecord(): Promise<UploadRecord | null> {
-  const stored = parseStored(
+  return parseStored(
     await keyValueStore.getItem(StorageKeys.upload),
     uploadSchema,
     uploadMigrations,
   );
-  return stored && { ...stored, batchAccount: stored.batchAccount ?? null };
 }
 
 export function writeUploadRecord(record: UploadRecord): Promise<void> {

@@ -1,4 +1,4 @@
-import { array, boolean, integer, nullable, object, optional, string } from 'superstruct';
+import { array, boolean, enums, integer, nullable, object, optional, string } from 'superstruct';
 
 import { PASSWORD_SECRET, StorageKeys } from './keys';
 import type { Migrations, StoredObject } from './migrations';
@@ -36,7 +36,7 @@ const sharedLoginSchema = object({
 
 // Every field is optional: earlier versions wrote records without appMode or authVersion.
 const storedAuthSchema = object({
-  appMode: optional(string()),
+  appMode: optional(enums(['prod', 'dev'])),
   loggedIn: optional(boolean()),
   mainLogin: optional(accountSchema),
   sharedLogins: optional(array(sharedLoginSchema)),
@@ -48,7 +48,15 @@ const storedAuthSchema = object({
   sealedKeyEntries: optional(integer()),
 });
 
-export const authMigrations: Migrations<StoredObject> = [];
+/** A text of version 1 may name a mode this version does not know; it reads as no mode. */
+function withoutUnknownMode(older: StoredObject): StoredObject {
+  const { appMode, ...rest } = older;
+  return typeof appMode === 'string' && appMode !== 'prod' && appMode !== 'dev' ? rest : older;
+}
+
+// Version 1 texts may also hold the password and keys. That is the reader's business, not a
+// step's: a secret found in the readable store is sealed at once, whatever version the text names.
+export const authMigrations: Migrations<StoredObject> = [withoutUnknownMode];
 
 /** The auth record as stored; any field may be missing. */
 export type StoredAuthRecord = Partial<AuthRecord>;
@@ -94,11 +102,9 @@ type ParsedAuthText = { record: StoredAuthRecord; keyEntries: number };
 function parseAuthRecord(stored: string | null): ParsedAuthText | null {
   const parsed = parseStored(stored, storedAuthSchema, authMigrations);
   if (!parsed) return null;
-  const { appMode, sealedKeyEntries, ...rest } = parsed;
-  // A mode this version does not know reads as no mode, like a record that has none.
-  const record = (
-    appMode === 'prod' || appMode === 'dev' ? { ...rest, appMode } : rest
-  ) as StoredAuthRecord;
+  const { sealedKeyEntries, ...rest } = parsed;
+  // A stored shared login may lack a field the slice's type requires; the readers take it as it is.
+  const record = rest as StoredAuthRecord;
   // Every shared login of a text may have its key sealed under its place.
   const keyEntries = Math.max(record.sharedLogins?.length ?? 0, sealedKeyEntries ?? 0);
   return { record, keyEntries };

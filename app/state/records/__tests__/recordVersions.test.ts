@@ -1,17 +1,32 @@
 import { deepFreeze } from '../../../testing/deepFreeze';
+import { credentialStore } from '../../../platform/credentialStore/fake';
 import { keyValueStore } from '../../../platform/keyValueStore/fake';
 import type { UploadRecord } from '../../types';
+import { authMigrations, readAuthRecord, type StoredAuthRecord } from '../authRecord';
 import { readBugTracking } from '../bugTracking';
-import { StorageKeys } from '../keys';
+import { PASSWORD_SECRET, StorageKeys } from '../keys';
 import type { StoredObject } from '../migrations';
 import { readToggle } from '../toggles';
 import { readUploadRecord, uploadMigrations } from '../uploadRecord';
 
 beforeEach(() => {
   keyValueStore.clear();
+  credentialStore.clear();
 });
 
 const store = (key: string, stored: unknown) => keyValueStore.setItem(key, JSON.stringify(stored));
+const storedAt = (key: string) => keyValueStore.contents()[key] ?? '';
+
+const demo = {
+  username: 'demo',
+  password: 'demo1234',
+  dealerID: '1001',
+  dealerName: 'Lakeside Motors',
+  dealerLabel: 'Sales Desk',
+  permissions: ['valuator'],
+};
+const west = { dealerName: 'Lakeside West', dealerLabel: 'West Lot', skey: 'k-west' };
+const onWest = { dealerID: '3001', dealerName: 'Lakeside West', permissions: [], skey: 'k-user' };
 
 const account = {
   appMode: 'prod' as const,
@@ -30,9 +45,16 @@ const batch = {
 };
 
 describe('the steps from older forms', () => {
+  const [authFromVersion1] = authMigrations;
   const [uploadFromVersion1] = uploadMigrations;
 
   it.each<[string, (older: StoredObject) => StoredObject, StoredObject, StoredObject]>([
+    [
+      'a login naming a mode this version does not know loses the mode',
+      authFromVersion1,
+      { appMode: 'staging', loggedIn: true },
+      { loggedIn: true },
+    ],
     [
       'a batch naming no account names none',
       uploadFromVersion1,
@@ -46,10 +68,103 @@ describe('the steps from older forms', () => {
   // A step that copied a form it leaves alone would make every text name its version, and an
   // earlier app would read none of them.
   it.each<[string, (older: StoredObject) => StoredObject, StoredObject]>([
+    ['a login with a mode it knows', authFromVersion1, { appMode: 'dev', loggedIn: true }],
+    ['a login without a mode', authFromVersion1, { loggedIn: false }],
+    ['a login whose mode is no text, for the schema to refuse', authFromVersion1, { appMode: 2 }],
     ['a batch naming an account', uploadFromVersion1, { ...batch, batchAccount: account }],
     ['a batch naming no account', uploadFromVersion1, { ...batch, batchAccount: null }],
   ])('%s is given back itself', (_case, step, form) => {
     expect(step(deepFreeze(form))).toBe(form);
+  });
+});
+
+describe('the stored login of each version', () => {
+  it.each<[string, unknown, StoredAuthRecord | null]>([
+    [
+      'version 1 without a mode',
+      { loggedIn: false, sharedLogins: [] },
+      { loggedIn: false, sharedLogins: [] },
+    ],
+    [
+      'version 1 with a mode it knows',
+      { appMode: 'dev', loggedIn: false },
+      { appMode: 'dev', loggedIn: false },
+    ],
+    [
+      'version 1 with a mode it does not know',
+      { appMode: 'beta', loggedIn: false },
+      { loggedIn: false },
+    ],
+    ['version 1 with a mode that is no text', { appMode: 2, loggedIn: false }, null],
+    [
+      'version 1, named',
+      { recordVersion: 1, appMode: 'beta', loggedIn: false },
+      { loggedIn: false },
+    ],
+    [
+      'version 2',
+      { recordVersion: 2, appMode: 'prod', loggedIn: false },
+      { appMode: 'prod', loggedIn: false },
+    ],
+    // Only a text of version 1 can have come with such a mode: in a later one it is damage.
+    [
+      'version 2 with a mode it does not know',
+      { recordVersion: 2, appMode: 'beta', loggedIn: false },
+      null,
+    ],
+    ['a later version', { recordVersion: 3, appMode: 'prod', loggedIn: false }, null],
+    ['a version in text', { recordVersion: '2', appMode: 'prod', loggedIn: false }, null],
+    [
+      'a field this version does not know',
+      { appMode: 'prod', loggedIn: false, theme: 'dark' },
+      { appMode: 'prod', loggedIn: false },
+    ],
+  ])('of %s reads as %j', async (_case, stored, read) => {
+    await store(StorageKeys.auth, stored);
+    await expect(readAuthRecord()).resolves.toEqual(read);
+  });
+
+  it('of version 1 with a mode it does not know and keys in its text is read with them and sealed', async () => {
+    const earlier = {
+      appMode: 'staging',
+      loggedIn: true,
+      mainLogin: demo,
+      sharedLogins: [west],
+      loggedInUser: onWest,
+    };
+    await store(StorageKeys.auth, earlier);
+    const { appMode: _mode, ...read } = earlier;
+    await expect(readAuthRecord()).resolves.toEqual(read);
+    for (const secret of ['demo1234', 'k-west', 'k-user'])
+      expect(storedAt(StorageKeys.auth)).not.toContain(secret);
+    await expect(readAuthRecord()).resolves.toEqual(read);
+  });
+
+  it('of version 2 holding keys in its text, which this app never writes, is sealed all the same', async () => {
+    await store(StorageKeys.auth, {
+      recordVersion: 2,
+      loggedIn: true,
+      mainLogin: demo,
+      sharedLogins: [west],
+      loggedInUser: onWest,
+    });
+    await expect(readAuthRecord()).resolves.toMatchObject({
+      sharedLogins: [west],
+      loggedInUser: onWest,
+    });
+    expect(storedAt(StorageKeys.auth)).not.toContain('k-west');
+    expect(storedAt(StorageKeys.auth)).not.toContain('k-user');
+  });
+
+  it('of a later version is read as no login, and its password goes like that of a damaged one', async () => {
+    await store(StorageKeys.auth, {
+      recordVersion: 3,
+      loggedIn: true,
+      mainLogin: { username: 'demo' },
+    });
+    await credentialStore.setSecret(PASSWORD_SECRET, 'demo1234');
+    await expect(readAuthRecord()).resolves.toBeNull();
+    expect(credentialStore.contents()).toEqual({});
   });
 });
 

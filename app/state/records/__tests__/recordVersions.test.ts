@@ -2,12 +2,18 @@ import { deepFreeze } from '../../../testing/deepFreeze';
 import { credentialStore } from '../../../platform/credentialStore/fake';
 import { keyValueStore } from '../../../platform/keyValueStore/fake';
 import type { UploadRecord } from '../../types';
-import { authMigrations, readAuthRecord, type StoredAuthRecord } from '../authRecord';
-import { readBugTracking } from '../bugTracking';
+import {
+  authMigrations,
+  readAuthRecord,
+  writeAuthRecord,
+  type StoredAuthRecord,
+} from '../authRecord';
+import { readBugTracking, writeBugTracking } from '../bugTracking';
 import { PASSWORD_SECRET, StorageKeys } from '../keys';
 import type { StoredObject } from '../migrations';
-import { readToggle } from '../toggles';
-import { readUploadRecord, uploadMigrations } from '../uploadRecord';
+import { readScanHistory, updateScanHistory } from '../scanHistory';
+import { readToggle, writeToggle } from '../toggles';
+import { readUploadRecord, uploadMigrations, writeUploadRecord } from '../uploadRecord';
 
 beforeEach(() => {
   keyValueStore.clear();
@@ -42,6 +48,12 @@ const batch = {
   maxAppraisalPhotos: 20,
   captures: ['file:///photos/1.jpg', 'file:///photos/2.jpg'],
   resumeVehicleID: 5003,
+};
+const entry = {
+  vin: '1HGCM82633A004352',
+  label: '2003 HONDA Accord',
+  scanDate: '12/23/2026',
+  timeStamp: 1,
 };
 
 describe('the steps from older forms', () => {
@@ -212,5 +224,56 @@ describe('the records that kept their first form', () => {
   ])('read a bug-tracking record of %s as %j', async (_case, stored, read) => {
     await store(StorageKeys.bugTracking, stored);
     await expect(readBugTracking()).resolves.toEqual(read);
+  });
+
+  it.each<[string, unknown, unknown[]]>([
+    ['a bare list, version 1', [entry], [entry]],
+    ['an envelope of version 1', { recordVersion: 1, entries: [entry] }, [entry]],
+    ['an envelope of a later version', { recordVersion: 2, entries: [entry] }, []],
+    ['an envelope naming no version', { entries: [entry] }, []],
+  ])('read a scan history of %s as %j', async (_case, stored, read) => {
+    await store(StorageKeys.scanHistory, stored);
+    await expect(readScanHistory()).resolves.toEqual(read);
+  });
+});
+
+describe('each record as written', () => {
+  const { password: _password, ...demoWithoutPassword } = demo;
+  const { skey: _westKey, ...westWithoutKey } = west;
+  const { skey: _userKey, ...onWestWithoutKey } = onWest;
+  const login = { appMode: 'prod' as const, loggedIn: true, authVersion: 2 };
+
+  // Today's forms all read alike as version 1, so they are stored without one and an earlier app
+  // still reads them.
+  it.each<[string, () => Promise<unknown>, string, unknown]>([
+    [
+      'a login, without its secrets',
+      () =>
+        writeAuthRecord({ ...login, mainLogin: demo, sharedLogins: [west], loggedInUser: onWest }),
+      StorageKeys.auth,
+      {
+        ...login,
+        mainLogin: demoWithoutPassword,
+        sharedLogins: [westWithoutKey],
+        loggedInUser: onWestWithoutKey,
+      },
+    ],
+    [
+      'an upload record, as the slice it was written from',
+      () => writeUploadRecord({ ...batch, batchAccount: account }),
+      StorageKeys.upload,
+      { ...batch, batchAccount: account },
+    ],
+    ['a toggle', () => writeToggle(StorageKeys.light, true), StorageKeys.light, { on: true }],
+    ['a bug-tracking record', () => writeBugTracking(5), StorageKeys.bugTracking, { timestamp: 5 }],
+    [
+      'a scan history, as a bare list',
+      () => updateScanHistory(() => [entry]),
+      StorageKeys.scanHistory,
+      [entry],
+    ],
+  ])('stores %s naming no version', async (_case, write, key, stored) => {
+    await write();
+    expect(JSON.parse(storedAt(key))).toEqual(stored);
   });
 });

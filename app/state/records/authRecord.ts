@@ -1,6 +1,7 @@
-import { array, boolean, integer, nullable, object, optional, string } from 'superstruct';
+import { array, boolean, enums, integer, nullable, object, optional, string } from 'superstruct';
 
 import { PASSWORD_SECRET, StorageKeys } from './keys';
+import type { Migrations, StoredObject } from './migrations';
 import {
   dropSurplusKeys,
   holdsKeyInText,
@@ -9,7 +10,7 @@ import {
   sealKeys,
   unsealKeys,
 } from './sealedKeys';
-import { createWriteLine, parseStored } from './storedJson';
+import { createWriteLine, parseStored, storedText } from './storedJson';
 import { credentialStore } from '../../platform/credentialStore';
 import { holdSecrets, releaseSecrets } from '../../platform/crashReporting/heldSecrets';
 import { keyValueStore } from '../../platform/keyValueStore';
@@ -35,7 +36,7 @@ const sharedLoginSchema = object({
 
 // Every field is optional: earlier versions wrote records without appMode or authVersion.
 const storedAuthSchema = object({
-  appMode: optional(string()),
+  appMode: optional(enums(['prod', 'dev'])),
   loggedIn: optional(boolean()),
   mainLogin: optional(accountSchema),
   sharedLogins: optional(array(sharedLoginSchema)),
@@ -46,6 +47,16 @@ const storedAuthSchema = object({
   // deleted, so a failed deletion is tried again and no key is left there for good.
   sealedKeyEntries: optional(integer()),
 });
+
+/** A text of version 1 may name a mode this version does not know; it reads as no mode. */
+function withoutUnknownMode(older: StoredObject): StoredObject {
+  const { appMode, ...rest } = older;
+  return typeof appMode === 'string' && appMode !== 'prod' && appMode !== 'dev' ? rest : older;
+}
+
+// Version 1 texts may also hold the password and keys. That is the reader's business, not a
+// step's: a secret found in the readable store is sealed at once, whatever version the text names.
+export const authMigrations: Migrations<StoredObject> = [withoutUnknownMode];
 
 /** The auth record as stored; any field may be missing. */
 export type StoredAuthRecord = Partial<AuthRecord>;
@@ -89,13 +100,11 @@ async function deleteSecretQuietly(): Promise<void> {
 type ParsedAuthText = { record: StoredAuthRecord; keyEntries: number };
 
 function parseAuthRecord(stored: string | null): ParsedAuthText | null {
-  const parsed = parseStored(stored, storedAuthSchema);
+  const parsed = parseStored(stored, storedAuthSchema, authMigrations);
   if (!parsed) return null;
-  const { appMode, sealedKeyEntries, ...rest } = parsed;
-  // A mode this version does not know reads as no mode, like a record that has none.
-  const record = (
-    appMode === 'prod' || appMode === 'dev' ? { ...rest, appMode } : rest
-  ) as StoredAuthRecord;
+  const { sealedKeyEntries, ...rest } = parsed;
+  // A stored shared login may lack a field the slice's type requires; the readers take it as it is.
+  const record = rest as StoredAuthRecord;
   // Every shared login of a text may have its key sealed under its place.
   const keyEntries = Math.max(record.sharedLogins?.length ?? 0, sealedKeyEntries ?? 0);
   return { record, keyEntries };
@@ -203,7 +212,7 @@ async function storeRecord(
     ...(keyless.mainLogin ? { mainLogin: withoutPassword(keyless.mainLogin) } : {}),
     ...(keyless.loggedInUser ? { loggedInUser: withoutPassword(keyless.loggedInUser) } : {}),
   };
-  const text = JSON.stringify(protectedRecord);
+  const text = storedText(authMigrations, protectedRecord);
   if (!keepText) await keyValueStore.setItem(StorageKeys.auth, text);
   const loggedIn = holdsLogin(record);
   // Only a record without a login removes the password: a login without its password lost it to
@@ -212,7 +221,8 @@ async function storeRecord(
   const entriesLeft = await dropSurplusKeys(record, loggedIn, keyEntriesBefore);
   if (!keepText && entriesLeft > (loggedIn ? (record.sharedLogins?.length ?? 0) : 0)) {
     const withEntries = { ...protectedRecord, sealedKeyEntries: entriesLeft };
-    await keyValueStore.setItem(StorageKeys.auth, JSON.stringify(withEntries)).catch(() => {});
+    const textWithEntries = storedText(authMigrations, withEntries);
+    await keyValueStore.setItem(StorageKeys.auth, textWithEntries).catch(() => {});
   }
 }
 

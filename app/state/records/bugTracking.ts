@@ -1,21 +1,32 @@
 import { number, object, optional } from 'superstruct';
 
 import { StorageKeys } from './keys';
-import { parseStored } from './storedJson';
+import type { Migrations, StoredObject } from './migrations';
+import { parseStored, storedText } from './storedJson';
 import { keyValueStore } from '../../platform/keyValueStore';
 
 export type BugTrackingRecord = { timestamp?: number };
 
 const bugTrackingSchema = object({ timestamp: optional(number()) });
 
+/** The bug-tracking record has kept its first form: no step yet. */
+export const bugTrackingMigrations: Migrations<StoredObject> = [];
+
 export const BUG_TRACKING_WINDOW_MS = 60 * 60 * 1000;
 
 export async function readBugTracking(): Promise<BugTrackingRecord | null> {
-  return parseStored(await keyValueStore.getItem(StorageKeys.bugTracking), bugTrackingSchema);
+  return parseStored(
+    await keyValueStore.getItem(StorageKeys.bugTracking),
+    bugTrackingSchema,
+    bugTrackingMigrations,
+  );
 }
 
 export function writeBugTracking(timestamp: number): Promise<void> {
-  return keyValueStore.setItem(StorageKeys.bugTracking, JSON.stringify({ timestamp }));
+  return keyValueStore.setItem(
+    StorageKeys.bugTracking,
+    storedText(bugTrackingMigrations, { timestamp }),
+  );
 }
 
 export function removeBugTracking(): Promise<void> {

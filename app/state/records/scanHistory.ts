@@ -1,4 +1,5 @@
 import { StorageKeys } from './keys';
+import { closeList, openList, type Migrations } from './migrations';
 import { createWriteLine } from './storedJson';
 import { keyValueStore } from '../../platform/keyValueStore';
 
@@ -20,15 +21,21 @@ function readEntry(item: unknown): ScanHistoryEntry[] {
   return [{ vin, label, scanDate, timeStamp }];
 }
 
+// The history has kept its first form, the bare list: no step yet. Once one is added, a list it
+// would change is stored in an envelope naming the version, and a bare list still reads as 1.
+export const scanHistoryMigrations: Migrations<unknown[]> = [];
+
 function parseHistory(text: string | null): unknown[] {
   if (text === null) return [];
   try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value : [];
+    return openList(scanHistoryMigrations, JSON.parse(text)) ?? [];
   } catch {
     return [];
   }
 }
+
+const historyText = (history: ScanHistoryEntry[]) =>
+  JSON.stringify(closeList(scanHistoryMigrations, history));
 
 const writeLine = createWriteLine();
 
@@ -46,7 +53,7 @@ export function updateScanHistory(
 ): Promise<void> {
   return writeLine(async () => {
     const next = change(await readScanHistory());
-    await keyValueStore.setItem(StorageKeys.scanHistory, JSON.stringify(next));
+    await keyValueStore.setItem(StorageKeys.scanHistory, historyText(next));
   });
 }
 
@@ -59,6 +66,6 @@ export function ensureScanHistoryStored(): Promise<void> {
   return writeLine(async () => {
     const text = await keyValueStore.getItem(StorageKeys.scanHistory);
     if (text === null || text === 'null')
-      await keyValueStore.setItem(StorageKeys.scanHistory, '[]');
+      await keyValueStore.setItem(StorageKeys.scanHistory, historyText([]));
   });
 }

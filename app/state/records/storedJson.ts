@@ -1,16 +1,29 @@
 import { mask, type Struct } from 'superstruct';
 
+import { closeObject, openObject, type Migrations, type StoredObject } from './migrations';
+
 /**
- * A stored text that is missing, not JSON or of another shape reads as nothing; fields this
- * version does not know are left out.
+ * A stored text is brought up to the current version through its record's migrations, then
+ * checked against the current form. One that is missing, not JSON, of another shape, or of a
+ * version this one doesn't know reads as nothing; fields this version does not know are left out.
  */
-export function parseStored<T>(text: string | null, struct: Struct<T>): T | null {
+export function parseStored<T>(
+  text: string | null,
+  struct: Struct<T>,
+  migrations: Migrations<StoredObject>,
+): T | null {
   if (text === null) return null;
   try {
-    return mask(JSON.parse(text), struct);
+    const form = openObject(migrations, JSON.parse(text));
+    return form && mask(form, struct);
   } catch {
     return null;
   }
+}
+
+/** The text an object record is stored as, naming its version when it has to. */
+export function storedText(migrations: Migrations<StoredObject>, form: object): string {
+  return JSON.stringify(closeObject(migrations, form));
 }
 
 /**

@@ -1,7 +1,8 @@
 import { boolean, object } from 'superstruct';
 
 import { StorageKeys } from './keys';
-import { parseStored } from './storedJson';
+import type { Migrations, StoredObject } from './migrations';
+import { parseStored, storedText } from './storedJson';
 import { keyValueStore } from '../../platform/keyValueStore';
 
 export type ToggleKey =
@@ -11,11 +12,14 @@ export type ToggleKey =
 
 const toggleSchema = object({ on: boolean() });
 
+/** A toggle has kept its first form: no step yet. */
+export const toggleMigrations: Migrations<StoredObject> = [];
+
 /** The stored setting, or null when none is stored (which the readers take as off). */
 export async function readToggle(key: ToggleKey): Promise<boolean | null> {
-  return parseStored(await keyValueStore.getItem(key), toggleSchema)?.on ?? null;
+  return parseStored(await keyValueStore.getItem(key), toggleSchema, toggleMigrations)?.on ?? null;
 }
 
 export function writeToggle(key: ToggleKey, on: boolean): Promise<void> {
-  return keyValueStore.setItem(key, JSON.stringify({ on }));
+  return keyValueStore.setItem(key, storedText(toggleMigrations, { on }));
 }

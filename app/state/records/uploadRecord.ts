@@ -6,13 +6,13 @@ import {
   nullable,
   number,
   object,
-  optional,
   string,
   union,
 } from 'superstruct';
 
 import { StorageKeys } from './keys';
-import { parseStored } from './storedJson';
+import type { Migrations, StoredObject } from './migrations';
+import { parseStored, storedText } from './storedJson';
 import { keyValueStore } from '../../platform/keyValueStore';
 import type { UploadRecord } from '../types';
 
@@ -31,17 +31,25 @@ const uploadSchema = object({
   maxAppraisalPhotos: integer(),
   captures: array(string()),
   resumeVehicleID: nullable(union([string(), number()])),
-  // Records of earlier versions name no account; the upload controller decides whose they become.
-  batchAccount: optional(nullable(batchAccountSchema)),
+  batchAccount: nullable(batchAccountSchema),
 });
 
+export const uploadMigrations: Migrations<StoredObject> = [
+  // A text of version 1 may be from before batches named their account: it names none, and the
+  // upload controller decides whose the batch becomes.
+  (older) => ('batchAccount' in older ? older : { ...older, batchAccount: null }),
+];
+
 export async function readUploadRecord(): Promise<UploadRecord | null> {
-  const stored = parseStored(await keyValueStore.getItem(StorageKeys.upload), uploadSchema);
-  return stored && { ...stored, batchAccount: stored.batchAccount ?? null };
+  return parseStored(
+    await keyValueStore.getItem(StorageKeys.upload),
+    uploadSchema,
+    uploadMigrations,
+  );
 }
 
 export function writeUploadRecord(record: UploadRecord): Promise<void> {
-  return keyValueStore.setItem(StorageKeys.upload, JSON.stringify(record));
+  return keyValueStore.setItem(StorageKeys.upload, storedText(uploadMigrations, record));
 }
 
 /** The upload slice as it is now, and its deferred merge. */

@@ -208,6 +208,7 @@ describe('website session', () => {
       mainLogin: {},
       sharedLogins: [],
       loggedInUser: {},
+      recordVersion: 2,
     });
   });
 });

@@ -291,7 +291,7 @@ describe('renewing a login stored by an earlier version', () => {
       expect(home.events).toEqual(['syncing', 'normal']);
       expect(home.access.getAuthObjRedux()).toMatchObject(loggedOutRecordOf('prod'));
       await waitFor(() => storedText().includes('"loggedIn":false'), 'the logout to be stored');
-      expect(JSON.parse(storedText())).toEqual(loggedOutRecordOf('prod'));
+      expect(JSON.parse(storedText())).toEqual({ ...loggedOutRecordOf('prod'), recordVersion: 2 });
       expect(credentialStore.contents()).toEqual({});
     },
   );

@@ -82,7 +82,7 @@ describe('taking photos', () => {
       captures: keptPhotos(),
       resumeVehicleID: 5003,
     });
-    expect(storedUploadRecord()).toEqual(upload());
+    expect(storedUploadRecord()).toEqual({ ...upload(), recordVersion: 2 });
 
     await fireEvent.press(screen.getByTestId('photo-shutter'));
     expect(dialogs.transientMessages()).toEqual([PhotoTexts.maxReached]);
@@ -169,7 +169,7 @@ describe('saving and closing', () => {
     await fireEvent.press(screen.getByTestId('photo-close'));
     await waitFor(() => expect(files.deleted()).toEqual(taken));
     expect(upload()).toEqual(resetUploadRecord());
-    expect(storedUploadRecord()).toEqual(resetUploadRecord());
+    expect(storedUploadRecord()).toEqual({ ...resetUploadRecord(), recordVersion: 2 });
     expect(routeNames()).toEqual(['HomeScreen']);
     expect(orientation.locks().slice(-2)).toEqual(['landscape', 'portrait']);
   });

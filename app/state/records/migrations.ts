@@ -4,10 +4,8 @@
 // versions existed; a later one names it in `recordVersion`, an object's own field or the envelope
 // `{ recordVersion, entries }` round a list.
 //
-// A writer names the version only when the text, read as version 1, would come out otherwise.
-// Today's forms read alike as version 1, so they are stored as they always were and an earlier app
-// still reads them after a downgrade; once a step changes a form, the writers name the version by
-// themselves.
+// Every text written names the version it was written in, so a later app knows which steps the
+// text still needs.
 
 /** The field a stored record names its version in. */
 const VERSION_FIELD = 'recordVersion';
@@ -17,8 +15,7 @@ export type StoredObject = Record<string, unknown>;
 
 /**
  * Steps from each older form to the next. A step gets whatever the text held, so it touches only
- * the fields it is about and leaves the rest to the record's schema; it gives back its input
- * itself when the form needs no change, which is how a writer tells that a form reads alike.
+ * the fields it is about and leaves the rest to the record's schema.
  */
 export type Migrations<Form> = readonly ((older: Form) => Form)[];
 
@@ -41,11 +38,6 @@ function upgrade<Form>(migrations: Migrations<Form>, form: Form, version: number
   return migrations.slice(version - 1).reduce((older, step) => step(older), form);
 }
 
-/** True when the form, stored without a version, would not read back as itself. */
-function mustNameVersion<Form>(migrations: Migrations<Form>, form: Form): boolean {
-  return upgrade(migrations, form, 1) !== form;
-}
-
 /** The current form of an object record's text; null when it is no object or names no version. */
 export function openObject(
   migrations: Migrations<StoredObject>,
@@ -57,14 +49,12 @@ export function openObject(
   return version === null ? null : upgrade(migrations, form, version);
 }
 
-/** What an object record is stored as: the form, with its version when it has to name one. */
+/** What an object record is stored as: the form, naming the version it is of. */
 export function closeObject<Form extends object>(
   migrations: Migrations<StoredObject>,
   form: Form,
-): Form | (Form & { [VERSION_FIELD]: number }) {
-  return mustNameVersion(migrations, form as StoredObject)
-    ? { [VERSION_FIELD]: currentVersion(migrations), ...form }
-    : form;
+): Form & { [VERSION_FIELD]: number } {
+  return { ...form, [VERSION_FIELD]: currentVersion(migrations) };
 }
 
 /**
@@ -79,12 +69,10 @@ export function openList(migrations: Migrations<unknown[]>, stored: unknown): un
   return version === null || !Array.isArray(entries) ? null : upgrade(migrations, entries, version);
 }
 
-/** What a list record is stored as: the bare list, or its envelope when it has to name a version. */
+/** What a list record is stored as: its envelope, naming the version the entries are of. */
 export function closeList<Entry>(
   migrations: Migrations<unknown[]>,
   entries: Entry[],
-): Entry[] | { [VERSION_FIELD]: number; entries: Entry[] } {
-  return mustNameVersion(migrations, entries)
-    ? { [VERSION_FIELD]: currentVersion(migrations), entries }
-    : entries;
+): { [VERSION_FIELD]: number; entries: Entry[] } {
+  return { [VERSION_FIELD]: currentVersion(migrations), entries };
 }

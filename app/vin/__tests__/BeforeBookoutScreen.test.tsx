@@ -101,7 +101,7 @@ describe('the before-bookout screen', () => {
       await fireEvent(toggle, 'valueChange', on);
       await waitFor(async () =>
         expect(await keyValueStore.getItem(StorageKeys.alwaysBookAfterCapture)).toBe(
-          JSON.stringify({ on }),
+          JSON.stringify({ on, recordVersion: 1 }),
         ),
       );
       expect(toggle).toHaveProp('value', on);

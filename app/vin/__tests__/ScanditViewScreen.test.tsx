@@ -83,7 +83,9 @@ describe('the scanner', () => {
     );
     const { routeNames } = await renderScanner(loggedIn);
     await waitFor(async () =>
-      expect(await keyValueStore.getItem(StorageKeys.scanHistory)).toBe('[]'),
+      expect(await keyValueStore.getItem(StorageKeys.scanHistory)).toBe(
+        '{"recordVersion":1,"entries":[]}',
+      ),
     );
     await scan(VIN);
     expect(routeNames().at(-1)).toBe(next);

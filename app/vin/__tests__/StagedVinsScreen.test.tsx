@@ -145,7 +145,9 @@ describe('the scan history screen', () => {
       await screen.findByText('You currently have no VIN scans in your history.'),
     ).toBeOnTheScreen();
     await waitFor(async () =>
-      expect(await keyValueStore.getItem(StorageKeys.scanHistory)).toBe('[]'),
+      expect(await keyValueStore.getItem(StorageKeys.scanHistory)).toBe(
+        '{"recordVersion":1,"entries":[]}',
+      ),
     );
     expect(await readScanHistory()).toEqual([]);
   });

@@ -205,7 +205,10 @@ describe('an expired website login reported by a page', () => {
     };
     expect(access.getAuthObjRedux()).toMatchObject(loggedOut);
     await waitFor(() => StorageKeys.auth in keyValueStore.contents(), 'the stored login');
-    expect(JSON.parse(keyValueStore.contents()[StorageKeys.auth])).toEqual(loggedOut);
+    expect(JSON.parse(keyValueStore.contents()[StorageKeys.auth])).toEqual({
+      ...loggedOut,
+      recordVersion: 2,
+    });
     expect(dialogs.alertsShown()).toEqual([
       { title: SESSION_EXPIRED_TITLE, message: undefined, buttons: ['OK'] },
     ]);

@@ -52,20 +52,23 @@ describe('an object record read through its table of migrations', () => {
   });
 
   it.each<[string, StoredObject, StoredObject]>([
-    ['a form version 1 reads alike is stored as it is', { label: 'a' }, { label: 'a' }],
+    ['a form without the fields a step changes', { label: 'a' }, { recordVersion: 3, label: 'a' }],
     [
-      'a form version 1 would read otherwise names the current version',
+      'a form that read as version 1 would come out otherwise',
       { length: 10, label: 'a' },
       { recordVersion: 3, length: 10, label: 'a' },
     ],
-  ])('when written, %s, and reads back as itself', (_case, form, stored) => {
-    expect(closeObject(shelfMigrations, deepFreeze(form))).toEqual(stored);
-    const text = JSON.stringify(closeObject(shelfMigrations, form));
-    expect(openObject(shelfMigrations, JSON.parse(text))).toEqual(form);
-  });
+  ])(
+    'when written, %s names the current version, and reads back as itself',
+    (_case, form, stored) => {
+      expect(closeObject(shelfMigrations, deepFreeze(form))).toEqual(stored);
+      const text = JSON.stringify(closeObject(shelfMigrations, form));
+      expect(openObject(shelfMigrations, JSON.parse(text))).toEqual(form);
+    },
+  );
 
   it('of a record that kept its first form takes version 1 and nothing later', () => {
-    expect(closeObject([], { on: true })).toEqual({ on: true });
+    expect(closeObject([], { on: true })).toEqual({ on: true, recordVersion: 1 });
     expect(openObject([], { recordVersion: 1, on: true })).toEqual({ on: true });
     expect(openObject([], { recordVersion: 2, on: true })).toBeNull();
   });
@@ -87,9 +90,9 @@ describe('a list record read through its table of migrations', () => {
   });
 
   it.each<[string, number[], unknown]>([
-    ['an empty list is stored bare', [], []],
+    ['an empty list comes in its envelope', [], { recordVersion: 2, entries: [] }],
     [
-      'a list version 1 would read otherwise comes in its envelope',
+      'a list that read as version 1 would come out otherwise comes in its envelope',
       [10],
       { recordVersion: 2, entries: [10] },
     ],

@@ -243,8 +243,6 @@ describe('each record as written', () => {
   const { skey: _userKey, ...onWestWithoutKey } = onWest;
   const login = { appMode: 'prod' as const, loggedIn: true, authVersion: 2 };
 
-  // Today's forms all read alike as version 1, so they are stored without one and an earlier app
-  // still reads them.
   it.each<[string, () => Promise<unknown>, string, unknown]>([
     [
       'a login, without its secrets',
@@ -256,23 +254,34 @@ describe('each record as written', () => {
         mainLogin: demoWithoutPassword,
         sharedLogins: [westWithoutKey],
         loggedInUser: onWestWithoutKey,
+        recordVersion: 2,
       },
     ],
     [
       'an upload record, as the slice it was written from',
       () => writeUploadRecord({ ...batch, batchAccount: account }),
       StorageKeys.upload,
-      { ...batch, batchAccount: account },
+      { ...batch, batchAccount: account, recordVersion: 2 },
     ],
-    ['a toggle', () => writeToggle(StorageKeys.light, true), StorageKeys.light, { on: true }],
-    ['a bug-tracking record', () => writeBugTracking(5), StorageKeys.bugTracking, { timestamp: 5 }],
     [
-      'a scan history, as a bare list',
+      'a toggle',
+      () => writeToggle(StorageKeys.light, true),
+      StorageKeys.light,
+      { on: true, recordVersion: 1 },
+    ],
+    [
+      'a bug-tracking record',
+      () => writeBugTracking(5),
+      StorageKeys.bugTracking,
+      { timestamp: 5, recordVersion: 1 },
+    ],
+    [
+      'a scan history, in its envelope',
       () => updateScanHistory(() => [entry]),
       StorageKeys.scanHistory,
-      [entry],
+      { recordVersion: 1, entries: [entry] },
     ],
-  ])('stores %s naming no version', async (_case, write, key, stored) => {
+  ])('stores %s naming its version', async (_case, write, key, stored) => {
     await write();
     expect(JSON.parse(storedAt(key))).toEqual(stored);
   });

@@ -74,7 +74,10 @@ describe('the stored login', () => {
       loggedInUser: {},
     };
     await writeAuthRecord(loggedOut);
-    expect(JSON.parse(keyValueStore.contents()[StorageKeys.auth])).toEqual(loggedOut);
+    expect(JSON.parse(keyValueStore.contents()[StorageKeys.auth])).toEqual({
+      ...loggedOut,
+      recordVersion: 2,
+    });
     expect(credentialStore.contents()).toEqual({});
   });
 
@@ -255,9 +258,11 @@ describe('the other records', () => {
     await expect(readToggle(StorageKeys.light)).resolves.toBe(value);
   });
 
-  it('writes a toggle as a record with one field', async () => {
+  it('writes a toggle as a record with one field and its version', async () => {
     await writeToggle(StorageKeys.scannerOnStartup, true);
-    expect(keyValueStore.contents()[StorageKeys.scannerOnStartup]).toBe('{"on":true}');
+    expect(keyValueStore.contents()[StorageKeys.scannerOnStartup]).toBe(
+      '{"on":true,"recordVersion":1}',
+    );
   });
 
   it('reads a damaged upload record as nothing to resume', async () => {
@@ -309,7 +314,9 @@ describe('the scan history', () => {
 
   it('creates the stored list only when nothing is stored', async () => {
     await ensureScanHistoryStored();
-    expect(keyValueStore.contents()[StorageKeys.scanHistory]).toBe('[]');
+    expect(keyValueStore.contents()[StorageKeys.scanHistory]).toBe(
+      '{"recordVersion":1,"entries":[]}',
+    );
     await updateScanHistory(() => [entry(3)]);
     await ensureScanHistoryStored();
     await expect(readScanHistory()).resolves.toEqual([entry(3)]);

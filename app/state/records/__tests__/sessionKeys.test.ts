@@ -153,7 +153,7 @@ describe.each<[string, CredentialStore]>([
     );
 
     await writeAuthRecord(loggedOut);
-    expect(JSON.parse(storedText())).toEqual(loggedOut);
+    expect(JSON.parse(storedText())).toEqual({ ...loggedOut, recordVersion: 2 });
     await expect(readAuthRecord()).resolves.toEqual(loggedOut);
     await expect(storedSecrets()).resolves.toEqual({});
   });
@@ -252,7 +252,7 @@ describe('shared-login keys when the credential store fails', () => {
     mockStores.gates.length = 0;
     await expect(readAuthRecord()).resolves.toEqual(loggedOut);
     await expect(storedSecrets()).resolves.toEqual({});
-    expect(JSON.parse(storedText())).toEqual(loggedOut);
+    expect(JSON.parse(storedText())).toEqual({ ...loggedOut, recordVersion: 2 });
   });
 
   test('a logout whose record write fails leaves the login whole, keys and all', async () => {

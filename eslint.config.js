@@ -67,8 +67,9 @@ module.exports = defineConfig([
     ],
   },
   {
-    // A dynamic import is how a chunk fetched later is named; it runs after every module has loaded.
-    rules: { 'import/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }] },
+    // Dynamic imports count: the chunk fetched later is reached through registries the top fills,
+    // never from below.
+    rules: { 'import/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: false }] },
   },
   {
     files: ['**/*.{ts,tsx}'],

@@ -23,6 +23,7 @@ import { createUploadController } from '../app/photos/upload/uploadController';
 import { buildUploadHeaders, postUploadStart } from '../app/photos/upload/uploadSender';
 import { isRunGoing } from '../app/photos/upload/workerSlot';
 import { routeHttpTo } from '../app/platform/http/fake';
+import { withStartHeaders } from '../app/photos/upload/testing/startHeaders';
 import { createNodeWorkerThreads } from '../app/platform/workerThread/nodeWorkerThreads';
 import { workerThreads } from '../app/platform/workerThread/fake';
 import { ActionCreators } from '../app/state/actions';
@@ -81,7 +82,7 @@ async function runAppSide(serverUrl: string): Promise<void> {
   const cookieUrl = `${serverUrl}/smartphone/v3/index.cfm`;
   workerThreads.useRuntime(
     createNodeWorkerThreads({
-      extraHeaders: () => ({ Cookie: jar.getCookieStringSync(cookieUrl) }),
+      rewritePosted: withStartHeaders(() => ({ Cookie: jar.getCookieStringSync(cookieUrl) })),
       uploadTimeoutMs: UPLOAD_TIMEOUT_MS,
     }),
   );

@@ -23,6 +23,7 @@ import {
 import { writePhotoFixtures } from '../app/photos/upload/testing/jpegFixtures';
 import { buildUploadHeaders } from '../app/photos/upload/uploadSender';
 import { runUploadWorker } from '../app/photos/upload/workerLoop';
+import { withStartHeaders } from '../app/photos/upload/testing/startHeaders';
 import { createNodeWorkerThreads } from '../app/platform/workerThread/nodeWorkerThreads';
 import { startChildServer } from './lib/childServer';
 import { median, reportRatio, timed } from './lib/measure';
@@ -42,7 +43,9 @@ type OpenWorker = { run(captures: string[]): Promise<void>; terminate(): void };
 async function openWorker(serverUrl: string, cookie: string): Promise<OpenWorker> {
   let runEnded = () => undefined as void;
   let accepted = 0;
-  const worker = createNodeWorkerThreads({ extraHeaders: () => ({ Cookie: cookie }) }).open({
+  const worker = createNodeWorkerThreads({
+    rewritePosted: withStartHeaders(() => ({ Cookie: cookie })),
+  }).open({
     baseUrls: { prod: serverUrl, dev: `${serverUrl}/dev` },
     loop: runUploadWorker,
     onMessage: (text) => {

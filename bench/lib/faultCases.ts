@@ -25,6 +25,7 @@ import { credentialStore } from '../../app/platform/credentialStore/fake';
 import { dialogs } from '../../app/platform/dialogs/fake';
 import { routeHttpTo } from '../../app/platform/http/fake';
 import { keyValueStore } from '../../app/platform/keyValueStore/fake';
+import { withStartHeaders } from '../../app/photos/upload/testing/startHeaders';
 import { createNodeWorkerThreads } from '../../app/platform/workerThread/nodeWorkerThreads';
 import { workerThreads } from '../../app/platform/workerThread/fake';
 import { createAccountActions, type AccountActions } from '../../app/account/accountActions';
@@ -278,7 +279,7 @@ export async function createFaultCases(serverUrl: string) {
     const cookieUrl = `${serverUrl}/smartphone/v3/index.cfm`;
     workerThreads.useRuntime(
       createNodeWorkerThreads({
-        extraHeaders: () => ({ Cookie: jar.getCookieStringSync(cookieUrl) }),
+        rewritePosted: withStartHeaders(() => ({ Cookie: jar.getCookieStringSync(cookieUrl) })),
       }),
     );
 

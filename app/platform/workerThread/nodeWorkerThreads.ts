@@ -6,7 +6,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import { parseUploadStartMessage, startMessageText } from '../../photos/upload/protocol';
 import type { UploadWorker, UploadWorkerOptions, WorkerThreads } from './types';
 
 let entryBundle: string | null = null;
@@ -27,24 +26,14 @@ function uploadEntryBundle(): string {
 }
 
 export type NodeWorkerThreadsOptions = {
-  /**
-   * Headers added to every start message on its way in, as the phone's cookie store would add its
-   * cookies to the worker's requests (say the test's cookie jar's Cookie header).
-   */
-  extraHeaders?: () => Record<string, string>;
+  /** Changes each text the app posts on its way in (a test adding its cookies, say). */
+  rewritePosted?: (text: string) => string;
   /** A shorter upload timeout than the app's, so a benchmark can stall requests past it. */
   uploadTimeoutMs?: number;
 };
 
 export function createNodeWorkerThreads(options: NodeWorkerThreadsOptions = {}): WorkerThreads {
-  const withExtraHeaders = (text: string): string => {
-    const message = parseUploadStartMessage(text);
-    if (!message || !options.extraHeaders) return text;
-    return startMessageText({
-      ...message,
-      headers: { ...message.headers, ...options.extraHeaders() },
-    });
-  };
+  const rewrite = options.rewritePosted ?? ((text: string) => text);
   return {
     open({ baseUrls, onMessage }: UploadWorkerOptions): UploadWorker {
       const worker = new Worker(uploadEntryBundle(), {
@@ -58,7 +47,7 @@ export function createNodeWorkerThreads(options: NodeWorkerThreadsOptions = {}):
       // A thread that is still uploading must not keep the test process alive.
       worker.unref();
       return {
-        post: (text) => worker.postMessage(withExtraHeaders(text)),
+        post: (text) => worker.postMessage(rewrite(text)),
         terminate: () => {
           terminated = true;
           void worker.terminate();

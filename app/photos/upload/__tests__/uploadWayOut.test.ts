@@ -10,6 +10,7 @@ import { waitFor } from '../../../testing/dealerSession';
 import type { WorkerReport } from '../protocol';
 import { fileExists, writePhotoFixtures, type PhotoFixtures } from '../testing/jpegFixtures';
 import { setUpUploadTests } from '../testing/uploadHarness';
+import { withStartHeaders } from '../testing/startHeaders';
 
 const t = setUpUploadTests();
 let photos: PhotoFixtures;
@@ -169,9 +170,9 @@ describe('an upload that stalls past its timeout', () => {
     workerThreads.clear();
     workerThreads.useRuntime(
       t.dealer.modules.nodeThreads.createNodeWorkerThreads({
-        extraHeaders: () => ({
+        rewritePosted: withStartHeaders(() => ({
           Cookie: t.jar.getCookieStringSync(`${t.dealer.server.url}/smartphone/v3/index.cfm`),
-        }),
+        })),
         uploadTimeoutMs: TIMEOUT_MS,
       }),
     );

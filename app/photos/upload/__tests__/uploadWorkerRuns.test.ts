@@ -10,6 +10,7 @@ import { waitFor } from '../../../testing/dealerSession';
 import { parseUploadStartMessage, type WorkerReport } from '../protocol';
 import { fileExists, writePhotoFixtures, type PhotoFixtures } from '../testing/jpegFixtures';
 import { ROOMY_VEHICLE, setUpUploadTests } from '../testing/uploadHarness';
+import { withStartHeaders } from '../testing/startHeaders';
 
 const t = setUpUploadTests();
 let photos: PhotoFixtures;
@@ -228,7 +229,9 @@ describe('a lost session', () => {
     workerThreads.clear();
     // A worker whose requests never carry the session: every reply says not logged in.
     workerThreads.useRuntime(
-      t.dealer.modules.nodeThreads.createNodeWorkerThreads({ extraHeaders: () => ({}) }),
+      t.dealer.modules.nodeThreads.createNodeWorkerThreads({
+        rewritePosted: withStartHeaders(() => ({})),
+      }),
     );
     t.upload._openUploadThread();
     t.startBatch(photos.uris);

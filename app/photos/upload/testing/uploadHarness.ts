@@ -19,6 +19,7 @@ import {
 import { accountInUse } from '../batchAccount';
 import { parseWorkerReport, type WorkerReport } from '../protocol';
 import type { UploadController } from '../uploadController';
+import { withStartHeaders } from './startHeaders';
 
 type Modules = {
   controller: typeof import('../uploadController');
@@ -158,7 +159,9 @@ export function setUpUploadTests(): UploadTests {
     const cookieUrl = () => `${dealer.server.url}/smartphone/v3/index.cfm`;
     workerThreads.useRuntime(
       dealer.modules.nodeThreads.createNodeWorkerThreads({
-        extraHeaders: () => ({ Cookie: tests.jar.getCookieStringSync(cookieUrl()) }),
+        rewritePosted: withStartHeaders(() => ({
+          Cookie: tests.jar.getCookieStringSync(cookieUrl()),
+        })),
       }),
     );
   };

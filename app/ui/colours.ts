@@ -101,7 +101,3 @@ export const colours = {
   transient: 'rgba(0, 0, 0, 0.8)',
   transientDark: '#222',
 } as const;
-
-export const BASE_COLOUR = colours.base;
-export const MENU_ROW_COLOUR = colours.menuRow;
-export const ACCOUNT_IN_USE_COLOUR = colours.accountInUse;

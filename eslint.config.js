@@ -51,6 +51,10 @@ const reactNativeAnimated = {
   message: 'Use Animated from app/ui/animated, whose browser build leaves out the animated lists.',
 };
 
+// A colour is named for what it is for in one table, so a screen never writes a hex colour itself.
+const HEX_COLOUR = '/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/';
+const HEX_COLOUR_MESSAGE = 'Use a role colour from app/ui/colours.ts instead of a hex colour.';
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -123,5 +127,16 @@ module.exports = defineConfig([
       'app/ui/animated.web.ts',
     ],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: ['app/ui/colours.ts', '**/__tests__/**', 'app/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Literal[value=${HEX_COLOUR}]`, message: HEX_COLOUR_MESSAGE },
+        { selector: `TemplateElement[value.cooked=${HEX_COLOUR}]`, message: HEX_COLOUR_MESSAGE },
+      ],
+    },
   },
 ]);

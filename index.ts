@@ -3,10 +3,10 @@ import 'expo';
 import { AppRoot } from './app/shell/AppRoot';
 import { buildSettings } from './app/platform/buildSettings';
 import { registerRoot } from './app/platform/rootRegistration';
-import { BASE_COLOUR } from './app/ui/colours';
+import { colours } from './app/ui/colours';
 import { PHONE_COLUMN_MAX_WIDTH } from './app/ui/layout';
 
 registerRoot(buildSettings.appName, AppRoot, {
   maxWidth: PHONE_COLUMN_MAX_WIDTH,
-  background: BASE_COLOUR,
+  background: colours.base,
 });

@@ -13,11 +13,12 @@ import { MotionImage } from '../ui/motion';
 import { Text } from '../ui/Text';
 
 import { homeLayout, type HomeTool, type HomeToolAction, type ToolGroupLayout } from './homeRules';
-import { ACCENT_RED, homeStyles as styles, STRIP_TEXT, TOOL_PICTURE_SIZE } from './homeStyles';
+import { homeStyles as styles, TOOL_PICTURE_SIZE } from './homeStyles';
 import { HomeTexts } from './homeTexts';
 import { HOME_RINGS } from './homeRings';
 import { initializeSpinningButtonSegment, spin, type SpinningSegment } from './spinningRings';
 import { AppImages } from '../images';
+import { colours } from '../ui/colours';
 import { Icon } from '../ui/Icon';
 import type { AuthRecord } from '../state/types';
 
@@ -119,7 +120,7 @@ function CopiedVinBanner({ vin, onPress }: { vin: string; onPress(vin: string): 
 function DealerStrip({ dealerName, dealerLabel }: { dealerName: string; dealerLabel: string }) {
   return (
     <View style={[styles.bottomStrip, styles.dealerStrip]} testID="home-dealer-strip">
-      <Icon set="FontAwesome" name="user" color={STRIP_TEXT} />
+      <Icon set="FontAwesome" name="user" color={colours.stripText} />
       <Text numberOfLines={1} style={styles.dealerName} testID="home-dealer-name">
         {dealerName}
       </Text>
@@ -153,7 +154,7 @@ function SyncingView() {
         accessibilityRole="image"
         accessibilityLabel="Tarvex"
       />
-      <ActivityIndicator size="large" color={ACCENT_RED} style={styles.syncingSpinner} />
+      <ActivityIndicator size="large" color={colours.accent} style={styles.syncingSpinner} />
       <Text style={styles.syncingText}>{HomeTexts.syncing}</Text>
     </View>
   );

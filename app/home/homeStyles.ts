@@ -1,13 +1,7 @@
 import { Platform, StyleSheet } from 'react-native';
 
-import { BASE_COLOUR } from '../ui/colours';
+import { colours } from '../ui/colours';
 import { NAVIGATION_BAR_HEIGHT } from '../ui/layout';
-
-export const ACCENT_RED = '#E8453C';
-const ACCENT_RED_PRESSED = '#B3342D';
-const LINK_BLUE = '#4AA8FF';
-const STRIP_WHITE = 'rgba(255, 255, 255, 0.85)';
-export const STRIP_TEXT = '#222222';
 
 export const SCAN_BUTTON_SIZE = 170;
 /** Tool pictures and the run-lists glyph; iOS buttons are shorter. */
@@ -17,7 +11,7 @@ const INNER_DISC_SIZE = 140;
 const STRIP_ROOM = 84;
 
 export const homeStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: BASE_COLOUR },
+  screen: { flex: 1, backgroundColor: colours.base },
   // The navigation bar lies over the scene, so the picture starts below it.
   background: { flex: 1, marginTop: NAVIGATION_BAR_HEIGHT },
   // Sized to the area, not to the picture: the browser build otherwise draws it at its own size.
@@ -26,13 +20,13 @@ export const homeStyles = StyleSheet.create({
   columnAboveStrip: { paddingBottom: STRIP_ROOM },
   syncing: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   syncingSpinner: { marginTop: 24 },
-  syncingText: { color: '#FFFFFF', fontSize: 16, marginTop: 16 },
+  syncingText: { color: colours.onBase, fontSize: 16, marginTop: 16 },
   logo: { width: 240, height: 60, resizeMode: 'contain' },
 
   copiedVin: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 6 },
   copiedVinTitle: { flexDirection: 'row', alignItems: 'center' },
-  copiedVinTitleText: { color: '#FFFFFF', fontSize: 15 },
-  copiedVinText: { color: LINK_BLUE, fontSize: 18, fontWeight: 'bold', marginTop: 4 },
+  copiedVinTitleText: { color: colours.onBase, fontSize: 15 },
+  copiedVinText: { color: colours.linkOnBase, fontSize: 18, fontWeight: 'bold', marginTop: 4 },
 
   scanButton: {
     width: SCAN_BUTTON_SIZE,
@@ -52,13 +46,13 @@ export const homeStyles = StyleSheet.create({
     width: INNER_DISC_SIZE,
     height: INNER_DISC_SIZE,
     borderRadius: INNER_DISC_SIZE / 2,
-    backgroundColor: BASE_COLOUR,
+    backgroundColor: colours.base,
     borderWidth: 3,
-    borderColor: ACCENT_RED,
+    borderColor: colours.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  scanLabel: { color: '#FFFFFF', fontSize: 18, fontWeight: 'bold', marginTop: 6 },
+  scanLabel: { color: colours.onBase, fontSize: 18, fontWeight: 'bold', marginTop: 6 },
 
   toolRow: {
     alignSelf: 'stretch',
@@ -77,27 +71,27 @@ export const homeStyles = StyleSheet.create({
   toolInRow: { flexGrow: 1, flexBasis: 90 },
   toolInGrid: { width: '50%' },
   toolPicture: { width: TOOL_PICTURE_SIZE, height: TOOL_PICTURE_SIZE, resizeMode: 'contain' },
-  toolLabel: { color: '#FFFFFF', fontSize: 14, marginTop: 6 },
+  toolLabel: { color: colours.onBase, fontSize: 14, marginTop: 6 },
 
   loginRow: { alignSelf: 'stretch' },
   loginButton: {
     marginHorizontal: 32,
     paddingVertical: 14,
     borderRadius: 4,
-    backgroundColor: ACCENT_RED,
+    backgroundColor: colours.accent,
     alignItems: 'center',
   },
-  loginButtonPressed: { backgroundColor: ACCENT_RED_PRESSED },
+  loginButtonPressed: { backgroundColor: colours.accentPressed },
   // A touchable-opacity button's default.
   pressed: { opacity: 0.2 },
-  loginText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  loginText: { color: colours.onFill, fontSize: 16, fontWeight: 'bold' },
 
   bottomStrip: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: STRIP_WHITE,
+    backgroundColor: colours.homeStrip,
     alignItems: 'center',
   },
   marketingFooter: { paddingVertical: 16 },
@@ -105,10 +99,10 @@ export const homeStyles = StyleSheet.create({
   dealerStrip: { paddingVertical: 8, paddingHorizontal: 16 },
   dealerName: {
     alignSelf: 'stretch',
-    color: ACCENT_RED,
+    color: colours.accent,
     fontWeight: 'bold',
     textAlign: 'center',
     marginTop: 2,
   },
-  dealerLabel: { alignSelf: 'stretch', color: STRIP_TEXT, textAlign: 'center' },
+  dealerLabel: { alignSelf: 'stretch', color: colours.stripText, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { RouteStackHandle } from './routeStack/types';
 import { routeByIndex, type RouteRecord } from './routes';
-import { BASE_COLOUR } from '../ui/colours';
+import { colours } from '../ui/colours';
 import { Icon } from '../ui/Icon';
 import { NAVIGATION_BAR_HEIGHT } from '../ui/layout';
 import { Text } from '../ui/Text';
@@ -76,12 +76,12 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: NAVIGATION_BAR_HEIGHT,
-    backgroundColor: BASE_COLOUR,
+    backgroundColor: colours.base,
     flexDirection: 'row',
     alignItems: 'center',
   },
   side: { width: 64, justifyContent: 'center' },
   right: { alignItems: 'flex-end' },
   button: { paddingHorizontal: 18, paddingVertical: 14 },
-  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontWeight: 'bold', fontSize: 18 },
+  title: { flex: 1, textAlign: 'center', color: colours.onBase, fontWeight: 'bold', fontSize: 18 },
 });

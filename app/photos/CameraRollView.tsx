@@ -12,6 +12,7 @@ import { PhotoTexts } from './photoTexts';
 import { gallery } from '../platform/gallery';
 import type { GalleryPhoto } from '../platform/gallery/types';
 import { useAppWindow } from '../ui/appWindow';
+import { colours } from '../ui/colours';
 import { Icon } from '../ui/Icon';
 import { NAVIGATION_BAR_HEIGHT } from '../ui/layout';
 import { Text } from '../ui/Text';
@@ -65,7 +66,7 @@ function GalleryCell({ photo, index, selected, size, onPress }: CellProps) {
       />
       {selected ? (
         <View style={styles.checkMark}>
-          <Icon set="FontAwesome" name="check-circle" size={24} color="#1E88E5" />
+          <Icon set="FontAwesome" name="check-circle" size={24} color={colours.selectedPhoto} />
         </View>
       ) : null}
     </Pressable>
@@ -111,7 +112,11 @@ export function CameraRollView(props: CameraRollViewProps) {
       {props.uploading || props.loader ? (
         <View style={styles.spinnerLayer}>
           <View style={styles.spinnerDisc}>
-            <ActivityIndicator size="large" color="#FF0000" testID="gallery-spinner" />
+            <ActivityIndicator
+              size="large"
+              color={colours.gallerySpinner}
+              testID="gallery-spinner"
+            />
           </View>
         </View>
       ) : null}

@@ -12,6 +12,7 @@ import { PhotoTexts } from './photoTexts';
 import type { VehicleID } from './upload/protocol';
 import { cameraKit } from '../platform/camera';
 import type { CameraHandle, FlashMode } from '../platform/camera/types';
+import { colours } from '../ui/colours';
 
 export type PhotoCaptureViewProps = {
   vehicleID: VehicleID;
@@ -55,7 +56,7 @@ export function PhotoCaptureView(props: PhotoCaptureViewProps) {
       </View>
       {props.renderLoader ? (
         <View style={styles.spinnerLayer}>
-          <ActivityIndicator size="large" color="#FFFFFF" testID="photo-spinner" />
+          <ActivityIndicator size="large" color={colours.cameraOverlay} testID="photo-spinner" />
         </View>
       ) : null}
       <FloatingCounter count={captureCount} max={props.maxAppraisalPhotos} uploading={uploading} />

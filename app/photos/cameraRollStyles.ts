@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { BASE_COLOUR } from '../ui/colours';
+import { colours } from '../ui/colours';
 import { NAVIGATION_BAR_HEIGHT } from '../ui/layout';
 
 export const HEADER_HEIGHT = 40;
@@ -10,9 +10,9 @@ export const GRID_COLUMNS = 4;
 export const ROW_SHARE = 0.1666;
 
 export const cameraRollStyles = StyleSheet.create({
-  screen: { flex: 1, paddingTop: NAVIGATION_BAR_HEIGHT, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, paddingTop: NAVIGATION_BAR_HEIGHT, backgroundColor: colours.surface },
   header: { height: HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  headerText: { fontSize: 16, color: '#000000' },
+  headerText: { fontSize: 16, color: colours.strongText },
   grid: { flex: 1 },
   cellImage: { width: '100%', height: '100%' },
   selected: { opacity: 0.7 },
@@ -25,7 +25,7 @@ export const cameraRollStyles = StyleSheet.create({
     borderRadius: 13,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.surface,
   },
   spinnerLayer: {
     ...StyleSheet.absoluteFill,
@@ -39,23 +39,23 @@ export const cameraRollStyles = StyleSheet.create({
     borderRadius: 40,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.8)',
+    backgroundColor: colours.spinnerDisc,
   },
   buttonBar: { height: BUTTON_BAR_HEIGHT, flexDirection: 'row' },
   uploadButton: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: BASE_COLOUR,
+    backgroundColor: colours.base,
   },
   addButton: {
     paddingHorizontal: 16,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#4A4B52',
+    backgroundColor: colours.addPhotosButton,
   },
   buttonText: {
-    color: '#FFFFFF',
+    color: colours.onFill,
     fontSize: 16,
     fontWeight: 'bold',
     textTransform: 'uppercase',

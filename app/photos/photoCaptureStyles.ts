@@ -1,11 +1,16 @@
 import { StyleSheet } from 'react-native';
 
-import { BASE_COLOUR } from '../ui/colours';
+import { colours } from '../ui/colours';
 
 const CORNER_INSET = 16;
 
 export const photoCaptureStyles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: BASE_COLOUR },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colours.base,
+  },
   // The phone shows this screen in landscape, where the height rules; a portrait window (the browser
   // build) cannot turn, so the box stops at the screen's width rather than run off its sides.
   camera: { height: '100%', maxWidth: '100%', aspectRatio: 4 / 3, overflow: 'hidden' },
@@ -30,7 +35,7 @@ export const photoCaptureStyles = StyleSheet.create({
 export const controlStyles = StyleSheet.create({
   button: { position: 'absolute', alignItems: 'center', minWidth: 80, zIndex: 2 },
   pressed: { opacity: 0.5 },
-  caption: { color: '#FFFFFF', fontSize: 13, fontWeight: 'bold', marginTop: 2 },
+  caption: { color: colours.cameraOverlay, fontSize: 13, fontWeight: 'bold', marginTop: 2 },
   topLeft: { top: CORNER_INSET, left: CORNER_INSET },
   topRight: { top: CORNER_INSET, right: CORNER_INSET },
   bottomLeft: { bottom: CORNER_INSET, left: CORNER_INSET },
@@ -45,10 +50,10 @@ export const controlStyles = StyleSheet.create({
     zIndex: 2,
   },
   counter: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.surface,
     borderRadius: 4,
     paddingVertical: 4,
     paddingHorizontal: 12,
   },
-  counterText: { color: '#000000', fontSize: 16, fontWeight: 'bold' },
+  counterText: { color: colours.strongText, fontSize: 16, fontWeight: 'bold' },
 });

@@ -5,6 +5,7 @@ import { TextInput } from '../ui/TextInput';
 import type { SettingRow } from './settingRows';
 import { settingsStyles as styles } from './settingsStyles';
 import { SettingsTexts } from './texts';
+import { colours } from '../ui/colours';
 import { Icon } from '../ui/Icon';
 import type { AccountRecord, AuthRecord } from '../state/types';
 
@@ -33,7 +34,7 @@ function LoginForm(props: SettingsViewProps) {
     <View style={styles.form}>
       {loggedIn ? (
         <View style={styles.identity} testID="settings-identity">
-          <Icon set="FontAwesome" name="user" size={36} color="#333333" />
+          <Icon set="FontAwesome" name="user" size={36} color={colours.text} />
           <Text numberOfLines={1} style={styles.dealerName}>
             {loggedInUser.dealerName}
           </Text>
@@ -110,7 +111,7 @@ function SettingRows(props: SettingsViewProps) {
           onPress={() => props.onPressButton(row)}
         >
           <Text style={styles.rowText}>{row.text}</Text>
-          {row.active && <Icon set="FontAwesome" name="check" color="#2E9E44" />}
+          {row.active && <Icon set="FontAwesome" name="check" color={colours.activeCheck} />}
         </Pressable>
       ))}
       <Pressable

@@ -8,7 +8,7 @@ import { startMetrics } from './startMetrics';
 import { DialogHost } from '../platform/dialogs';
 import type { ModalDialogsProps } from '../platform/dialogs/ModalDialogs';
 import { createAppStore } from '../state/store';
-import { BASE_COLOUR } from '../ui/colours';
+import { colours } from '../ui/colours';
 import { registerLaterIconSets } from '../ui/laterIconSets';
 import { NAVIGATION_BAR_HEIGHT } from '../ui/layout';
 import { loadOnFirstUse } from '../ui/loadOnFirstUse';
@@ -37,5 +37,5 @@ export function AppRoot() {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: BASE_COLOUR },
+  frame: { flex: 1, backgroundColor: colours.base },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { DrawerHandle, LoginEntry } from '../account/accountActions';
 import { useAppWindow } from '../ui/appWindow';
-import { BASE_COLOUR } from '../ui/colours';
+import { colours } from '../ui/colours';
 // In the start script, not fetched later: a network lost right after the start leaves it in reach.
 import { DrawerMenu } from './DrawerMenu';
 import type { MenuAction } from './drawerMenu';
@@ -133,8 +133,8 @@ export function DrawerFrame(props: DrawerFrameProps) {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: BASE_COLOUR, overflow: 'hidden' },
-  drawer: { position: 'absolute', top: 0, bottom: 0, right: 0, backgroundColor: BASE_COLOUR },
-  main: { flex: 1, backgroundColor: BASE_COLOUR },
+  frame: { flex: 1, backgroundColor: colours.base, overflow: 'hidden' },
+  drawer: { position: 'absolute', top: 0, bottom: 0, right: 0, backgroundColor: colours.base },
+  main: { flex: 1, backgroundColor: colours.base },
   strip: { position: 'absolute', top: 0, bottom: 0, right: 0 },
 });

@@ -2,7 +2,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-nat
 import { ScrollArea } from '../ui/ScrollArea';
 import { Text } from '../ui/Text';
 
-import { ACCOUNT_IN_USE_COLOUR, BASE_COLOUR, MENU_ROW_COLOUR } from '../ui/colours';
+import { colours } from '../ui/colours';
 import {
   accountEntries,
   menuEntries,
@@ -69,7 +69,7 @@ function AccountRow({
     return (
       <View style={styles.row} testID="account-in-use">
         <View style={styles.iconCell}>
-          <Icon set="FontAwesome" name="user" color={ACCOUNT_IN_USE_COLOUR} />
+          <Icon set="FontAwesome" name="user" color={colours.accountInUse} />
         </View>
         {text}
       </View>
@@ -89,7 +89,7 @@ function AccountRow({
     >
       <View style={styles.iconCell}>
         {switchingHere ? (
-          <ActivityIndicator color="#FFFFFF" testID="account-switching" />
+          <ActivityIndicator color={colours.onBase} testID="account-switching" />
         ) : (
           <Icon set="FontAwesome" name="sign-in" />
         )}
@@ -157,23 +157,23 @@ export function DrawerMenu({
 }
 
 const styles = StyleSheet.create({
-  menu: { flex: 1, backgroundColor: BASE_COLOUR, paddingTop: 0 },
+  menu: { flex: 1, backgroundColor: colours.base, paddingTop: 0 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: MENU_ROW_COLOUR,
+    backgroundColor: colours.menuRow,
     marginBottom: 1,
     paddingVertical: 14,
     paddingRight: 12,
   },
-  otherAccount: { backgroundColor: BASE_COLOUR },
+  otherAccount: { backgroundColor: colours.base },
   iconCell: { width: 52, alignItems: 'center' },
   picture: { width: 22, height: 22, resizeMode: 'contain' },
-  rowText: { color: '#FFFFFF', fontSize: 16 },
+  rowText: { color: colours.onBase, fontSize: 16 },
   accounts: { flex: 1, marginTop: 12 },
   accountText: { flex: 1 },
-  accountName: { color: '#FFFFFF', fontWeight: 'bold' },
-  accountLabel: { color: '#FFFFFF' },
-  inUse: { color: ACCOUNT_IN_USE_COLOUR },
+  accountName: { color: colours.onBase, fontWeight: 'bold' },
+  accountLabel: { color: colours.onBase },
+  inUse: { color: colours.accountInUse },
   waiting: { opacity: 0.5 },
 });

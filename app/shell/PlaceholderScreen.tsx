@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '../ui/Text';
 
 import type { RouteRecord } from '../navigation/routes';
+import { colours } from '../ui/colours';
 
 /** Stands in for a route whose screen is not built yet. */
 export function PlaceholderScreen({ route }: { route: RouteRecord }) {
@@ -16,5 +17,5 @@ export function PlaceholderScreen({ route }: { route: RouteRecord }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 60 },
-  title: { color: '#FFFFFF', fontSize: 20 },
+  title: { color: colours.onBase, fontSize: 20 },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { MotionView, useTurning } from '../ui/motion';
 import { Text } from '../ui/Text';
 
-import { BASE_COLOUR } from '../ui/colours';
+import { colours } from '../ui/colours';
 import { Icon } from '../ui/Icon';
 import { PhotoTexts } from '../photos/photoTexts';
 import { askAboutWaitingBatch } from '../photos/upload/accountQuestions';
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     width: 300,
     zIndex: 10,
     elevation: 10,
-    backgroundColor: BASE_COLOUR,
+    backgroundColor: colours.base,
     borderRadius: 6,
     paddingVertical: 10,
     paddingHorizontal: 14,
@@ -96,5 +96,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#FFFFFF', fontWeight: 'bold', marginLeft: 10 },
+  text: { color: colours.onBase, fontWeight: 'bold', marginLeft: 10 },
 });

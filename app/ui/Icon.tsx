@@ -1,3 +1,4 @@
+import { colours } from './colours';
 import { FontAwesomeGlyph } from './FontAwesomeGlyph';
 import type { GlyphProps } from './glyphProps';
 import { loadLaterIconSets, type LaterIconSet } from './laterIconSets';
@@ -29,7 +30,7 @@ const MOVED_GLYPHS: Record<string, string> = {
 
 type Props = { set: IconSet; name: string; size?: number; color?: string };
 
-export function Icon({ set, name, size = 22, color = '#FFFFFF' }: Props) {
+export function Icon({ set, name, size = 22, color = colours.onBase }: Props) {
   const glyph = { name: MOVED_GLYPHS[name] ?? name, size, color };
   if (set === 'FontAwesome') return <FontAwesomeGlyph {...glyph} />;
   const Glyph = LAZY_SETS[set];

@@ -4,6 +4,7 @@ import { Text } from '../ui/Text';
 import { beforeBookoutStyles as styles } from './beforeBookoutStyles';
 import { CHECK_DIGIT_WARNING, failsCheckDigit } from './vinRules';
 import { VinTexts } from './vinTexts';
+import { colours } from '../ui/colours';
 import { Icon } from '../ui/Icon';
 
 export type BeforeBookoutViewProps = {
@@ -33,7 +34,7 @@ export function BeforeBookoutView(props: BeforeBookoutViewProps) {
           style={styles.copy}
           onPress={props.copyVinToClipboard}
         >
-          <Icon set="FontAwesome" name="copy" size={24} color="#333333" />
+          <Icon set="FontAwesome" name="copy" size={24} color={colours.text} />
         </Pressable>
       </View>
       {failsCheckDigit(props.vin) && <Text style={styles.warning}>{CHECK_DIGIT_WARNING}</Text>}

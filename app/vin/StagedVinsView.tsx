@@ -8,6 +8,7 @@ import { CHECK_DIGIT_WARNING, failsCheckDigit } from './vinRules';
 import { VinTexts } from './vinTexts';
 import { COULD_NOT_DECODE } from '../api/vinDecoding';
 import type { ScanHistoryEntry } from '../state/records/scanHistory';
+import { colours } from '../ui/colours';
 
 export type StagedVinsViewProps = {
   /** The whole history, which decides between the list and the empty text. */
@@ -84,7 +85,7 @@ export function StagedVinsView(props: StagedVinsViewProps) {
     return (
       <View style={styles.screen}>
         <View style={styles.spinner}>
-          <ActivityIndicator size={50} color="#555555" />
+          <ActivityIndicator size={50} color={colours.mutedText} />
           <Text style={styles.spinnerText}>{VinTexts.decoding}</Text>
         </View>
       </View>

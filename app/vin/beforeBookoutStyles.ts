@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { DARK_SLATE } from './stagedVinsStyles';
+import { colours } from '../ui/colours';
 import { NAVIGATION_BAR_HEIGHT } from '../ui/layout';
 
 export const beforeBookoutStyles = StyleSheet.create({
@@ -8,7 +8,7 @@ export const beforeBookoutStyles = StyleSheet.create({
     flex: 1,
     paddingTop: NAVIGATION_BAR_HEIGHT + 20,
     paddingHorizontal: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.surface,
   },
   title: { fontWeight: 'bold', fontSize: 20, textAlign: 'center', marginBottom: 16 },
   vinBox: {
@@ -16,20 +16,20 @@ export const beforeBookoutStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 16,
-    backgroundColor: '#F2F2F2',
+    backgroundColor: colours.panel,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#BBBBBB',
+    borderColor: colours.panelBorder,
     borderRadius: 4,
   },
   vin: { fontSize: 22, fontWeight: '600', letterSpacing: 1 },
   copy: { marginLeft: 12, padding: 6 },
-  warning: { marginTop: 8, textAlign: 'center', color: '#B35C00' },
+  warning: { marginTop: 8, textAlign: 'center', color: colours.warning },
   buttons: { flexDirection: 'row', gap: 8, marginTop: 20 },
   button: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 4 },
-  reportButton: { backgroundColor: '#E6E6E6' },
-  reportText: { color: '#666666', fontWeight: '600' },
-  bookButton: { backgroundColor: DARK_SLATE },
-  bookText: { color: '#FFFFFF', fontWeight: '600' },
+  reportButton: { backgroundColor: colours.reportButton },
+  reportText: { color: colours.reportButtonText, fontWeight: '600' },
+  bookButton: { backgroundColor: colours.actionButton },
+  bookText: { color: colours.onFill, fontWeight: '600' },
   switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 24, gap: 10 },
   switchText: { fontSize: 16 },
 });

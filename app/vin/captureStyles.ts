@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { appWindowNow } from '../ui/appWindow';
+import { colours } from '../ui/colours';
 import { NAVIGATION_BAR_HEIGHT } from '../ui/layout';
 
 // Taken once when the app loads, as the guide has always been placed.
@@ -12,11 +13,11 @@ export const captureStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.surface,
   },
   notAuthorizedTitle: { fontWeight: 'bold', fontSize: 18, textAlign: 'center', marginBottom: 8 },
-  notAuthorizedText: { fontSize: 15, textAlign: 'center', color: '#333333' },
-  scanner: { flex: 1, paddingTop: NAVIGATION_BAR_HEIGHT, backgroundColor: '#000000' },
+  notAuthorizedText: { fontSize: 15, textAlign: 'center', color: colours.text },
+  scanner: { flex: 1, paddingTop: NAVIGATION_BAR_HEIGHT, backgroundColor: colours.cameraBackdrop },
   captureView: { flex: 1 },
   overlay: { position: 'absolute', left: 0, right: 0, bottom: 0, top: NAVIGATION_BAR_HEIGHT },
   buttonStrip: {
@@ -35,7 +36,7 @@ export const captureStyles = StyleSheet.create({
     borderRadius: 35,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colours.cameraControl,
   },
   dimmed: { opacity: 0.5 },
   guide: {
@@ -45,7 +46,7 @@ export const captureStyles = StyleSheet.create({
     top: SCREEN.height / 4 + 15,
     height: SCREEN.height / 2 - 60,
     borderWidth: 1,
-    borderColor: '#FFFFFF',
+    borderColor: colours.cameraOverlay,
     borderRadius: 8,
   },
   logoStrip: {
@@ -54,7 +55,7 @@ export const captureStyles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: 60,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.surface,
     alignItems: 'center',
     justifyContent: 'flex-end',
     paddingBottom: 22,
@@ -69,5 +70,5 @@ export const captureStyles = StyleSheet.create({
     elevation: 10,
     overflow: 'hidden',
   },
-  keyboardBox: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  keyboardBox: { backgroundColor: colours.surface, overflow: 'hidden' },
 });

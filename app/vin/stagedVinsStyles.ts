@@ -1,19 +1,17 @@
 import { StyleSheet } from 'react-native';
 
 import { HISTORY_ROW_HEIGHT } from './scanHistoryRules';
+import { colours } from '../ui/colours';
 import { NAVIGATION_BAR_HEIGHT } from '../ui/layout';
 
-export const DARK_SLATE = '#2F4F4F';
-export const LINK_BLUE = '#1E6FD9';
-
 export const stagedVinsStyles = StyleSheet.create({
-  screen: { flex: 1, paddingTop: NAVIGATION_BAR_HEIGHT, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, paddingTop: NAVIGATION_BAR_HEIGHT, backgroundColor: colours.surface },
   toolbar: { flexDirection: 'row', alignItems: 'center', padding: 8, gap: 8 },
   search: {
     flex: 1,
     height: 36,
     borderWidth: 1,
-    borderColor: '#CCCCCC',
+    borderColor: colours.inputBorder,
     borderRadius: 4,
     paddingHorizontal: 8,
   },
@@ -21,9 +19,9 @@ export const stagedVinsStyles = StyleSheet.create({
     height: 36,
     justifyContent: 'center',
     paddingHorizontal: 10,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colours.shareButton,
   },
-  shareText: { color: '#555555' },
+  shareText: { color: colours.mutedText },
   list: { flex: 1 },
   // The separator is the row's own lower border, so every row keeps the same height.
   row: {
@@ -32,32 +30,32 @@ export const stagedVinsStyles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
     borderBottomWidth: 1,
-    borderBottomColor: '#DDDDDD',
+    borderBottomColor: colours.rowDivider,
   },
   rowText: { flex: 1, marginRight: 8 },
   label: { fontWeight: 'bold', fontSize: 16 },
-  retry: { color: LINK_BLUE, fontWeight: 'normal' },
+  retry: { color: colours.link, fontWeight: 'normal' },
   bold: { fontWeight: 'bold' },
-  warning: { color: '#B35C00', fontSize: 12 },
+  warning: { color: colours.warning, fontSize: 12 },
   bookIt: {
     width: 100,
     height: 40,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: DARK_SLATE,
+    backgroundColor: colours.actionButton,
     borderRadius: 4,
   },
-  bookItText: { color: '#FFFFFF', fontWeight: 'bold' },
-  empty: { margin: 20, textAlign: 'center', fontSize: 16, color: '#333333' },
+  bookItText: { color: colours.onFill, fontWeight: 'bold' },
+  empty: { margin: 20, textAlign: 'center', fontSize: 16, color: colours.text },
   clearBar: { height: 60, justifyContent: 'center', paddingHorizontal: 12 },
   clearButton: {
     height: 44,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: DARK_SLATE,
+    backgroundColor: colours.actionButton,
     borderRadius: 4,
   },
-  clearText: { color: '#FFFFFF', fontWeight: 'bold' },
+  clearText: { color: colours.onFill, fontWeight: 'bold' },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  spinnerText: { marginTop: 12, fontSize: 16, color: '#555555' },
+  spinnerText: { marginTop: 12, fontSize: 16, color: colours.mutedText },
 });

@@ -1,26 +1,28 @@
 import { Platform, StyleSheet } from 'react-native';
 
+import { colours } from '../ui/colours';
+
 const MONOSPACE = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
 
 export const keyboardStyles = StyleSheet.create({
-  keyboard: { flex: 1, padding: 4, gap: 4, backgroundColor: '#FFFFFF' },
+  keyboard: { flex: 1, padding: 4, gap: 4, backgroundColor: colours.surface },
   topStrip: { flexDirection: 'row', height: 40, gap: 4 },
   inputStrip: {
     flex: 3,
     justifyContent: 'center',
     paddingHorizontal: 8,
     borderWidth: 1,
-    borderColor: '#CCCCCC',
+    borderColor: colours.inputBorder,
   },
-  input: { fontFamily: MONOSPACE, fontSize: 18, textAlign: 'left', color: '#000000' },
-  placeholder: { color: '#999999' },
-  cursor: { position: 'absolute', top: 8, bottom: 8, width: 2, backgroundColor: '#999999' },
+  input: { fontFamily: MONOSPACE, fontSize: 18, textAlign: 'left', color: colours.strongText },
+  placeholder: { color: colours.placeholder },
+  cursor: { position: 'absolute', top: 8, bottom: 8, width: 2, backgroundColor: colours.caret },
   hideKey: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#333333',
+    backgroundColor: colours.key,
   },
   row: { flexDirection: 'row', gap: 4 },
   key: {
@@ -28,7 +30,7 @@ export const keyboardStyles = StyleSheet.create({
     height: 40,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#333333',
+    backgroundColor: colours.key,
   },
-  keyText: { color: '#FFFFFF', fontSize: 16 },
+  keyText: { color: colours.onFill, fontSize: 16 },
 });

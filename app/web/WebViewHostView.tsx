@@ -4,8 +4,9 @@ import { Text } from '../ui/Text';
 
 import type { SpinnerType } from './hostRules';
 import { LoadingSpinner } from './LoadingSpinner';
-import { SPINNER_RED, webViewHostStyles as styles } from './webViewHostStyles';
+import { webViewHostStyles as styles } from './webViewHostStyles';
 import { NETWORK_ERROR } from './webTexts';
+import { colours } from '../ui/colours';
 
 type Props = {
   loading: boolean;
@@ -44,7 +45,7 @@ export function WebViewHostView({ loading, errorLoading, spinnerType, reload, we
         {webView}
         {loading && !errorLoading && (
           <View style={styles.loading} testID="web-view-loading">
-            <LoadingSpinner type={spinnerType} color={SPINNER_RED} />
+            <LoadingSpinner type={spinnerType} color={colours.pageSpinner} />
           </View>
         )}
       </View>

@@ -9,7 +9,7 @@ import { DialogHost } from '../../app/platform/dialogs';
 import { registerRoot } from '../../app/platform/rootRegistration';
 import { DrawerFrame } from '../../app/shell/DrawerFrame';
 import type { MenuAction } from '../../app/shell/drawerMenu';
-import { BASE_COLOUR } from '../../app/ui/colours';
+import { colours } from '../../app/ui/colours';
 import { NAVIGATION_BAR_HEIGHT, PHONE_COLUMN_MAX_WIDTH } from '../../app/ui/layout';
 import { startMetrics } from '../../app/shell/startMetrics';
 import { loggedOutAuthRecord, resetUploadRecord } from '../../app/state/initialState';
@@ -53,9 +53,9 @@ function HomeDrawingOnly() {
   );
 }
 
-const styles = StyleSheet.create({ frame: { flex: 1, backgroundColor: BASE_COLOUR } });
+const styles = StyleSheet.create({ frame: { flex: 1, backgroundColor: colours.base } });
 
 registerRoot('Tarvex', HomeDrawingOnly, {
   maxWidth: PHONE_COLUMN_MAX_WIDTH,
-  background: BASE_COLOUR,
+  background: colours.base,
 });

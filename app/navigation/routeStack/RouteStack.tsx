@@ -18,6 +18,7 @@ import { createSceneSlide, MotionView, type SceneSlide } from '../../ui/motion';
 import * as model from './stackModel';
 import type { RouteStackHandle } from './types';
 import { useAppWindow } from '../../ui/appWindow';
+import { colours } from '../../ui/colours';
 import type { RouteRecord } from '../routes';
 
 const SLIDE_MS = 250;
@@ -145,7 +146,7 @@ export function RouteStack(props: Props) {
 
 const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },
-  scene: { ...StyleSheet.absoluteFill, backgroundColor: '#2C2D31' },
+  scene: { ...StyleSheet.absoluteFill, backgroundColor: colours.base },
   // Screens below the top stay mounted (a web page keeps its place) but are not drawn.
   covered: { display: 'none' },
 });

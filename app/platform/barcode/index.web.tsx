@@ -3,6 +3,7 @@
 import { Asset } from 'expo-asset';
 import { useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { colours } from '../../ui/colours';
 
 import {
   createCaptureState,
@@ -214,7 +215,7 @@ const VIDEO_STYLE: CSSProperties = {
   width: '100%',
   height: '100%',
   objectFit: 'cover',
-  backgroundColor: '#000000',
+  backgroundColor: colours.cameraBackdrop,
 };
 
 function CaptureView({ context, pointOfInterest, style }: BarcodeCaptureViewProps) {
@@ -243,7 +244,9 @@ function CaptureView({ context, pointOfInterest, style }: BarcodeCaptureViewProp
   );
 }
 
-const styles = StyleSheet.create({ frame: { overflow: 'hidden', backgroundColor: '#000000' } });
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden', backgroundColor: colours.cameraBackdrop },
+});
 
 async function checkCameraPermission(): Promise<boolean> {
   try {

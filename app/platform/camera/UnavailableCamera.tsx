@@ -1,5 +1,6 @@
 // What the preview shows where the camera can't open: the dark picture area with a line of text.
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { colours } from '../../ui/colours';
 import { Text } from '../../ui/Text';
 
 type Props = { text: string; style?: StyleProp<ViewStyle> };
@@ -13,6 +14,11 @@ export function UnavailableCamera({ text, style }: Props) {
 }
 
 const styles = StyleSheet.create({
-  area: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000', padding: 24 },
-  text: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
+  area: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colours.cameraBackdrop,
+    padding: 24,
+  },
+  text: { color: colours.cameraOverlay, fontSize: 15, textAlign: 'center' },
 });

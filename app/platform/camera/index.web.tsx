@@ -1,6 +1,7 @@
 // The browser's camera: a getUserMedia stream in a <video>; a photo is the frame drawn to a canvas.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { colours } from '../../ui/colours';
 
 import { UnavailableCamera } from './UnavailableCamera';
 import type { CameraHandle, CameraKit, CameraPreviewProps, FlashMode } from './types';
@@ -73,7 +74,7 @@ const VIDEO_STYLE: CSSProperties = {
   width: '100%',
   height: '100%',
   objectFit: 'cover',
-  backgroundColor: '#000000',
+  backgroundColor: colours.cameraBackdrop,
 };
 
 type Phase = 'opening' | 'on' | 'unavailable';
@@ -125,6 +126,8 @@ function Preview({ flashMode, cameraRef, unavailableText, style }: CameraPreview
   );
 }
 
-const styles = StyleSheet.create({ frame: { overflow: 'hidden', backgroundColor: '#000000' } });
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden', backgroundColor: colours.cameraBackdrop },
+});
 
 export const cameraKit: CameraKit = { Preview };

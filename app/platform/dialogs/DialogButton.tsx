@@ -1,5 +1,6 @@
 // One text button along the bottom of a modal dialog.
 import { Pressable, StyleSheet } from 'react-native';
+import { colours } from '../../ui/colours';
 import { Text } from '../../ui/Text';
 
 type Props = { text: string; destructive?: boolean; onPress: () => void };
@@ -14,6 +15,6 @@ export function DialogButton({ text, destructive = false, onPress }: Props) {
 
 const styles = StyleSheet.create({
   button: { minWidth: 64, paddingVertical: 10, paddingHorizontal: 12, alignItems: 'center' },
-  text: { fontSize: 16, fontWeight: 'bold', color: '#2C2D31' },
-  destructive: { color: '#cc3232' },
+  text: { fontSize: 16, fontWeight: 'bold', color: colours.dialogAction },
+  destructive: { color: colours.destructiveAction },
 });

@@ -1,15 +1,16 @@
 // The drop-down alert: a coloured bar across the top that stays until closed or tapped.
 import { Pressable, StyleSheet } from 'react-native';
+import { colours } from '../../ui/colours';
 import { Text } from '../../ui/Text';
 
 import type { ShownDropDown } from './dialogQueue';
 import type { DropDownType } from './types';
 
 const BACKGROUNDS: Record<DropDownType, string> = {
-  error: '#cc3232',
-  warn: '#cd853f',
-  info: '#2b73b6',
-  success: '#32a54a',
+  error: colours.dropDownError,
+  warn: colours.dropDownWarn,
+  info: colours.dropDownInfo,
+  success: colours.dropDownSuccess,
 };
 
 type Props = { dropDown: ShownDropDown; top: number; onPress: () => void };
@@ -30,6 +31,6 @@ export function DropDownBar({ dropDown, top, onPress }: Props) {
 
 const styles = StyleSheet.create({
   bar: { position: 'absolute', left: 0, right: 0, padding: 16 },
-  title: { fontSize: 16, fontWeight: 'bold', color: '#fff' },
-  message: { marginTop: 4, fontSize: 14, color: '#fff' },
+  title: { fontSize: 16, fontWeight: 'bold', color: colours.onNotice },
+  message: { marginTop: 4, fontSize: 14, color: colours.onNotice },
 });

@@ -1,6 +1,7 @@
 // A modal text prompt with Cancel and OK; the return key submits too.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { colours } from '../../ui/colours';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
 
@@ -56,8 +57,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     borderWidth: 1,
     borderRadius: 4,
-    borderColor: '#bbb',
+    borderColor: colours.dialogInputBorder,
     fontSize: 16,
-    color: '#222',
+    color: colours.dialogText,
   },
 });

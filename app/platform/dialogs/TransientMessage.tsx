@@ -1,6 +1,7 @@
 // A short message floating mid-screen; it lets touches through and expires after a few seconds.
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { colours } from '../../ui/colours';
 import { Text } from '../../ui/Text';
 
 import type { TransientLook } from './types';
@@ -37,10 +38,10 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 16,
   },
-  text: { fontSize: 15, color: '#fff', textAlign: 'center' },
+  text: { fontSize: 15, color: colours.onNotice, textAlign: 'center' },
 });
 
 const bubbleLooks = StyleSheet.create({
-  default: { backgroundColor: 'rgba(0, 0, 0, 0.8)' },
-  dark: { backgroundColor: '#222' },
+  default: { backgroundColor: colours.transient },
+  dark: { backgroundColor: colours.transientDark },
 });

@@ -2,6 +2,7 @@
 // file system's `gallery/` and paged from there like a phone's gallery.
 import { useRef, type ChangeEvent } from 'react';
 import { Pressable } from 'react-native';
+import { colours } from '../../ui/colours';
 import { Text } from '../../ui/Text';
 
 import { listOpfsDirectory, readOpfsFile, writeOpfsFile } from '../files/opfsAccess';
@@ -69,7 +70,7 @@ function AddPhotosControl({ label, onAdded, testID, style }: AddPhotosControlPro
       style={style}
       onPress={() => input.current?.click()}
     >
-      <Text style={{ color: '#FFFFFF', fontWeight: 'bold' }}>{label.toUpperCase()}</Text>
+      <Text style={{ color: colours.onFill, fontWeight: 'bold' }}>{label.toUpperCase()}</Text>
       <input
         ref={input}
         type="file"

@@ -26,6 +26,7 @@
 //   scrolling off only keeps the page's scrolling from spilling over into the app.
 import { createElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { colours } from '../../ui/colours';
 
 import { FramedPage, type FramedPageEvents } from './framedPage';
 import type { WebViewComponent, WebViewProps } from './types';
@@ -113,7 +114,7 @@ export const WebView: WebViewComponent = function BrowserWebView(props: WebViewP
               href: outsideUrl,
               target: '_blank',
               rel: 'noopener noreferrer',
-              style: { color: '#1A4F9C', fontFamily: 'sans-serif', fontSize: 14 },
+              style: { color: colours.outsidePageLink, fontFamily: 'sans-serif', fontSize: 14 },
             },
             OPEN_IN_NEW_TAB,
           )}
@@ -129,7 +130,7 @@ const styles = StyleSheet.create({
   outsideBar: {
     paddingVertical: 8,
     paddingHorizontal: 12,
-    backgroundColor: '#F2F2F2',
+    backgroundColor: colours.panel,
     alignItems: 'center',
   },
   frameHolder: { flex: 1 },

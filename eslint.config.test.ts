@@ -1,0 +1,40 @@
+import { Linter } from 'eslint';
+
+// The project's own config, as `npx eslint` reads it; files and ignores match paths under this folder.
+const config: Linter.Config[] = require('./eslint.config.js');
+const linter = new Linter({ configType: 'flat', cwd: __dirname });
+
+function hexColourComplaints(code: string, filename: string) {
+  const messages = linter.verify(code, config, { filename: `${__dirname}/${filename}` });
+  // A sample that did not parse would be passed by every rule, so it fails the test instead.
+  const fatal = messages.find((message) => message.fatal);
+  if (fatal) throw new Error(`${filename}: ${fatal.message}`);
+  return messages.filter((message) => message.message.includes('app/ui/colours.ts'));
+}
+
+describe('hex colours outside the colour table', () => {
+  test.each([
+    ['a feature style', 'app/home/homeStyles.ts', "export const s = { color: '#FFFFFF' };"],
+    ['a short form', 'app/vin/stagedVinsStyles.ts', "export const s = { color: '#fff' };"],
+    ['an alpha form', 'app/settings/settingsStyles.ts', "export const s = { color: '#0000007F' };"],
+    ['a template literal', 'app/web/webViewHostStyles.ts', 'export const s = { color: `#333` };'],
+    ['a JSX attribute', 'app/photos/Tick.tsx', 'export const T = () => <Tick color="#1E88E5" />;'],
+    ['the shell', 'app/shell/Banner.tsx', "export const s = { color: '#222' };"],
+    ['a platform view', 'app/platform/camera/Frame.tsx', "export const s = { color: '#000000' };"],
+  ])('are refused in %s', (_where, filename, code) => {
+    expect(hexColourComplaints(code, filename)).toHaveLength(1);
+  });
+
+  test.each([
+    ['the colour table', 'app/ui/colours.ts'],
+    ['a test', 'app/home/__tests__/HomeView.test.tsx'],
+    ['the test helpers', 'app/testing/renderScreen.tsx'],
+  ])('are allowed in %s', (_where, filename) => {
+    expect(hexColourComplaints("export const s = { color: '#2C2D31' };", filename)).toEqual([]);
+  });
+
+  test('leave strings alone that only start with a hash', () => {
+    const code = "export const s = ['#12345', '#top', 'Stock #123 of 9'];";
+    expect(hexColourComplaints(code, 'app/vin/stockLabel.ts')).toEqual([]);
+  });
+});

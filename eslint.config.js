@@ -55,6 +55,41 @@ const reactNativeAnimated = {
 const HEX_COLOUR = '/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/';
 const HEX_COLOUR_MESSAGE = 'Use a role colour from app/ui/colours.ts instead of a hex colour.';
 
+const platformMessage = 'Use the service in app/platform instead.';
+
+// The shell is the top wiring: it imports the rest, and nothing below it imports the shell.
+const shellFromBelow = {
+  group: ['**/shell', '**/shell/**'],
+  message:
+    'app/shell is the top wiring; what is shared belongs in app/ui, app/navigation or below.',
+};
+
+const featureFromPlatform = {
+  group: [
+    '**/home/**',
+    '**/vin/**',
+    '**/web/**',
+    '**/photos/**',
+    '**/settings/**',
+    '**/account/**',
+  ],
+  message: 'A platform service imports no feature: have the top wiring hand it what it needs.',
+};
+
+/** Platform libraries only through app/platform, and the app's own text and animation. */
+const productImports = (morePatterns) => ({
+  paths: [
+    ...platformLibraries.map((name) => ({ name, message: platformMessage })),
+    { name: 'react-native', importNames: platformApisOfReactNative, message: platformMessage },
+    reactNativeText,
+    reactNativeAnimated,
+  ],
+  patterns: [
+    ...platformLibraries.map((name) => ({ group: [`${name}/*`], message: platformMessage })),
+    ...morePatterns,
+  ],
+});
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -86,35 +121,31 @@ module.exports = defineConfig([
   },
   {
     files: ['app/**/*.{ts,tsx}', 'index.ts', 'index.thread.ts'],
-    ignores: ['app/platform/**'],
+    ignores: ['app/platform/**', 'app/shell/**', 'index.ts'],
+    rules: { 'no-restricted-imports': ['error', productImports([shellFromBelow])] },
+  },
+  {
+    // The top wiring and the entry that registers it.
+    files: ['app/shell/**/*.{ts,tsx}', 'index.ts'],
+    rules: { 'no-restricted-imports': ['error', productImports([])] },
+  },
+  {
+    // The platform services may reach their libraries, but their dialogs and views draw text too;
+    // what they need of the app is handed in, so they import no feature.
+    files: ['app/platform/**/*.{ts,tsx}'],
+    ignores: ['app/platform/**/__tests__/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            ...platformLibraries.map((name) => ({
-              name,
-              message: 'Use the service in app/platform instead.',
-            })),
-            {
-              name: 'react-native',
-              importNames: platformApisOfReactNative,
-              message: 'Use the service in app/platform instead.',
-            },
-            reactNativeText,
-            reactNativeAnimated,
-          ],
-          patterns: platformLibraries.map((name) => ({
-            group: [`${name}/*`],
-            message: 'Use the service in app/platform instead.',
-          })),
+          paths: [reactNativeText, reactNativeAnimated],
+          patterns: [shellFromBelow, featureFromPlatform],
         },
       ],
     },
   },
   {
-    // The platform services may reach their libraries, but their dialogs and views draw text too.
-    files: ['app/platform/**/*.{ts,tsx}'],
+    files: ['app/platform/**/__tests__/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { paths: [reactNativeText, reactNativeAnimated] }],
     },

@@ -1,16 +1,23 @@
 import { Linter } from 'eslint';
 
 // The project's own config, as `npx eslint` reads it; files and ignores match paths under this folder.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the config is CommonJS, as ESLint loads it
 const config: Linter.Config[] = require('./eslint.config.js');
 const linter = new Linter({ configType: 'flat', cwd: __dirname });
 
-function hexColourComplaints(code: string, filename: string) {
+function complaints(code: string, filename: string) {
   const messages = linter.verify(code, config, { filename: `${__dirname}/${filename}` });
   // A sample that did not parse would be passed by every rule, so it fails the test instead.
   const fatal = messages.find((message) => message.fatal);
   if (fatal) throw new Error(`${filename}: ${fatal.message}`);
-  return messages.filter((message) => message.message.includes('app/ui/colours.ts'));
+  return messages;
 }
+
+const hexColourComplaints = (code: string, filename: string) =>
+  complaints(code, filename).filter((message) => message.message.includes('app/ui/colours.ts'));
+
+const layerComplaints = (code: string, filename: string) =>
+  complaints(code, filename).filter((message) => message.ruleId === 'no-restricted-imports');
 
 describe('hex colours outside the colour table', () => {
   test.each([
@@ -36,5 +43,30 @@ describe('hex colours outside the colour table', () => {
   test('leave strings alone that only start with a hash', () => {
     const code = "export const s = ['#12345', '#top', 'Stock #123 of 9'];";
     expect(hexColourComplaints(code, 'app/vin/stockLabel.ts')).toEqual([]);
+  });
+});
+
+describe('imports across the layers', () => {
+  test.each([
+    ['a feature', 'app/home/homeRules.ts', "import { AppRoot } from '../shell/AppRoot';", 1],
+    ['the base', 'app/ui/Icon.tsx', "import { loadLaterChunk } from '../shell/laterChunk';", 1],
+    ['the state', 'app/state/actions.ts', "import { SCREENS } from '../shell/scenes';", 1],
+    ['a test beside a feature', 'app/vin/__tests__/x.test.ts', "import '../../shell/AppRoot';", 1],
+    ['the shell itself', 'app/shell/AppRoot.tsx', "import { SCREENS } from './scenes';", 0],
+    ['the entry', 'index.ts', "import { AppRoot } from './app/shell/AppRoot';", 0],
+    [
+      'a platform service',
+      'app/platform/workerThread/index.ts',
+      "import { runUploadWorker } from '../../photos/upload/workerLoop';",
+      1,
+    ],
+    [
+      'a platform service, the base',
+      'app/platform/dialogs/DropDownBar.tsx',
+      "import { colours } from '../../ui/colours';",
+      0,
+    ],
+  ])('of the shell or a feature, from %s', (_where, filename, code, count) => {
+    expect(layerComplaints(`${code}\nexport {};`, filename)).toHaveLength(count);
   });
 });

@@ -50,6 +50,7 @@ const HARBOR_POINT_BATCH = {
 } as const;
 
 const TAKEN = ['file:///app/photos/kept-1.jpg', 'file:///app/photos/kept-2.jpg'];
+const GALLERY_ORIGINAL = 'file:///gallery/photo-7.jpg';
 
 /** Two photos of vehicle 5003 taken and not sent yet. */
 const TWO_TAKEN: Partial<UploadRecord> = {
@@ -182,10 +183,10 @@ describe('saving the photos taken', () => {
 });
 
 describe('closing the photos taken', () => {
-  it('deletes the photo files taken, and empties the slice and record', async () => {
+  it('deletes the app’s photo files, never a gallery original, and empties the slice and record', async () => {
     const store = storeWith({
-      captures: TAKEN,
-      captureCount: 2,
+      captures: [...TAKEN, GALLERY_ORIGINAL],
+      captureCount: 3,
       resumeVehicleID: 5003,
       batchAccount: HARBOR_POINT_BATCH,
       maxAppraisalPhotos: 7,

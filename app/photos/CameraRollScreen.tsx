@@ -2,16 +2,14 @@ import { Component } from 'react';
 
 import { CameraRollView } from './CameraRollView';
 import {
-  batchAccountNow,
   settleUnsentBatch,
-  handOverBatch,
-  mergeUploadSlice,
   routeVehicleID,
   waitingBatch,
   type UploadSliceAccess,
 } from './photoBatch';
+import type { PickerScreen } from './photoBatchActions';
 import { addRefusal, REFUSAL_TEXTS, type LimitCheck } from './photoLimits';
-import { photoLog } from './photoLog';
+import { errorText } from './photoLog';
 import { restorePortrait } from './photoOrientation';
 import { PhotoTexts } from './photoTexts';
 import { askAboutWaitingBatch } from './upload/accountQuestions';
@@ -22,10 +20,8 @@ import { connectPhotoScreen, type PhotoScreenProps } from './connectPhotoScreen'
 import { checkVehicleInfo, photoScreenAccess, type VehicleCheckAccess } from './vehicleCheck';
 import { RequestLabels } from '../api/requestLabels';
 import { dialogs } from '../platform/dialogs';
-import { files } from '../platform/files';
 import { gallery } from '../platform/gallery';
 import type { GalleryPhoto } from '../platform/gallery/types';
-import { resizer } from '../platform/resizer';
 import type { UploadRecord } from '../state/types';
 
 type State = {
@@ -41,15 +37,11 @@ type State = {
 
 const PAGE_SIZE = 40;
 const MIME_TYPES = ['image/jpeg', 'image/png', 'image/jpg'] as const;
-const COPY = { maxWidth: 1024, maxHeight: 1024, quality: 0.9 };
 const CHECK_STATE = { limit: 'known', full: 'full', failed: 'failed' } as const;
 const PERMISSION_PROMPT = {
   title: PhotoTexts.permissionTitle,
   message: PhotoTexts.permissionMessage,
 };
-
-const failureText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** Picks photos from the phone's gallery for one vehicle and uploads resized copies of them. */
 class CameraRollContainer extends Component<PhotoScreenProps, State> {
@@ -180,7 +172,7 @@ class CameraRollContainer extends Component<PhotoScreenProps, State> {
     try {
       return await gallery.requestReadPermission(PERMISSION_PROMPT);
     } catch (error) {
-      dialogs.alert(PhotoTexts.errorTitle, failureText(error));
+      dialogs.alert(PhotoTexts.errorTitle, errorText(error));
       return false;
     }
   }
@@ -205,7 +197,7 @@ class CameraRollContainer extends Component<PhotoScreenProps, State> {
     } catch (error) {
       // Cleared, so the next scroll to the end can try again.
       this._setState({ loadingMore: false, loader: false });
-      dialogs.alert(PhotoTexts.errorTitle, failureText(error));
+      dialogs.alert(PhotoTexts.errorTitle, errorText(error));
     } finally {
       this.loadingPage = false;
     }
@@ -249,65 +241,32 @@ class CameraRollContainer extends Component<PhotoScreenProps, State> {
     this.setState({ selectedPhotos: [...selected, uri] });
   };
 
-  private _uploadPhotos = async (): Promise<void> => {
-    const selected = this.state.selectedPhotos;
-    if (selected.length === 0) {
-      dialogs.alert(PhotoTexts.noPhotosSelected);
-      return;
-    }
-    if (this.preparing || this.asking) return;
-    const batch = this.waiting();
-    if (batch.kind === 'paused') {
-      this._askAboutPausedBatch(batch.count);
-      return;
-    }
-    // The account may have changed since the picker opened: no copy joins another's batch.
-    if (batch.kind === 'otherAccount') {
-      this._askAboutWaitingBatch(batch.account, batch.count);
-      return;
-    }
-    if (batch.kind === 'uploading') {
-      dialogs.showTransient(PhotoTexts.uploadRunning, 'dark');
-      return;
-    }
-    this.preparing = true;
-    this._setState({ loader: true });
-    const waiting = this.waitingCaptures();
-    const photos = new Map(this.state.visiblePhotosUrls.map((photo) => [photo.uri, photo]));
-    const copies: string[] = [];
-    await Promise.all(
-      selected.map(async (uri) => {
-        const { width, height } = photos.get(uri) ?? { width: 0, height: 0 };
-        try {
-          const copy = await resizer.resize({ uri, width, height, ...COPY });
-          copies.push(await files.keepPhoto(copy.uri));
-        } catch (error) {
-          photoLog(`photo left out: ${failureText(error)}`);
-          dialogs.showTransient(PhotoTexts.photoSkipped, 'dark');
-          return;
-        }
-        const captures = [...waiting, ...copies];
-        await mergeUploadSlice(this.slice, {
-          captures,
-          captureCount: captures.length,
-          resumeVehicleID: this.vehicleID,
-          batchAccount: batchAccountNow(this.upload(), this.auth()),
-        });
-      }),
-    );
-    await nextTurn();
-    this.preparing = false;
-    if (copies.length === 0) {
-      this._setState({ loader: false });
-      return;
-    }
-    await this._uploadImagesFromWorkerThread();
-    if (this.mounted) this.props.navigator.pop();
-  };
-
-  private _uploadImagesFromWorkerThread(): Promise<void> {
-    return handOverBatch(this.slice, this.auth(), this.vehicleID, RequestLabels.galleryUpload);
+  /** What the batch actions need of this picker: its vehicle, its flags, its questions, its way out. */
+  private pickerScreen(): PickerScreen {
+    return {
+      vehicleID: this.vehicleID,
+      storeAccess: this.props.storeAccess,
+      isAsking: () => this.asking,
+      isPreparing: () => this.preparing,
+      setPreparing: (preparing) => {
+        this.preparing = preparing;
+      },
+      ask: (held) => {
+        if (held.kind === 'paused') this._askAboutPausedBatch(held.count);
+        else this._askAboutWaitingBatch(held.account, held.count);
+      },
+      showBusy: (busy) => this._setState({ loader: busy }),
+      leave: () => {
+        if (this.mounted) this.props.navigator.pop();
+      },
+    };
   }
+
+  private _uploadPhotos = (): Promise<void> =>
+    this.props.saveChosenPhotos(this.pickerScreen(), {
+      selected: this.state.selectedPhotos,
+      shown: this.state.visiblePhotosUrls,
+    });
 
   private _navigateHome(): void {
     restorePortrait();

@@ -4,14 +4,13 @@ import {
   batchAccountNow,
   settleUnsentBatch,
   deletePhotoFiles,
-  dropBatch,
-  handOverBatch,
   mergeUploadSlice,
   routeVehicleID,
   waitingBatch,
   type UploadSliceAccess,
   type WaitingBatch,
 } from './photoBatch';
+import type { CaptureScreen } from './photoBatchActions';
 import { addRefusal, REFUSAL_TEXTS, type LimitCheck } from './photoLimits';
 import { PhotoCaptureView } from './PhotoCaptureView';
 import { restorePortrait } from './photoOrientation';
@@ -27,7 +26,6 @@ import type { CameraHandle, FlashMode } from '../platform/camera/types';
 import { dialogs } from '../platform/dialogs';
 import { files } from '../platform/files';
 import { orientation } from '../platform/orientation';
-import { resetUploadRecord } from '../state/initialState';
 import type { UploadRecord } from '../state/types';
 
 type State = {
@@ -223,38 +221,24 @@ class UploadPhotosContainer extends Component<PhotoScreenProps, State> {
     this.setState((state) => ({ flashMode: NEXT_FLASH_MODE[state.flashMode] }));
   };
 
-  private _continue = (): void => {
-    if (this.asking || this.finished) return;
-    const upload = this.upload();
-    if (upload.uploading) {
-      dialogs.showTransient(PhotoTexts.uploadRunning);
-    } else if (upload.captureCount > 0) {
-      this._setState({ loader: true });
-      void this._uploadImagesFromWorkerThread();
-    } else {
-      dialogs.alert(PhotoTexts.noPhotosTaken);
-    }
-  };
-
-  private async _uploadImagesFromWorkerThread(): Promise<void> {
-    this.finished = true;
-    await handOverBatch(
-      this.slice,
-      this.props.storeAccess.getAuthObjRedux(),
-      this.vehicleID,
-      RequestLabels.photosUpload,
-    );
-    this._navigateBack();
+  /** What the batch actions need of this screen: its vehicle, its flags and its way out. */
+  private captureScreen(): CaptureScreen {
+    return {
+      vehicleID: this.vehicleID,
+      storeAccess: this.props.storeAccess,
+      isAsking: () => this.asking,
+      isFinished: () => this.finished,
+      finish: () => {
+        this.finished = true;
+      },
+      showBusy: (busy) => this._setState({ loader: busy }),
+      leave: () => this._navigateBack(),
+    };
   }
 
-  private _closeCamera = async (): Promise<void> => {
-    if (this.finished) return;
-    this.finished = true;
-    // A running batch is the worker's, and photos waiting for the user's answer are another
-    // vehicle's: Close drops only a batch this screen is collecting.
-    if (!this.upload().uploading && !this.asking) await dropBatch(this.slice, resetUploadRecord());
-    this._navigateBack();
-  };
+  private _continue = (): void => void this.props.saveBatch(this.captureScreen());
+
+  private _closeCamera = (): Promise<void> => this.props.closeBatch(this.captureScreen());
 
   private _navigateBack(): void {
     restorePortrait();

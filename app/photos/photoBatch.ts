@@ -127,12 +127,15 @@ const NO_BATCH: Partial<UploadRecord> = {
   batchAccount: null,
 };
 
-/** Deletes the batch's files and merges the given change, which empties the batch. */
+/**
+ * Deletes the batch's files and merges the given change, which empties the batch. Only the app's
+ * own files go: one it did not make, a gallery original say, is the user's.
+ */
 export async function dropBatch(
   access: UploadSliceAccess,
   change: Partial<UploadRecord>,
 ): Promise<void> {
-  void deletePhotoFiles(access.getUploadObjRedux().captures);
+  void deletePhotoFiles(access.getUploadObjRedux().captures.filter((uri) => files.isOwnPhoto(uri)));
   await mergeUploadSlice(access, change);
 }
 

@@ -3,17 +3,21 @@ import { connect, type ConnectedProps } from 'react-redux';
 
 import { BarcodeCaptureView } from './BarcodeCaptureView';
 import { vinFromText } from './vinFromText';
-import { VIN_LENGTH, vinFromBarcode } from './vinRules';
+import { vinFromBarcode } from './vinRules';
 import { readAlwaysBook } from './alwaysBookSetting';
-import { VinTexts } from './vinTexts';
-import { decodeYmm } from '../api/vinDecoding';
+import {
+  canTakeScannedVin,
+  hideVinKeyboard,
+  storeTypedVin,
+  submitTypedVin,
+  takeScannedVin,
+  type ScannerScreen,
+  type VinSource,
+} from './vinActions';
 import type { BarcodeCamera } from '../platform/barcode/types';
-import { dialogs } from '../platform/dialogs';
 import { orientation } from '../platform/orientation';
-import { vibration } from '../platform/vibration';
-import { routeTo } from '../navigation/routes';
 import type { ScreenProps } from '../navigation/screenProps';
-import { readState, updateKeyboardVisibleRedux, updateVinObjRedux } from '../state/actions';
+import { updateKeyboardVisibleRedux, updateVinObjRedux } from '../state/actions';
 import { StorageKeys } from '../state/records/keys';
 import { ensureScanHistoryStored } from '../state/records/scanHistory';
 import { readToggle } from '../state/records/toggles';
@@ -35,7 +39,15 @@ const connector = connect(
     keyboardVisibleRedux: selectKeyboardVisible(state),
     focusedScreen: selectFocusedScreen(state),
   }),
-  { readState, updateKeyboardVisibleRedux, updateVinObjRedux },
+  {
+    canTakeScannedVin,
+    hideVinKeyboard,
+    storeTypedVin,
+    submitTypedVin,
+    takeScannedVin,
+    updateKeyboardVisibleRedux,
+    updateVinObjRedux,
+  },
 );
 
 type Props = ScreenProps<'ScanditViewScreen'> & ConnectedProps<typeof connector>;
@@ -71,81 +83,44 @@ class ScanditViewContainer extends Component<Props, State> {
     if (this.props.keyboardVisibleRedux) void this.props.updateKeyboardVisibleRedux(false);
   }
 
-  /** The store as it is now: several barcodes can arrive before the next render. */
-  private storeState(): AppState {
-    return this.props.readState();
-  }
-
   private _setState(change: Partial<State>, then?: () => void): void {
     if (this.mounted) this.setState(change as State, then);
   }
 
+  /** What the VIN actions need of this screen: its one VIN, its setting and its stack. */
+  private scanner(): ScannerScreen {
+    return {
+      vinTaken: () => this.vinTaken,
+      takeVin: (source) => this._takeVin(source),
+      alwaysBook: () => this.state.alwaysBookAfterCapture,
+      navigator: this.props.navigator,
+      storeAccess: this.props.storeAccess,
+    };
+  }
+
   private _onBarCodeRead = async (text: string): Promise<boolean> => {
     const vin = vinFromBarcode(text);
-    return vin !== null && this._takeScannedVin(vin);
+    return vin !== null && this.props.takeScannedVin(vin, this.scanner());
   };
 
   /** A VIN read as text goes the barcode's road when its check digit vouches for it, else is offered. */
   private _onTextRead = (text: string): void => {
     const found = vinFromText(text);
-    if (found?.kind === 'sure') void this._takeScannedVin(found.vin);
+    if (found?.kind === 'sure') void this.props.takeScannedVin(found.vin, this.scanner());
     else if (found?.kind === 'offer') this._offerVin(found.vin);
   };
 
   /** Types an unsure VIN into the keyboard: it is taken only when the user confirms it. */
   private _offerVin(vin: string): void {
-    if (!this._canTakeScannedVin() || this.offeredVins.has(vin)) return;
+    if (!this.props.canTakeScannedVin(this.scanner()) || this.offeredVins.has(vin)) return;
     this.offeredVins.add(vin);
     void this.props.updateVinObjRedux({ vin }).then(() => this._showCustomVinKeyboard());
   }
 
-  private _canTakeScannedVin(): boolean {
-    const { keyboardVisibleRedux, vinObjRedux } = this.storeState();
-    if (keyboardVisibleRedux || vinObjRedux?.vinScanned) return false;
-    return !this.vinTaken && this._onTop();
-  }
-
-  private async _takeScannedVin(vin: string): Promise<boolean> {
-    if (!this._canTakeScannedVin()) return false;
-    this._takeVin();
-    vibration.vibrate();
-    this._setState({ lightOn: false });
-    await this.props.updateVinObjRedux({ vinScanned: true, vin });
-    this._decodeYmmThenNav(vin);
-    return true;
-  }
-
-  // Covered screens stay mounted, so a scanner under the next screen must not take another VIN.
-  private _onTop(): boolean {
-    return this.storeState().getActiveScreen === 'ScanditViewScreen';
-  }
-
-  /** The screen takes one VIN in its life; the camera stops with it. */
-  private _takeVin(): void {
+  /** The screen takes one VIN in its life; the camera stops with it, and a scan's torch too. */
+  private _takeVin(source: VinSource): void {
     this.vinTaken = true;
-    this._setState({ vinTaken: true });
-  }
-
-  private _decodeYmmThenNav(vin: string): void {
-    // Not waited for: the scan is in the history at once, and its label follows the server's answer.
-    decodeYmm(this.props.storeAccess, vin);
-    this._navNext();
-  }
-
-  private _navNext(): void {
-    if (this.state.alwaysBookAfterCapture && this.props.storeAccess.getAuthObjRedux().loggedIn) {
-      this._navVinTarvexWebView();
-    } else {
-      this._navBeforeBookout();
-    }
-  }
-
-  private _navVinTarvexWebView(): void {
-    this.props.navigator.push(routeTo('TarvexWebViewScreen'));
-  }
-
-  private _navBeforeBookout(): void {
-    this.props.navigator.push(routeTo('BeforeBookoutScreen'));
+    this._setState(source === 'scanned' ? { vinTaken: true, lightOn: false } : { vinTaken: true });
   }
 
   private _toggleLight = (camera: BarcodeCamera): void => {
@@ -185,32 +160,13 @@ class ScanditViewContainer extends Component<Props, State> {
   }
 
   private _hideCustomVinKeyboard = (): void => {
-    if (this.storeState().keyboardVisibleRedux) {
-      void this.props.updateKeyboardVisibleRedux(false).then(() => {
-        void orientation.lockLandscape();
-        void orientation.lockPortrait();
-      });
-    }
+    void this.props.hideVinKeyboard();
     this._slideKeyboard(0);
   };
 
-  private _updateManualVinValue = async (vin: string): Promise<string> => {
-    await this.props.updateVinObjRedux({ vin });
-    return this.storeState().vinObjRedux?.vin ?? '';
-  };
+  private _updateManualVinValue = (vin: string): Promise<string> => this.props.storeTypedVin(vin);
 
-  private _submitManualVin = (): void => {
-    if (this.vinTaken) return;
-    const vin = this.storeState().vinObjRedux?.vin;
-    if (vin?.length !== VIN_LENGTH) {
-      dialogs.alert(VinTexts.invalidVinTitle, VinTexts.invalidVinMessage);
-      return;
-    }
-    void orientation.lockLandscape();
-    void orientation.lockPortrait();
-    this._takeVin();
-    this._navNext();
-  };
+  private _submitManualVin = (): void => this.props.submitTypedVin(this.scanner());
 
   render() {
     return (

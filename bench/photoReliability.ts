@@ -24,6 +24,7 @@ import { buildUploadHeaders, postUploadStart } from '../app/photos/upload/upload
 import { isRunGoing } from '../app/photos/upload/workerSlot';
 import { routeHttpTo } from '../app/platform/http/fake';
 import { withStartHeaders } from '../app/photos/upload/testing/startHeaders';
+import { runUploadWorker } from '../app/photos/upload/workerLoop';
 import { createNodeWorkerThreads } from '../app/platform/workerThread/nodeWorkerThreads';
 import { workerThreads } from '../app/platform/workerThread/fake';
 import { ActionCreators } from '../app/state/actions';
@@ -103,6 +104,7 @@ async function runAppSide(serverUrl: string): Promise<void> {
     valuationScreen: () => null,
     nextTurn: (step) => setTimeout(step, 0),
     devLog: () => undefined,
+    workerLoop: runUploadWorker,
   });
 
   await smartPhoneDoLogin(access, SEED_LOGINS.demo, RequestLabels.settingsLoginVerify);

@@ -26,6 +26,7 @@ import { dialogs } from '../../app/platform/dialogs/fake';
 import { routeHttpTo } from '../../app/platform/http/fake';
 import { keyValueStore } from '../../app/platform/keyValueStore/fake';
 import { withStartHeaders } from '../../app/photos/upload/testing/startHeaders';
+import { runUploadWorker } from '../../app/photos/upload/workerLoop';
 import { createNodeWorkerThreads } from '../../app/platform/workerThread/nodeWorkerThreads';
 import { workerThreads } from '../../app/platform/workerThread/fake';
 import { createAccountActions, type AccountActions } from '../../app/account/accountActions';
@@ -312,6 +313,7 @@ export async function createFaultCases(serverUrl: string) {
       valuationScreen: () => null,
       nextTurn: (step) => setTimeout(step, 0),
       devLog: () => undefined,
+      workerLoop: runUploadWorker,
     });
 
     const demo = SEED_LOGINS.demo;

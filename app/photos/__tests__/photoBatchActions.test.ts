@@ -33,7 +33,10 @@ beforeEach(() => {
   resizer.clear();
   keyValueStore.clear();
   workerThreads.clear();
-  openWorkerThread(() => undefined);
+  openWorkerThread(
+    () => undefined,
+    () => undefined,
+  );
 });
 afterEach(() => terminateWorkerThread());
 
@@ -195,7 +198,7 @@ describe('closing the photos taken', () => {
     await store.dispatch(closeBatch(screen));
     expect(files.deleted()).toEqual(TAKEN);
     expect(store.getState().uploadObjRedux).toEqual(resetUploadRecord());
-    expect(storedUpload()).toEqual(resetUploadRecord());
+    expect(storedUpload()).toEqual({ ...resetUploadRecord(), recordVersion: 2 });
     expect(log).toEqual(['finished', 'left']);
     expect(startMessages()).toEqual([]);
   });

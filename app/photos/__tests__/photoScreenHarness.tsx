@@ -93,7 +93,10 @@ export function storedUploadRecord(): UploadRecord | undefined {
 
 /** A run of the worker is going (the slot counts one start message) until the returned end. */
 export function keepRunGoing(): () => void {
-  openWorkerThread(() => undefined);
+  openWorkerThread(
+    () => undefined,
+    () => undefined,
+  );
   postToWorkerThread('{}');
   return terminateWorkerThread;
 }

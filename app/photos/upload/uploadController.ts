@@ -7,6 +7,7 @@ import type { StoreAccess } from '../../api/storeAccess';
 import { files } from '../../platform/files';
 import { resetUploadRecord } from '../../state/initialState';
 import { mergeAndWriteUpload, readUploadRecord } from '../../state/records/uploadRecord';
+import type { WorkerLoop } from '../../platform/workerThread/types';
 import type { UploadRecord } from '../../state/types';
 import { accountInUse, batchSendRule } from './batchAccount';
 import { providePausedBatchActions } from './pausedBatch';
@@ -32,6 +33,8 @@ export type UploadControllerDeps = {
   nextTurn(step: () => void): void;
   /** The development log; no secrets go there, only reply texts and file URIs. */
   devLog(line: string): void;
+  /** The loop the upload worker runs, which the phones run on the app's own runtime. */
+  workerLoop: WorkerLoop;
 };
 
 export type UploadController = ReturnType<typeof createUploadController>;
@@ -62,7 +65,7 @@ export function createUploadController(deps: UploadControllerDeps) {
   }
 
   function _openUploadThread(): void {
-    openWorkerThread((text) => _handleThreadMessage(text));
+    openWorkerThread((text) => _handleThreadMessage(text), deps.workerLoop);
   }
 
   function _terminateUploadThread(): void {

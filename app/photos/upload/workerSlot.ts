@@ -1,8 +1,7 @@
 // The process-wide upload worker slot, and whether a run of it is going.
 import { AppConfig } from '../../api/appConfig';
 import { workerThreads } from '../../platform/workerThread';
-import type { UploadWorker } from '../../platform/workerThread/types';
-import { runUploadWorker } from './workerLoop';
+import type { UploadWorker, WorkerLoop } from '../../platform/workerThread/types';
 
 let workerThread: UploadWorker | null = null;
 /** Start messages posted to the current worker whose run has not ended yet. */
@@ -14,14 +13,13 @@ function setRunsPending(count: number): void {
   listeners.forEach((listener) => listener());
 }
 
-/** At most one worker exists: one already in the slot is terminated first. */
-export function openWorkerThread(onMessage: (text: string) => void): void {
+/**
+ * At most one worker exists: one already in the slot is terminated first. The loop is handed in,
+ * not imported: the banner reads this slot from the start script, which the loop stays out of.
+ */
+export function openWorkerThread(onMessage: (text: string) => void, loop: WorkerLoop): void {
   workerThread?.terminate();
-  workerThread = workerThreads.open({
-    baseUrls: AppConfig.baseUrls,
-    onMessage,
-    loop: runUploadWorker,
-  });
+  workerThread = workerThreads.open({ baseUrls: AppConfig.baseUrls, onMessage, loop });
   setRunsPending(0);
 }
 

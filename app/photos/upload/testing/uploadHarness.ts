@@ -19,6 +19,7 @@ import {
 import { accountInUse } from '../batchAccount';
 import { parseWorkerReport, type WorkerReport } from '../protocol';
 import type { UploadController } from '../uploadController';
+import { runUploadWorker } from '../workerLoop';
 import { withStartHeaders } from './startHeaders';
 
 type Modules = {
@@ -92,6 +93,7 @@ export function setUpUploadTests(): UploadTests {
       getUploadObjRedux: () => store.getState().uploadObjRedux,
       updateUploadObjRedux: (change) => store.dispatch(ActionCreators.updateUploadObjRedux(change)),
       lockPortrait: () => undefined,
+      workerLoop: runUploadWorker,
       showSessionExpired: () => dialogs.alert(dealer.modules.sessionRecovery.SESSION_EXPIRED_TITLE),
       valuationScreen: () =>
         tests.valuationShown

@@ -137,7 +137,7 @@ class AppContainerView extends Component<AppProps, State> {
     this.services = serviceLoadedLater(() =>
       startSettled()
         .then(loadLaterChunk)
-        .then(({ createUploadController, createAutoDecode, runUploadWorker }) => ({
+        .then(({ createUploadController, createAutoDecode, uploadWorkerLoop }) => ({
           upload: createUploadController({
             storeAccess: this.storeAccess,
             getUploadObjRedux: () => this.appState().uploadObjRedux,
@@ -147,7 +147,7 @@ class AppContainerView extends Component<AppProps, State> {
             valuationScreen: () => this.valuationScreen,
             nextTurn: (step) => setTimeout(step, 0),
             devLog,
-            workerLoop: runUploadWorker,
+            workerLoop: uploadWorkerLoop,
           }),
           autoDecode: createAutoDecode(
             this.storeAccess,

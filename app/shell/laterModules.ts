@@ -20,4 +20,4 @@ export { UploadPhotosScreen } from '../photos/UploadPhotosScreen';
 export { ModalDialogs } from '../platform/dialogs/ModalDialogs';
 export { createAutoDecode } from '../api/autoDecode';
 export { createUploadController } from '../photos/upload/uploadController';
-export { runUploadWorker } from '../photos/upload/workerLoop';
+export { uploadWorkerLoop } from './uploadWorkerLoop';

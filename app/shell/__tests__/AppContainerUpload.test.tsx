@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { parseUploadStartMessage } from '../../photos/upload/protocol';
+import { runUploadWorker } from '../../photos/upload/workerLoop';
 import { terminateWorkerThread } from '../../photos/upload/workerSlot';
 import { dialogs } from '../../platform/dialogs/fake';
 import { files } from '../../platform/files/fake';
@@ -71,6 +72,8 @@ describe('the App container and the upload worker', () => {
     await waitFor(() => store.getState().uploadObjRedux.captures.length === 0, 'the reset');
     expect(workerThreads.opened()).toHaveLength(1);
     expect(startMessages()).toEqual([]);
+    // The phones run the loop they are handed on the app's own runtime.
+    expect(workerThreads.opened()[0].options.loop).toBe(runUploadWorker);
   });
 
   it('resumes a batch an earlier run left, once the stored login is read', async () => {

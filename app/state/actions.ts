@@ -84,15 +84,6 @@ export const ActionCreators = {
   setActiveScreen,
 };
 
-/** What a screen calls: each creator bound to dispatch, returning what dispatch returns. */
-export type BoundActionCreators = {
-  [Name in keyof typeof ActionCreators]: (
-    ...args: Parameters<(typeof ActionCreators)[Name]>
-  ) => ReturnType<(typeof ActionCreators)[Name]> extends DeferredStep<infer T>
-    ? Promise<T>
-    : AppAction;
-};
-
 /**
  * The state as it is now, for a handler that runs before the next render brings it (several
  * barcodes in one frame, say).

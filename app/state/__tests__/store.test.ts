@@ -1,7 +1,16 @@
 import { bindActionCreators } from 'redux';
 
-import { ActionCreators, type BoundActionCreators } from '../actions';
+import { ActionCreators, type AppAction, type DeferredStep } from '../actions';
 import { createAppStore } from '../store';
+
+/** Each creator bound to dispatch, as a screen's connection binds it: it returns what dispatch does. */
+type BoundActionCreators = {
+  [Name in keyof typeof ActionCreators]: (
+    ...args: Parameters<(typeof ActionCreators)[Name]>
+  ) => ReturnType<(typeof ActionCreators)[Name]> extends DeferredStep<infer T>
+    ? Promise<T>
+    : AppAction;
+};
 
 function boundStore() {
   const store = createAppStore();

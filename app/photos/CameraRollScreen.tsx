@@ -10,7 +10,7 @@ import {
 import type { PickerScreen } from './photoBatchActions';
 import { addRefusal, REFUSAL_TEXTS, type LimitCheck } from './photoLimits';
 import { errorText } from './photoLog';
-import { restorePortrait } from './photoOrientation';
+import { restorePortrait } from '../navigation/restorePortrait';
 import { PhotoTexts } from './photoTexts';
 import { askAboutWaitingBatch } from './upload/accountQuestions';
 import { accountInUse, type BatchAccount } from './upload/batchAccount';

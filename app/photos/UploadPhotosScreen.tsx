@@ -13,7 +13,7 @@ import {
 import type { CaptureScreen } from './photoBatchActions';
 import { addRefusal, REFUSAL_TEXTS, type LimitCheck } from './photoLimits';
 import { PhotoCaptureView } from './PhotoCaptureView';
-import { restorePortrait } from './photoOrientation';
+import { restorePortrait } from '../navigation/restorePortrait';
 import { PhotoTexts } from './photoTexts';
 import { askAboutWaitingBatch } from './upload/accountQuestions';
 import { accountInUse } from './upload/batchAccount';

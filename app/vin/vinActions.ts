@@ -7,9 +7,9 @@ import { VinTexts } from './vinTexts';
 import { decodeYmm } from '../api/vinDecoding';
 import type { StoreAccess } from '../api/storeAccess';
 import type { RouteStackHandle } from '../navigation/routeStack/types';
+import { restorePortrait } from '../navigation/restorePortrait';
 import { routeTo } from '../navigation/routes';
 import { dialogs } from '../platform/dialogs';
-import { orientation } from '../platform/orientation';
 import { vibration } from '../platform/vibration';
 import { updateKeyboardVisibleRedux, updateVinObjRedux, type AppAction } from '../state/actions';
 import type { AppState } from '../state/types';
@@ -77,7 +77,7 @@ export function submitTypedVin(screen: ScannerScreen): VinStep<void> {
       dialogs.alert(VinTexts.invalidVinTitle, VinTexts.invalidVinMessage);
       return;
     }
-    turnBackToPortrait();
+    restorePortrait();
     screen.takeVin('typed');
     openNextScreen(screen);
   };
@@ -99,12 +99,6 @@ export function hideVinKeyboard(): VinStep<Promise<void>> {
   return async (dispatch, getState) => {
     if (!getState().keyboardVisibleRedux) return;
     await dispatch(updateKeyboardVisibleRedux(false));
-    turnBackToPortrait();
+    restorePortrait();
   };
-}
-
-/** Landscape, then portrait: how the scanner turns back once the keyboard is away. */
-function turnBackToPortrait(): void {
-  void orientation.lockLandscape();
-  void orientation.lockPortrait();
 }

@@ -1,6 +1,9 @@
 import { orientation } from '../platform/orientation';
 
-/** Leaving a photo screen locks landscape, then portrait, as the scanner does when it turns back. */
+/**
+ * Landscape, then portrait: how a screen turned to landscape (the VIN keyboard, the photo screens)
+ * turns back when it is left.
+ */
 export function restorePortrait(): void {
   void orientation.lockLandscape();
   void orientation.lockPortrait();

@@ -3,7 +3,7 @@
 import type { Document } from 'domhandler';
 
 import { mergeUploadSlice, type UploadSliceAccess } from './photoBatch';
-import { photoLog } from './photoLog';
+import { errorText, photoLog } from './photoLog';
 import { PhotoTexts } from './photoTexts';
 import type { VehicleID } from './upload/protocol';
 import { baseUrlFor } from '../api/appConfig';
@@ -133,7 +133,7 @@ export async function checkVehicleInfo(
   try {
     outcome = await withSessionRecovery(access, request, readVehicleCheckReply, rules.reloginLabel);
   } catch (error) {
-    photoLog(`vehicle check failed: ${error instanceof Error ? error.message : String(error)}`);
+    photoLog(`vehicle check failed: ${errorText(error)}`);
     dialogs.showTransient(PhotoTexts.limitUnchecked, rules.look);
     return 'failed';
   }

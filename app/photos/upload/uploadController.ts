@@ -9,6 +9,7 @@ import { resetUploadRecord } from '../../state/initialState';
 import { mergeAndWriteUpload, readUploadRecord } from '../../state/records/uploadRecord';
 import type { WorkerLoop } from '../../platform/workerThread/types';
 import type { UploadRecord } from '../../state/types';
+import { errorText } from '../photoLog';
 import { accountInUse, batchSendRule } from './batchAccount';
 import { providePausedBatchActions } from './pausedBatch';
 import { parseWorkerReport, type WorkerReport } from './protocol';
@@ -48,7 +49,7 @@ export function createUploadController(deps: UploadControllerDeps) {
   const backoff = createResumeBackoff(() => void resume());
 
   const logFailure = (what: string) => (error: unknown) =>
-    deps.devLog(`${what}: ${error instanceof Error ? error.message : String(error)}`);
+    deps.devLog(`${what}: ${errorText(error)}`);
 
   /** Merges into the slice; once the merge has landed the whole slice is written as the record. */
   function mergeAndStore(change: Partial<UploadRecord>): Promise<void> {

@@ -22,6 +22,9 @@ statusBar.setStyle('light', true);
 
 /** The strip of the main area that stays in sight while the drawer is open; a tap closes it. */
 const VISIBLE_STRIP = 50;
+
+/** The bottom route, made once: the stack takes its first route only when it is made. */
+const HOME_ROUTE = routeTo('HomeScreen');
 const SLIDE_MS = 500;
 
 const SHOWS_STATUS_BAR: readonly RouteName[] = [
@@ -101,7 +104,7 @@ export function DrawerFrame(props: DrawerFrameProps) {
       </View>
       <MotionView style={[styles.main, slide.style(-drawerWidth)]}>
         <RouteStack
-          initialRoute={routeTo('HomeScreen')}
+          initialRoute={HOME_ROUTE}
           renderScene={props.renderScene}
           renderNavigationBar={(route, routeStack) =>
             showNavigationBar ? (

@@ -58,8 +58,9 @@ export function closeObject<Form extends object>(
 }
 
 /**
- * The current entries of a list record's text. The bare list is version 1; a later version comes
- * in its envelope, and anything else (an object naming no version included) is no list.
+ * The current entries of a list record's text. A bare list, written before versions, is version 1;
+ * every list written since comes in its envelope, and anything else (an object naming no version
+ * included) is no list.
  */
 export function openList(migrations: Migrations<unknown[]>, stored: unknown): unknown[] | null {
   if (Array.isArray(stored)) return upgrade(migrations, stored, 1);

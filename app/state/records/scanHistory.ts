@@ -21,8 +21,8 @@ function readEntry(item: unknown): ScanHistoryEntry[] {
   return [{ vin, label, scanDate, timeStamp }];
 }
 
-// The history has kept its first form, the bare list: no step yet. Once one is added, a list it
-// would change is stored in an envelope naming the version, and a bare list still reads as 1.
+// The history's entries have kept their first form: no step yet. It is written in an envelope
+// naming its version; a bare list, written before versions, reads as version 1.
 export const scanHistoryMigrations: Migrations<unknown[]> = [];
 
 function parseHistory(text: string | null): unknown[] {

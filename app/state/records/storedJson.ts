@@ -21,7 +21,7 @@ export function parseStored<T>(
   }
 }
 
-/** The text an object record is stored as, naming its version when it has to. */
+/** The text an object record is stored as, naming the version it is of. */
 export function storedText(migrations: Migrations<StoredObject>, form: object): string {
   return JSON.stringify(closeObject(migrations, form));
 }

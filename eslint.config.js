@@ -120,8 +120,8 @@ module.exports = defineConfig([
     rules: { 'no-empty-pattern': 'off' },
   },
   {
-    files: ['app/**/*.{ts,tsx}', 'index.ts', 'index.thread.ts'],
-    ignores: ['app/platform/**', 'app/shell/**', 'index.ts'],
+    files: ['app/**/*.{ts,tsx}', 'index.thread.ts'],
+    ignores: ['app/platform/**', 'app/shell/**'],
     rules: { 'no-restricted-imports': ['error', productImports([shellFromBelow])] },
   },
   {
@@ -145,9 +145,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // A service's tests may reach a feature for its fixtures, but not the top wiring.
     files: ['app/platform/**/__tests__/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [reactNativeText, reactNativeAnimated] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [reactNativeText, reactNativeAnimated], patterns: [shellFromBelow] },
+      ],
     },
   },
   {

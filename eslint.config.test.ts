@@ -61,6 +61,12 @@ describe('imports across the layers', () => {
       1,
     ],
     [
+      'a platform service’s test',
+      'app/platform/dialogs/__tests__/DialogHost.test.tsx',
+      "import { AppRoot } from '../../../shell/AppRoot';",
+      1,
+    ],
+    [
       'a platform service, the base',
       'app/platform/dialogs/DropDownBar.tsx',
       "import { colours } from '../../ui/colours';",

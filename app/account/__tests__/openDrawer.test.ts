@@ -4,16 +4,10 @@ import { keyValueStore } from '../../platform/keyValueStore/fake';
 import { readAuthRecord, writeAuthRecord } from '../../state/records/authRecord';
 import type { AccountRecord } from '../../state/types';
 import { createStoreAccess, type TestStoreAccess } from '../../testing/dealerSession';
+import { LAKESIDE_MAIN_LOGIN, LAKESIDE_WEST } from '../../testing/storedLogins';
 import { createAccountActions } from '../accountActions';
 
-const mainAccount: AccountRecord = {
-  username: 'demo',
-  password: 'demo1234',
-  dealerID: '1001',
-  dealerName: 'Lakeside Motors',
-  dealerLabel: 'Sales Desk',
-  permissions: ['valuator'],
-};
+const mainAccount = LAKESIDE_MAIN_LOGIN;
 const westAccount: AccountRecord = {
   dealerID: '2001',
   dealerName: 'Lakeside West',
@@ -32,7 +26,7 @@ beforeEach(async () => {
     appMode: 'prod' as const,
     loggedIn: true,
     mainLogin: mainAccount,
-    sharedLogins: [{ dealerName: 'Lakeside West', dealerLabel: 'West Lot', skey: 'k-west' }],
+    sharedLogins: [LAKESIDE_WEST],
     loggedInUser: { ...mainAccount },
     authVersion: 2,
   };

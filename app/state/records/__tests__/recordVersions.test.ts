@@ -1,6 +1,7 @@
 import { deepFreeze } from '../../../testing/deepFreeze';
 import { credentialStore } from '../../../platform/credentialStore/fake';
 import { keyValueStore } from '../../../platform/keyValueStore/fake';
+import { LAKESIDE_MAIN_LOGIN, LAKESIDE_WEST } from '../../../testing/storedLogins';
 import type { UploadRecord } from '../../types';
 import {
   authMigrations,
@@ -23,15 +24,8 @@ beforeEach(() => {
 const store = (key: string, stored: unknown) => keyValueStore.setItem(key, JSON.stringify(stored));
 const storedAt = (key: string) => keyValueStore.contents()[key] ?? '';
 
-const demo = {
-  username: 'demo',
-  password: 'demo1234',
-  dealerID: '1001',
-  dealerName: 'Lakeside Motors',
-  dealerLabel: 'Sales Desk',
-  permissions: ['valuator'],
-};
-const west = { dealerName: 'Lakeside West', dealerLabel: 'West Lot', skey: 'k-west' };
+const demo = LAKESIDE_MAIN_LOGIN;
+const west = LAKESIDE_WEST;
 const onWest = { dealerID: '3001', dealerName: 'Lakeside West', permissions: [], skey: 'k-user' };
 
 const account = {

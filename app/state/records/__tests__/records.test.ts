@@ -1,5 +1,6 @@
 import { credentialStore, type CredentialOperation } from '../../../platform/credentialStore/fake';
 import { keyValueStore, type KeyValueOperation } from '../../../platform/keyValueStore/fake';
+import { LAKESIDE_MAIN_LOGIN, LAKESIDE_WEST } from '../../../testing/storedLogins';
 import { readAuthRecord, writeAuthRecord, type StoredAuthRecord } from '../authRecord';
 import { isBugTrackingActive, readBugTracking } from '../bugTracking';
 import { PASSWORD_SECRET, StorageKeys } from '../keys';
@@ -17,20 +18,13 @@ beforeEach(() => {
   credentialStore.clear();
 });
 
-const demo = {
-  username: 'demo',
-  password: 'demo1234',
-  dealerID: '1001',
-  dealerName: 'Lakeside Motors',
-  dealerLabel: 'Sales Desk',
-  permissions: ['valuator'],
-};
+const demo = LAKESIDE_MAIN_LOGIN;
 
 const fullRecord = {
   appMode: 'prod' as const,
   loggedIn: true,
   mainLogin: demo,
-  sharedLogins: [{ dealerName: 'Lakeside West', dealerLabel: 'West Lot', skey: 'k-west' }],
+  sharedLogins: [LAKESIDE_WEST],
   loggedInUser: { ...demo },
   authVersion: 2,
 };

@@ -9,3 +9,9 @@ export const NAVIGATION_BAR_HEIGHT = 60;
  * centred column of this width.
  */
 export const PHONE_COLUMN_MAX_WIDTH = 480;
+
+/**
+ * The least a finger gets to press, in dp, each way. A control drawn smaller keeps its drawing and
+ * gets a hit area around it that reaches this size.
+ */
+export const MIN_TOUCH_TARGET = 48;

@@ -15,7 +15,7 @@ import makeFetchCookie from 'fetch-cookie';
 import { CookieJar } from 'tough-cookie';
 
 import { RequestLabels } from '../app/api/requestLabels';
-import { smartPhoneDoLogin } from '../app/api/sessions';
+import { smartPhoneDoLogin, smartPhoneVerifyCredentials } from '../app/api/sessions';
 import type { StoreAccess } from '../app/api/storeAccess';
 import { BENCH_VEHICLE } from '../app/photos/upload/testing/benchSupport';
 import { writePhotoFixtures } from '../app/photos/upload/testing/jpegFixtures';
@@ -107,8 +107,16 @@ async function runAppSide(serverUrl: string): Promise<void> {
     workerLoop: runUploadWorker,
   });
 
-  await smartPhoneDoLogin(access, SEED_LOGINS.demo, RequestLabels.settingsLoginVerify);
-  access.updateAuthObjRedux({ loggedIn: true, loggedInUser: { ...SEED_LOGINS.demo } });
+  // As Settings' login does: the dealer the server names is the account the batches belong to.
+  const login = SEED_LOGINS.demo;
+  const verified = await smartPhoneVerifyCredentials(
+    access,
+    login,
+    RequestLabels.settingsLoginVerify,
+  );
+  const mainLogin = { ...login, dealerID: verified.dealerid, dealerName: verified.dealername };
+  access.updateAuthObjRedux({ loggedIn: true, mainLogin, loggedInUser: { ...mainLogin } });
+  await smartPhoneDoLogin(access, login, RequestLabels.settingsLoginVerify);
   upload._openUploadThread();
 
   // Planted faults are taken in order, one per upload request; "none" is a delay of 0 ms.

@@ -2,8 +2,6 @@
 import { access, readFile } from 'node:fs/promises';
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
-import { Readable } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
 import { parentPort, workerData } from 'node:worker_threads';
 
@@ -44,9 +42,10 @@ const post: WorkerScope['fetch'] = async (url, { headers, body, signal }) => {
       (reply) => readReply(reply).then(resolve, reject),
     );
     request.on('error', reject);
-    // The form streams out as it is encoded, as fetch sends one, rather than waiting for all of it.
-    // (The DOM's ReadableStream type and Node's differ only in name here.)
-    pipeline(Readable.fromWeb(encoded.body as never), request).catch(reject);
+    // The form is encoded whole before it goes. Piping the encoder's stream instead lets an abort
+    // cancel it while a read is pending, and Node 20's fetch then throws from a closed stream where
+    // nothing can catch it, which kills the thread.
+    encoded.arrayBuffer().then((bytes) => request.end(Buffer.from(bytes)), reject);
   });
 };
 

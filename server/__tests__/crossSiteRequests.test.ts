@@ -7,6 +7,9 @@ import { SAMPLE_JPEG, startTestServer, type TestServer } from '../testing';
 const LOGIN = '/mobile/home/index.cfm';
 const LOGOUT = '/mobile/doLogout.cfm';
 const WEBSITE_DATA_CALL = '/mobile/tarvex/inventory/data.cfm';
+const APPRAISAL_CALL = '/mobile/tarvex/bookwright/appraisal.cfm';
+const VEHICLE_CALL = '/mobile/tarvex/bookwright/vehicle.cfm';
+const APPRAISED_MODEL = { year: 2003, make: 'Honda', model: 'Accord' };
 const REFUSAL_TEXT = 'This request came from another site and was not carried out.';
 
 let server: TestServer;
@@ -44,6 +47,8 @@ const fromAnotherOrigin: [string, () => Headers][] = [
     }),
   ],
   ['an older browser on the marketing port', () => ({ origin: server.siteUrl })],
+  // Our origin with its port's last digit cut: a prefix of ours, and another origin.
+  ['an older browser on an origin that starts ours', () => ({ origin: server.url.slice(0, -1) })],
 ];
 
 const fromUs: [string, () => Headers][] = [
@@ -79,7 +84,7 @@ function photoForm(): FormData {
 type Change = {
   /** The request, sent with the headers of where it came from. */
   send(headers: Headers): Promise<ClientReply>;
-  answersWith: 'page' | 'xml';
+  answersWith: 'page' | 'xml' | 'json';
   /** The session or data the request would change, read as it stands. */
   state(): Promise<unknown>;
 };
@@ -162,6 +167,23 @@ const changes: [string, () => Promise<Change>][] = [
       state: () => server.photos().then((photos) => photos.length),
     }),
   ],
+  [
+    'appraisal saved by the valuation tool',
+    async () => {
+      const vin = '1HGCM82633A123456';
+      return {
+        send: (headers) =>
+          client.request(APPRAISAL_CALL, {
+            method: 'POST',
+            body: JSON.stringify({ vin, mileage: 1000, condition: 'good', ...APPRAISED_MODEL }),
+            headers: { ...headers, 'content-type': 'application/json' },
+          }),
+        answersWith: 'json',
+        state: () =>
+          client.get(`${VEHICLE_CALL}?vin=${vin}`).then((r) => JSON.parse(r.text).vehicle),
+      };
+    },
+  ],
 ];
 
 function expectRefusal(reply: ClientReply, form: Change['answersWith']) {
@@ -170,6 +192,10 @@ function expectRefusal(reply: ClientReply, form: Change['answersWith']) {
   if (form === 'page') {
     expect(reply.headers.get('content-type')).toMatch(/^text\/html/);
     expect(reply.text).toContain(REFUSAL_TEXT);
+    return;
+  }
+  if (form === 'json') {
+    expect(JSON.parse(reply.text)).toEqual({ error: 'crossSite', message: REFUSAL_TEXT });
     return;
   }
   const xml = parseReply(reply.text);

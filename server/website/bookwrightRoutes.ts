@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
+import { isCrossSiteRequest } from '../http/crossSiteGuard';
 import { positiveId, singleText } from '../http/requestValues';
 import type { DealerNamespace } from '../namespace';
 import { TOOL_PATHS } from '../paths';
@@ -120,6 +121,10 @@ async function saveAppraisal(
   request: FastifyRequest,
   reply: FastifyReply,
 ) {
+  // Saving adds a vehicle: only the tool's own page may ask for it.
+  if (isCrossSiteRequest(request)) {
+    return sendDataError(reply, 'crossSite', WEBSITE_TEXTS.fromAnotherSite);
+  }
   const account = dataAccount(namespace, request, reply, ['valuator']);
   if (!account) return reply;
   const parsed = appraisalSchema.safeParse(request.body);

@@ -55,13 +55,14 @@ export function pageAccount(
   return account;
 }
 
-export type DataError = 'notLoggedIn' | 'forbidden' | 'invalid' | 'notFound';
+export type DataError = 'notLoggedIn' | 'forbidden' | 'invalid' | 'notFound' | 'crossSite';
 
 const DATA_ERROR_STATUS: Record<DataError, number> = {
   notLoggedIn: 401,
   forbidden: 403,
   invalid: 400,
   notFound: 404,
+  crossSite: 403,
 };
 
 export function sendDataError(

@@ -34,7 +34,14 @@ function printTable(results: FaultCaseResult[]): void {
 async function runAppSide(serverUrl: string): Promise<void> {
   const cases = await createFaultCases(serverUrl);
   const results: FaultCaseResult[] = [];
-  const modes: FaultSpec['mode'][] = ['status500', 'malformed', 'drop', 'drop-after', 'delay'];
+  const modes: FaultSpec['mode'][] = [
+    'status500',
+    'malformed',
+    'drop',
+    'drop-after',
+    'delay',
+    'stall-body',
+  ];
   for (const operation of cases.operations) {
     for (const mode of modes) {
       const result = await cases.run(operation, mode);

@@ -6,7 +6,14 @@ import { singleText } from '../http/requestValues';
 import { SMARTPHONE_API_PATH } from '../paths';
 import { isTestControlPath } from './requestLog';
 
-export const FAULT_MODES = ['status500', 'malformed', 'drop', 'drop-after', 'delay'] as const;
+export const FAULT_MODES = [
+  'status500',
+  'malformed',
+  'drop',
+  'drop-after',
+  'delay',
+  'stall-body',
+] as const;
 export const MAX_DELAY_MS = 180_000;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
@@ -42,6 +49,8 @@ interface PlantedFault {
 const DEFAULT_DELAY_MS = 1000;
 const MALFORMED_REPLY = '<?xml version="1.0" encoding="UTF-8"?>\n<response>\n  <stat';
 const ERROR_PAGE = '<html><body><h1>500 Internal Server Error</h1></body></html>';
+/** The start of a reply whose headers and first bytes come, and then nothing more. */
+const STALLED_REPLY_START = '<?xml version="1.0" encoding="UTF-8"?>\n<response>\n';
 
 function pathOf(url: string): string {
   const query = url.indexOf('?');
@@ -116,6 +125,16 @@ async function applyFault(spec: FaultSpec, request: FastifyRequest, reply: Fasti
     case 'drop-after':
       request.dropAfterHandling = true;
       return undefined;
+    case 'stall-body': {
+      // A reply the client must not count as come until its body has: the headers and a first
+      // chunk go now, the rest never, and the connection closes once the stall is over.
+      reply.hijack();
+      reply.raw.writeHead(200, { 'content-type': 'application/xml; charset=utf-8' });
+      reply.raw.write(STALLED_REPLY_START);
+      await waitUnlessClientGoes(request, spec.delayMs ?? DEFAULT_DELAY_MS);
+      request.raw.socket.destroy();
+      return reply;
+    }
   }
 }
 

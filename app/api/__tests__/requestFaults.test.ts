@@ -56,6 +56,7 @@ const FAULTS: Record<Mode, Omit<FaultSpec, 'action' | 'path'>> = {
   drop: { mode: 'drop' },
   'drop-after': { mode: 'drop-after' },
   delay: { mode: 'delay', delayMs: STALL_MS },
+  'stall-body': { mode: 'stall-body', delayMs: STALL_MS },
 };
 
 /** What the call ends in: its failure's kind, or success. */
@@ -119,16 +120,19 @@ const QUEUED_CASES: [QueuedAction, Mode, Kind][] = [
   ['verifycredentials', 'drop', 'noReply'],
   ['verifycredentials', 'drop-after', 'noReply'],
   ['verifycredentials', 'delay', 'timeout'],
+  ['verifycredentials', 'stall-body', 'timeout'],
   ['dologin', 'status500', 'errorPage'],
   ['dologin', 'malformed', 'unreadable'],
   ['dologin', 'drop', 'noReply'],
   ['dologin', 'drop-after', 'noReply'],
   ['dologin', 'delay', 'timeout'],
+  ['dologin', 'stall-body', 'timeout'],
   ['dologout', 'status500', 'succeeds'],
   ['dologout', 'malformed', 'succeeds'],
   ['dologout', 'drop', 'noReply'],
   ['dologout', 'drop-after', 'noReply'],
   ['dologout', 'delay', 'timeout'],
+  ['dologout', 'stall-body', 'timeout'],
 ];
 
 describe('smartphone calls on the serial queue', () => {
@@ -194,6 +198,7 @@ const WEBSITE_CASES: [WebsiteCall, Mode, Kind][] = (
   [call, 'drop', 'noReply'],
   [call, 'drop-after', 'noReply'],
   [call, 'delay', 'timeout'],
+  [call, 'stall-body', 'timeout'],
 ]);
 
 describe('website calls beside the queue', () => {

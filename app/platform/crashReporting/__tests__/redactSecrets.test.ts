@@ -95,6 +95,11 @@ describe('redactSecrets by value', () => {
     ['the same password in a form body', 'p=it%27s%21&next', 'p=[redacted]&next'],
     ['a key escaped in JSON', `{"v":${JSON.stringify(`a"${key}`)}}`, '{"v":"a\\"[redacted]"}'],
     [
+      'a password whose quotes and backslash JSON escapes',
+      `{"note":${JSON.stringify('typed say "hi"\\now')}}`,
+      '{"note":"typed [redacted]"}',
+    ],
+    [
       'a password under a name no rule knows',
       'secret word Zebra-77 left',
       'secret word [redacted] left',
@@ -105,7 +110,7 @@ describe('redactSecrets by value', () => {
       'pin [redacted] refused, 1423 ok',
     ],
   ])('blanks out %s', (_case, text, expected) => {
-    expect(redactSecrets(text, [key, 'Zebra-77', '42', "it's!"])).toBe(expected);
+    expect(redactSecrets(text, [key, 'Zebra-77', '42', "it's!", 'say "hi"\\now'])).toBe(expected);
   });
 
   test('a secret that contains another is removed whole', () => {

@@ -114,6 +114,11 @@ describe('a re-login during an upload', () => {
         return requests.some((request) => request.url.includes('dologin'));
       }, 'the re-login');
       await t.waitForRunsToEnd();
+      // The run ends before the re-login's answer is read; what the answer does comes after.
+      await waitFor(
+        () => t.devLines.some((line) => line.startsWith('re-login for the upload got no answer')),
+        'the re-login to settle',
+      );
 
       expect(t.dealer.access.getAuthObjRedux().loggedIn).toBe(true);
       expect(dialogs.alertsShown()).toEqual([]);

@@ -51,6 +51,8 @@ export type UploadTests = {
   record(): Promise<UploadRecord | null>;
   /** Every report the workers posted since the test began, parsed. */
   reports(): WorkerReport[];
+  /** The controller's development log since the test began. */
+  devLines: string[];
   /** Logs in as demo, as a Settings login leaves the auth slice. */
   logIn(): Promise<void>;
   /** Names demo in the auth slice only, for tests whose worker never reaches the server. */
@@ -87,6 +89,7 @@ export function setUpUploadTests(): UploadTests {
     workerThreads.clear();
     tests.photoCountRefreshes = 0;
     tests.valuationShown = true;
+    tests.devLines = [];
     const { store } = dealer.access;
     tests.upload = dealer.modules.controller.createUploadController({
       storeAccess: dealer.access,
@@ -104,7 +107,7 @@ export function setUpUploadTests(): UploadTests {
             }
           : null,
       nextTurn: (step) => setTimeout(step, 0),
-      devLog: () => undefined,
+      devLog: (line) => tests.devLines.push(line),
     });
   });
 

@@ -1,11 +1,56 @@
-import { mask, type Struct } from 'superstruct';
+import { mask, StructError, type Struct } from 'superstruct';
 
 import { closeObject, openObject, type Migrations, type StoredObject } from './migrations';
 
+type Path = readonly (string | number)[];
+
+/**
+ * Where a field that failed its check can be dropped: the field itself, or the list it stands in
+ * when the failing value is one of the list's items (a list's places carry meaning, such as the
+ * sealed key stored under each shared login's place, so no item is cut out of it).
+ */
+function droppablePath(path: Path): Path | null {
+  let end = path.length;
+  while (end > 0 && typeof path[end - 1] === 'number') end -= 1;
+  return end > 0 ? path.slice(0, end) : null;
+}
+
+/** Drops the field at the path; false when it is not there to drop. */
+function dropField(form: StoredObject, path: Path): boolean {
+  let parent: unknown = form;
+  for (const key of path.slice(0, -1)) {
+    parent = (parent as Record<string | number, unknown> | null)?.[key];
+  }
+  const last = path[path.length - 1];
+  if (typeof parent !== 'object' || parent === null || !(last in parent)) return false;
+  delete (parent as Record<string | number, unknown>)[last];
+  return true;
+}
+
+/**
+ * Checks the form, dropping each field of an unexpected type so that the rest of the record is
+ * kept: one odd field written by a faulty version never costs the whole login and its password.
+ * A form whose fault no dropped field mends (a required field missing) is null.
+ */
+function maskKeepingWhatFits<T>(form: StoredObject, struct: Struct<T>): T | null {
+  const copy = structuredClone(form);
+  for (;;) {
+    try {
+      return mask(copy, struct);
+    } catch (error) {
+      if (!(error instanceof StructError)) throw error;
+      const paths = error.failures().map((failure) => droppablePath(failure.path));
+      const dropped = paths.map((path) => path !== null && dropField(copy, path));
+      if (!dropped.includes(true)) return null;
+    }
+  }
+}
+
 /**
  * A stored text is brought up to the current version through its record's migrations, then
- * checked against the current form. One that is missing, not JSON, of another shape, or of a
- * version this one doesn't know reads as nothing; fields this version does not know are left out.
+ * checked against the current form. One that is missing, not JSON, not an object, or of a version
+ * this one doesn't know reads as nothing; fields this version does not know are left out, and so
+ * are fields of an unexpected type.
  */
 export function parseStored<T>(
   text: string | null,
@@ -15,7 +60,7 @@ export function parseStored<T>(
   if (text === null) return null;
   try {
     const form = openObject(migrations, JSON.parse(text));
-    return form && mask(form, struct);
+    return form && maskKeepingWhatFits(form, struct);
   } catch {
     return null;
   }

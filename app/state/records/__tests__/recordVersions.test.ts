@@ -101,7 +101,7 @@ describe('the stored login of each version', () => {
       { appMode: 'beta', loggedIn: false },
       { loggedIn: false },
     ],
-    ['version 1 with a mode that is no text', { appMode: 2, loggedIn: false }, null],
+    ['version 1 with a mode that is no text', { appMode: 2, loggedIn: false }, { loggedIn: false }],
     [
       'version 1, named',
       { recordVersion: 1, appMode: 'beta', loggedIn: false },
@@ -112,11 +112,12 @@ describe('the stored login of each version', () => {
       { recordVersion: 2, appMode: 'prod', loggedIn: false },
       { appMode: 'prod', loggedIn: false },
     ],
-    // Only a text of version 1 can have come with such a mode: in a later one it is damage.
+    // Only a text of version 1 can have come with such a mode: in a later one it is damage, which
+    // costs the field and not the record.
     [
       'version 2 with a mode it does not know',
       { recordVersion: 2, appMode: 'beta', loggedIn: false },
-      null,
+      { loggedIn: false },
     ],
     ['a later version', { recordVersion: 3, appMode: 'prod', loggedIn: false }, null],
     ['a version in text', { recordVersion: '2', appMode: 'prod', loggedIn: false }, null],

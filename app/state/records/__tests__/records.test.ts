@@ -86,10 +86,38 @@ describe('the stored login', () => {
     ['not JSON', '{"loggedIn":'],
     ['JSON null', 'null'],
     ['a list', '[]'],
-    ['a field of the wrong type', '{"loggedIn":"yes"}'],
   ])('reads %s as no login', async (_name, text) => {
     if (text !== null) await keyValueStore.setItem(StorageKeys.auth, text);
     await expect(readAuthRecord()).resolves.toBeNull();
+  });
+
+  it('keeps a shared login written with a null label, its key with it, and the password', async () => {
+    const written = { ...fullRecord, sharedLogins: [{ ...LAKESIDE_WEST, dealerLabel: null }] };
+    // A version that wrote null where the form has a text or nothing.
+    await writeAuthRecord(written as unknown as StoredAuthRecord);
+    const { dealerLabel: _dealerLabel, ...west } = LAKESIDE_WEST;
+    await expect(readAuthRecord()).resolves.toEqual({ ...fullRecord, sharedLogins: [west] });
+    expect(credentialStore.contents()[PASSWORD_SECRET]).toBe('demo1234');
+  });
+
+  it.each<[string, (stored: Record<string, unknown>) => void, StoredAuthRecord]>([
+    [
+      'a logged-in flag that is text',
+      (stored) => (stored.loggedIn = 'yes'),
+      (({ loggedIn: _loggedIn, ...rest }) => rest)(fullRecord),
+    ],
+    [
+      'a shared login that is no object',
+      (stored) => ((stored.sharedLogins as unknown[])[0] = 'west'),
+      (({ sharedLogins: _sharedLogins, ...rest }) => rest)(fullRecord),
+    ],
+  ])('keeps the login and its password when %s is dropped', async (_case, damage, read) => {
+    await writeAuthRecord(fullRecord);
+    const stored = JSON.parse(keyValueStore.contents()[StorageKeys.auth]);
+    damage(stored);
+    await keyValueStore.setItem(StorageKeys.auth, JSON.stringify(stored));
+    await expect(readAuthRecord()).resolves.toEqual(read);
+    expect(credentialStore.contents()[PASSWORD_SECRET]).toBe('demo1234');
   });
 });
 

@@ -27,7 +27,7 @@ export const VinTexts = {
   clearHistoryQuestion: 'Are you sure you want to clear your VIN Scan History?',
   yes: 'Yes',
   no: 'No',
-  decoding: 'Decoding VINs...',
+  decodingRow: 'Decoding...',
   searchPlaceholder: 'Search by VIN or label',
   noSearchMatches: 'No scans match your search.',
   shareCsv: 'Share as CSV',

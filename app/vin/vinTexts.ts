@@ -7,6 +7,7 @@ export const VinTexts = {
   inputPlaceholder: 'Enter VIN...',
   hideKeyboard: ' Hide Keyboard',
   useVin: 'Use VIN',
+  scanHint: 'Point at the VIN barcode or the printed VIN',
   noCameraTitle: 'Can Not Access Camera',
   noCameraMessage:
     'Go to app settings to grant access for Tarvex to use device camera to scan VINs.',

@@ -88,7 +88,9 @@ test.describe('a Code 39 VIN label with a leading "I"', () => {
     await openHistory(page);
     await expect(historyRows(page)).toHaveCount(1);
     await expect(historyRows(page).first()).toContainText(VIN);
-    await expect(page.getByRole('button', { name: 'Could not decode VIN Retry' })).toBeVisible();
+    // Its decode is still on its way: the row says so, with no Retry to press meanwhile.
+    await expect(historyRows(page).first().getByText('Decoding...')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Could not decode VIN Retry' })).toBeHidden();
 
     // Closing the app while the decode still waits keeps the scan.
     await page.reload();

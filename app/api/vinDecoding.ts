@@ -4,6 +4,7 @@ import { standardHeaders } from './headers';
 import { firstElement, parseReply, requireText, textOf } from './replyReader';
 import { RequestLabels } from './requestLabels';
 import { sessionHasGone, withSessionRecovery, type SessionOutcome } from './sessionRecovery';
+import { createPendingDecodes } from './pendingDecodes';
 import { addSmartPhoneRequestToQueue } from './smartPhoneQueue';
 import type { StoreAccess } from './storeAccess';
 import { updateScanHistory } from '../state/records/scanHistory';
@@ -26,12 +27,15 @@ async function readDecodedLabel(body: string): Promise<SessionOutcome<Decoded>> 
   return { value: { label: complete ? parts.join(' ') : undefined } };
 }
 
-// Entries whose decode is on its way, so the automatic decode leaves them to it.
-const decodesGoing = new Set<number>();
+/**
+ * Entries whose decode is on its way: the automatic decode and a Retry leave them to it, and the
+ * scan history draws them as decoding.
+ */
+export const pendingDecodes = createPendingDecodes();
 
 /** Whether a decode of the entry with this time stamp is on its way. */
 export function isDecodeGoing(timeStamp: number): boolean {
-  return decodesGoing.has(timeStamp);
+  return pendingDecodes.has(timeStamp);
 }
 
 /**
@@ -43,7 +47,7 @@ function addScanToHistory(vin: string, label?: string, decoding = false): Promis
   let timeStamp = Date.now();
   return updateScanHistory((history) => {
     while (history.some((entry) => entry.timeStamp === timeStamp)) timeStamp += 1;
-    if (decoding) decodesGoing.add(timeStamp);
+    if (decoding) pendingDecodes.add(timeStamp);
     const entry = {
       vin,
       label: label ?? COULD_NOT_DECODE,
@@ -125,11 +129,11 @@ export async function decodeHistoryEntry(
   vin: string,
   timeStamp: number,
 ): Promise<DecodeOutcome> {
-  decodesGoing.add(timeStamp);
+  pendingDecodes.add(timeStamp);
   try {
     return await decodeInto(store, vin, Promise.resolve(timeStamp));
   } finally {
-    decodesGoing.delete(timeStamp);
+    pendingDecodes.delete(timeStamp);
   }
 }
 
@@ -150,6 +154,11 @@ export function decodeYmm(
     if (outcome !== 'loggedOut') finish();
   };
   if (timeStamp !== undefined) {
+    // A second press while the entry's decode is on its way sends nothing; it hears that one end.
+    if (isDecodeGoing(timeStamp)) {
+      void pendingDecodes.settled(timeStamp).then(finish);
+      return;
+    }
     decodeHistoryEntry(store, vin, timeStamp).then(finishUnlessLoggedOut, finish);
     return;
   }
@@ -158,5 +167,5 @@ export function decodeYmm(
   entry.catch(ignore);
   const decoded = decodeInto(store, vin, entry).then(finishUnlessLoggedOut, finish);
   // Once its decode has ended the entry is free for the automatic decode again.
-  Promise.all([entry, decoded]).then(([written]) => decodesGoing.delete(written), ignore);
+  Promise.all([entry, decoded]).then(([written]) => pendingDecodes.delete(written), ignore);
 }

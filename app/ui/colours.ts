@@ -81,6 +81,8 @@ export const colours = {
   cameraOverlay: '#FFFFFF',
   /** The translucent round buttons over the scanner's picture. */
   cameraControl: 'rgba(0, 0, 0, 0.5)',
+  /** Behind a caption over the picture: dark enough for its text over a white label in glare. */
+  cameraCaption: 'rgba(0, 0, 0, 0.7)',
 
   // The platform's dialogs: the modal card, the drop-down bar and the transient message.
   /** Dims the screen behind a modal dialog. */

@@ -210,6 +210,16 @@ export class BarcodeCaptureView extends Component<BarcodeCaptureViewProps, State
     return <View style={styles.guide} pointerEvents="none" testID="scan-guide" />;
   }
 
+  private _renderScanHint() {
+    return (
+      <View style={styles.hintStrip} pointerEvents="none">
+        <Text style={styles.hint} testID="scan-hint">
+          {VinTexts.scanHint}
+        </Text>
+      </View>
+    );
+  }
+
   private _renderCorvLogo() {
     return (
       <View style={styles.logoStrip} pointerEvents="none">
@@ -246,6 +256,7 @@ export class BarcodeCaptureView extends Component<BarcodeCaptureViewProps, State
       <View style={styles.overlay} pointerEvents="box-none">
         {this._renderScanningViewElements()}
         {this._renderScanGuideRectangle()}
+        {this._renderScanHint()}
         {this._renderCorvLogo()}
         {this._renderKeyboardArea()}
       </View>

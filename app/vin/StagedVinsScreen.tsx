@@ -4,7 +4,7 @@ import { connect, type ConnectedProps } from 'react-redux';
 import { historyCsv, searchHistory } from './scanHistoryRules';
 import { StagedVinsView } from './StagedVinsView';
 import { VinTexts } from './vinTexts';
-import { decodeYmm } from '../api/vinDecoding';
+import { decodeYmm, pendingDecodes } from '../api/vinDecoding';
 import { dialogs } from '../platform/dialogs';
 import { shareSheet } from '../platform/share';
 import { routeTo } from '../navigation/routes';
@@ -18,7 +18,7 @@ import {
 
 type State = {
   stagedVins: ScanHistoryEntry[];
-  retryDecoding: boolean;
+  pendingDecodes: ReadonlySet<number>;
   searchText: string;
 };
 
@@ -31,13 +31,16 @@ type Props = ScreenProps<'StagedVinsScreen'> & ConnectedProps<typeof connector>;
 
 /** The scan history: book a scanned VIN, retry a failed decode, search, share, clear. */
 class StagedVinsContainer extends Component<Props, State> {
-  state: State = { stagedVins: [], retryDecoding: false, searchText: '' };
+  state: State = { stagedVins: [], pendingDecodes: pendingDecodes.snapshot(), searchText: '' };
 
   private mounted = false;
   private stopHearingDecodes: (() => void) | undefined;
+  private stopHearingPending: (() => void) | undefined;
 
   componentDidMount(): void {
     this.mounted = true;
+    // A decode starting shows in its row; one ending has written its entry, read afresh.
+    this.stopHearingPending = pendingDecodes.subscribe(() => this._loadStagedVins());
     this._loadStagedVins();
     // Scans kept undecoded are decoded again now; each one done shows in the list at once.
     const { autoDecode } = this.props;
@@ -48,15 +51,20 @@ class StagedVinsContainer extends Component<Props, State> {
   componentWillUnmount(): void {
     this.mounted = false;
     this.stopHearingDecodes?.();
+    this.stopHearingPending?.();
   }
 
   private _setState(change: Partial<State>, then?: () => void): void {
     if (this.mounted) this.setState(change as State, then);
   }
 
-  private _loadStagedVins(then?: () => void): void {
+  private _loadStagedVins(): void {
     readScanHistory()
-      .then((stagedVins) => this._setState({ stagedVins }, then))
+      // Which decodes are on their way is taken with the entries read, so a row never shows an
+      // ended decode's failure before its new label has been read.
+      .then((stagedVins) =>
+        this._setState({ stagedVins, pendingDecodes: pendingDecodes.snapshot() }),
+      )
       .catch(ignore);
   }
 
@@ -65,14 +73,10 @@ class StagedVinsContainer extends Component<Props, State> {
     this.props.navigator.push(routeTo('TarvexWebViewScreen'));
   };
 
+  // The row shows the decode through the pending set, which also keeps a second press from
+  // sending a second decode; its end reloads the list.
   private _clickVinDecodeRetry = (vin: string, timeStamp: number): void => {
-    this._setState({ retryDecoding: true }, () => {
-      decodeYmm(this.props.storeAccess, vin, timeStamp, () => {
-        readScanHistory()
-          .then((stagedVins) => this._setState({ stagedVins, retryDecoding: false }))
-          .catch(() => this._setState({ retryDecoding: false }));
-      });
-    });
+    decodeYmm(this.props.storeAccess, vin, timeStamp);
   };
 
   private _clearVinScanHistory = (): void => {
@@ -105,7 +109,7 @@ class StagedVinsContainer extends Component<Props, State> {
       <StagedVinsView
         stagedVins={this.state.stagedVins}
         shownVins={searchHistory(this.state.stagedVins, this.state.searchText)}
-        retryDecoding={this.state.retryDecoding}
+        pendingDecodes={this.state.pendingDecodes}
         searchText={this.state.searchText}
         searchTextChanged={this._searchTextChanged}
         navVinTarvexWebView={this._navVinTarvexWebView}

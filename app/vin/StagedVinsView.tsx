@@ -2,7 +2,7 @@ import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
 import { Text } from '../ui/Text';
 import { TextInput } from '../ui/TextInput';
 
-import { HISTORY_ROW_HEIGHT } from './scanHistoryRules';
+import { HISTORY_ROW_HEIGHT, rowDecode } from './scanHistoryRules';
 import { stagedVinsStyles as styles } from './stagedVinsStyles';
 import { CHECK_DIGIT_WARNING, failsCheckDigit } from './vinRules';
 import { VinTexts } from './vinTexts';
@@ -15,7 +15,8 @@ export type StagedVinsViewProps = {
   stagedVins: readonly ScanHistoryEntry[];
   /** The entries the search leaves. */
   shownVins: readonly ScanHistoryEntry[];
-  retryDecoding: boolean;
+  /** Time stamps of the entries whose decode is on its way. */
+  pendingDecodes: ReadonlySet<number>;
   searchText: string;
   searchTextChanged(text: string): void;
   navVinTarvexWebView(vin: string): void;
@@ -26,14 +27,22 @@ export type StagedVinsViewProps = {
 
 type RowProps = Pick<StagedVinsViewProps, 'navVinTarvexWebView' | 'clickVinDecodeRetry'> & {
   entry: ScanHistoryEntry;
+  pending: ReadonlySet<number>;
 };
 
-function HistoryRow({ entry, navVinTarvexWebView, clickVinDecodeRetry }: RowProps) {
-  const failed = entry.label === COULD_NOT_DECODE;
+function HistoryRow({ entry, pending, navVinTarvexWebView, clickVinDecodeRetry }: RowProps) {
+  const decode = rowDecode(entry, pending);
   return (
     <View style={styles.row} testID="scan-history-row">
       <View style={styles.rowText}>
-        {failed ? (
+        {decode === 'decoding' ? (
+          <View style={styles.decodingLine} accessibilityLiveRegion="polite">
+            <ActivityIndicator size="small" color={colours.mutedText} />
+            <Text style={styles.decodingText} numberOfLines={1}>
+              {VinTexts.decodingRow}
+            </Text>
+          </View>
+        ) : decode === 'failed' ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`${COULD_NOT_DECODE} ${VinTexts.retry}`}
@@ -81,16 +90,6 @@ const rowLayout = (_data: ArrayLike<ScanHistoryEntry> | null | undefined, index:
 });
 
 export function StagedVinsView(props: StagedVinsViewProps) {
-  if (props.retryDecoding) {
-    return (
-      <View style={styles.screen}>
-        <View style={styles.spinner}>
-          <ActivityIndicator size={50} color={colours.mutedText} />
-          <Text style={styles.spinnerText}>{VinTexts.decoding}</Text>
-        </View>
-      </View>
-    );
-  }
   if (props.stagedVins.length === 0) {
     return (
       <View style={styles.screen}>
@@ -117,6 +116,8 @@ export function StagedVinsView(props: StagedVinsViewProps) {
       <FlatList
         style={styles.list}
         data={props.shownVins}
+        // A decode starting or ending redraws the rows, though the entries stay the same.
+        extraData={props.pendingDecodes}
         keyExtractor={(entry) => String(entry.timeStamp)}
         getItemLayout={rowLayout}
         initialNumToRender={12}
@@ -125,6 +126,7 @@ export function StagedVinsView(props: StagedVinsViewProps) {
         renderItem={({ item }) => (
           <HistoryRow
             entry={item}
+            pending={props.pendingDecodes}
             navVinTarvexWebView={props.navVinTarvexWebView}
             clickVinDecodeRetry={props.clickVinDecodeRetry}
           />

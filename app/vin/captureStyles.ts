@@ -6,6 +6,7 @@ import { NAVIGATION_BAR_HEIGHT } from '../ui/layout';
 
 // Taken once when the app loads, as the guide has always been placed.
 const SCREEN = appWindowNow();
+const GUIDE_TOP = SCREEN.height / 4 + 15;
 
 export const captureStyles = StyleSheet.create({
   notAuthorized: {
@@ -43,11 +44,33 @@ export const captureStyles = StyleSheet.create({
     position: 'absolute',
     left: '4%',
     right: '4%',
-    top: SCREEN.height / 4 + 15,
+    top: GUIDE_TOP,
     height: SCREEN.height / 2 - 60,
     borderWidth: 1,
     borderColor: colours.cameraOverlay,
     borderRadius: 8,
+  },
+  // The band above the guide, its line kept at the guide's top edge so it never covers the guide.
+  hintStrip: {
+    position: 'absolute',
+    left: '4%',
+    right: '4%',
+    top: 0,
+    height: GUIDE_TOP,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingBottom: 8,
+  },
+  hint: {
+    color: colours.cameraOverlay,
+    backgroundColor: colours.cameraCaption,
+    fontSize: 15,
+    lineHeight: 20,
+    textAlign: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 6,
+    overflow: 'hidden',
   },
   logoStrip: {
     position: 'absolute',

@@ -1,7 +1,20 @@
+import { COULD_NOT_DECODE } from '../api/vinDecoding';
 import type { ScanHistoryEntry } from '../state/records/scanHistory';
 
 /** Rows are all the same height, so the list can place any row without measuring the ones above. */
 export const HISTORY_ROW_HEIGHT = 96;
+
+/**
+ * What a row's label line says: the stored label once decoded; "Decoding..." while a decode of an
+ * undecoded entry is on its way (its stored label stays until the answer comes); else the failure
+ * with Retry.
+ */
+export type RowDecode = 'decoded' | 'decoding' | 'failed';
+
+export function rowDecode(entry: ScanHistoryEntry, pending: ReadonlySet<number>): RowDecode {
+  if (entry.label !== COULD_NOT_DECODE) return 'decoded';
+  return pending.has(entry.timeStamp) ? 'decoding' : 'failed';
+}
 
 /** Entries whose VIN or label holds the query, ignoring case and the spaces around it. */
 export function searchHistory(

@@ -35,6 +35,9 @@ export const stagedVinsStyles = StyleSheet.create({
   rowText: { flex: 1, marginRight: 8 },
   label: { fontWeight: 'bold', fontSize: 16 },
   retry: { color: colours.link, fontWeight: 'normal' },
+  // As tall as the label line it stands in for, so the row's text does not move when it ends.
+  decodingLine: { flexDirection: 'row', alignItems: 'center', gap: 6, height: 20 },
+  decodingText: { fontSize: 16, color: colours.mutedText },
   bold: { fontWeight: 'bold' },
   warning: { color: colours.warning, fontSize: 12 },
   bookIt: {
@@ -56,6 +59,4 @@ export const stagedVinsStyles = StyleSheet.create({
     borderRadius: 4,
   },
   clearText: { color: colours.onFill, fontWeight: 'bold' },
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  spinnerText: { marginTop: 12, fontSize: 16, color: colours.mutedText },
 });

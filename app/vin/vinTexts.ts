@@ -7,6 +7,7 @@ export const VinTexts = {
   inputPlaceholder: 'Enter VIN...',
   hideKeyboard: ' Hide Keyboard',
   useVin: 'Use VIN',
+  scanHint: 'Point at the VIN barcode or the printed VIN',
   noCameraTitle: 'Can Not Access Camera',
   noCameraMessage:
     'Go to app settings to grant access for Tarvex to use device camera to scan VINs.',
@@ -27,7 +28,7 @@ export const VinTexts = {
   clearHistoryQuestion: 'Are you sure you want to clear your VIN Scan History?',
   yes: 'Yes',
   no: 'No',
-  decoding: 'Decoding VINs...',
+  decodingRow: 'Decoding...',
   searchPlaceholder: 'Search by VIN or label',
   noSearchMatches: 'No scans match your search.',
   shareCsv: 'Share as CSV',

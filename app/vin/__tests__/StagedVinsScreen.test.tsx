@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { COULD_NOT_DECODE } from '../../api/vinDecoding';
+import { COULD_NOT_DECODE, decodeYmm } from '../../api/vinDecoding';
 import { dialogs } from '../../platform/dialogs/fake';
+import { routeHttpTo } from '../../platform/http/fake';
 import { keyValueStore } from '../../platform/keyValueStore/fake';
 import { shareSheet } from '../../platform/share/fake';
 import { StorageKeys } from '../../state/records/keys';
@@ -9,24 +10,23 @@ import { readScanHistory, type ScanHistoryEntry } from '../../state/records/scan
 import { StagedVinsScreen } from '../StagedVinsScreen';
 import { DEMO_LOGIN, renderScreen } from '../../testing/renderScreen';
 
-// The decode is held until the test lets it finish, so the spinner can be seen while it runs.
-const decodes: { args: unknown[]; finish: (label: string) => Promise<void> }[] = [];
-jest.mock('../../api/vinDecoding', () => {
-  const actual = jest.requireActual('../../api/vinDecoding');
-  return {
-    ...actual,
-    decodeYmm: (...args: unknown[]) => {
-      const [, vin, timeStamp, onDone] = args as [unknown, string, number, () => void];
-      decodes.push({
-        args,
-        finish: async (label) => {
-          await actual.populateScanHistoryArray(vin, label, timeStamp);
-          onDone();
-        },
-      });
-    },
-  };
-});
+/** The dealer server's decode, held until the test answers it; the requests sent are counted. */
+function heldDecodes() {
+  const sent: string[] = [];
+  const answers: ((label: string) => void)[] = [];
+  routeHttpTo(async (input) => {
+    sent.push(String(input));
+    const label = await new Promise<string>((resolve) => answers.push(resolve));
+    const [year, make, model] = label.split(' ');
+    return {
+      status: 200,
+      text: async () =>
+        `<smartphone><status>success</status><loggedin>true</loggedin><vin><year>${year}</year>` +
+        `<make>${make}</make><model>${model}</model></vin></smartphone>`,
+    } as unknown as Response;
+  });
+  return { sent, answer: (label: string) => answers.shift()?.(label) };
+}
 
 const civic: ScanHistoryEntry = {
   vin: '2HGFC2F57GH000000',
@@ -62,7 +62,7 @@ beforeEach(() => {
   keyValueStore.clear();
   dialogs.clear();
   shareSheet.clear();
-  decodes.length = 0;
+  routeHttpTo(() => Promise.reject(new TypeError('no server in this test')));
 });
 
 describe('the scan history screen', () => {
@@ -107,22 +107,60 @@ describe('the scan history screen', () => {
     expect(routeNames()).toEqual(['HomeScreen', 'StagedVinsScreen', 'TarvexWebViewScreen']);
   });
 
-  it('retries a failed decode behind the spinner, then shows the new label in the same place', async () => {
+  it('retries a failed decode in its row: "Decoding..." and no Retry until the new label', async () => {
+    const server = heldDecodes();
     await storeHistory([civic, camry]);
-    const { storeAccess } = await renderScreen(StagedVinsScreen, 'StagedVinsScreen', DEMO_LOGIN);
+    await renderScreen(StagedVinsScreen, 'StagedVinsScreen', DEMO_LOGIN);
     await fireEvent.press(await screen.findByRole('button', { name: /Retry$/ }));
 
-    expect(await screen.findByText('Decoding VINs...')).toBeOnTheScreen();
-    expect(rows()).toHaveLength(0);
-    expect(decodes).toHaveLength(1);
-    expect(decodes[0].args.slice(0, 3)).toEqual([storeAccess, civic.vin, civic.timeStamp]);
+    expect(await within(rows()[0]).findByText('Decoding...')).toBeOnTheScreen();
+    expect(within(rows()[0]).queryByText(COULD_NOT_DECODE)).toBeNull();
+    expect(screen.queryByRole('button', { name: /Retry$/ })).toBeNull();
+    // The other rows and the list stay as they are while it works.
+    expect(rows()).toHaveLength(2);
+    expect(within(rows()[1]).getByText('2018 Toyota Corolla')).toBeOnTheScreen();
+    await waitFor(() => expect(server.sent).toHaveLength(1));
+    expect(server.sent[0]).toContain(`action=decodevin&vin=${civic.vin}`);
+    // The stored entry waits for the answer; nothing stands in for it meanwhile.
+    expect(await readScanHistory()).toEqual([civic, camry]);
 
-    await act(() => decodes[0].finish('2016 Honda Civic'));
-    await waitFor(() => expect(rows()).toHaveLength(2));
-    expect(screen.queryByText('Decoding VINs...')).toBeNull();
-    expect(within(rows()[0]).getByText('2016 Honda Civic')).toBeOnTheScreen();
+    await act(async () => server.answer('2016 Honda Civic'));
+    expect(await within(rows()[0]).findByText('2016 Honda Civic')).toBeOnTheScreen();
+    expect(screen.queryByText('Decoding...')).toBeNull();
     expect(within(rows()[0]).getByText(/03\/04\/2025/)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /Retry$/ })).toBeNull();
+  });
+
+  it('sends one decode for a double tap on Retry, the second press before the row is drawn again', async () => {
+    const server = heldDecodes();
+    await storeHistory([civic]);
+    await renderScreen(StagedVinsScreen, 'StagedVinsScreen', DEMO_LOGIN);
+    const retry = await screen.findByRole('button', { name: /Retry$/ });
+    // The list's read after the first press fails, so the row still offers Retry to the second.
+    keyValueStore.failNext('getItem');
+    await fireEvent.press(retry);
+    expect(screen.getByRole('button', { name: /Retry$/ })).toBe(retry);
+    await fireEvent.press(retry);
+    await waitFor(() => expect(server.sent).toHaveLength(1));
+
+    await act(async () => server.answer('2016 Honda Civic'));
+    expect(await screen.findByText('2016 Honda Civic')).toBeOnTheScreen();
+    expect(server.sent).toHaveLength(1);
+  });
+
+  it('shows a decode already on its way when it opens, and the failure with Retry once it gets no answer', async () => {
+    const server = heldDecodes();
+    await storeHistory([civic]);
+    const { storeAccess } = await renderScreen(StagedVinsScreen, 'StagedVinsScreen', DEMO_LOGIN);
+    await screen.findByRole('button', { name: /Retry$/ });
+    await act(async () => decodeYmm(storeAccess, civic.vin, civic.timeStamp));
+    expect(await screen.findByText('Decoding...')).toBeOnTheScreen();
+    await waitFor(() => expect(server.sent).toHaveLength(1));
+
+    // An answer with no vehicle leaves the stored label, and Retry comes back.
+    await act(async () => server.answer('  '));
+    expect(await screen.findByRole('button', { name: /Retry$/ })).toBeOnTheScreen();
+    expect(screen.queryByText('Decoding...')).toBeNull();
   });
 
   it('keeps the list on "No" and empties it, stored as "[]", on "Yes"', async () => {

@@ -1,5 +1,5 @@
 import type { ScanHistoryEntry } from '../../state/records/scanHistory';
-import { historyCsv } from '../scanHistoryRules';
+import { historyCsv, rowDecode } from '../scanHistoryRules';
 
 const entry = (label: string): ScanHistoryEntry => ({
   vin: '2T1BURHE0JC014702',
@@ -24,5 +24,17 @@ describe('the history as CSV', () => {
     expect(historyCsv([entry(label)]).split('\r\n')[1]).toBe(
       `2T1BURHE0JC014702,${field},03/02/2025`,
     );
+  });
+});
+
+describe("what a row's label line says", () => {
+  test.each([
+    ['a decoded entry', '2018 Toyota Corolla', [], 'decoded'],
+    ['a decoded entry, another entry decoding', '2018 Toyota Corolla', [2], 'decoded'],
+    ['an undecoded entry with no decode going', 'Could not decode VIN', [], 'failed'],
+    ["an undecoded entry, another entry's decode going", 'Could not decode VIN', [2], 'failed'],
+    ['an undecoded entry whose decode is going', 'Could not decode VIN', [1], 'decoding'],
+  ] as const)('for %s', (_case, label, pending, said) => {
+    expect(rowDecode(entry(label), new Set(pending))).toBe(said);
   });
 });

@@ -242,6 +242,17 @@ describe('shared-login keys when the credential store fails', () => {
     expectNoSecretIn(storedText());
   });
 
+  test('a new key that cannot be sealed never brings back the one it replaced', async () => {
+    await writeAuthRecord(loggedIn);
+    failOnKeys('setSecret');
+    // The server handed the same shared login a fresh key; the old one is no longer good.
+    await writeAuthRecord({ ...loggedIn, sharedLogins: [{ ...west, skey: 'k-west-new' }, fleet] });
+    mockStores.gates.length = 0;
+    const read = await readAuthRecord();
+    expect(read?.sharedLogins?.[0]).toEqual(westWithoutKey);
+    expect(JSON.stringify(await storedSecrets())).not.toContain(WEST_KEY);
+  });
+
   test('a logout whose key deletions fail is stored, and the keys go at the next read', async () => {
     await writeAuthRecord(onWest);
     failOnKeys('deleteSecret');

@@ -17,16 +17,20 @@ type CornerButtonProps = {
   caption: string;
   testID: string;
   onPress(): void;
+  /** Its work is under way: it says so and takes no press. */
+  busy?: boolean;
 };
 
-function CornerButton({ place, set, icon, caption, testID, onPress }: CornerButtonProps) {
+function CornerButton({ place, set, icon, caption, testID, onPress, busy }: CornerButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={caption}
+      accessibilityState={busy ? { busy, disabled: true } : undefined}
+      disabled={busy}
       testID={testID}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, styles[place], pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, styles[place], (pressed || busy) && styles.pressed]}
     >
       <Icon set={set} name={icon} size={ICON_SIZE} />
       <Text style={styles.caption}>{caption}</Text>
@@ -83,15 +87,20 @@ export function CloseButton({
   );
 }
 
-export function ConfirmButton({ onPress, place = 'bottomRight' }: ButtonProps) {
+export function ConfirmButton({
+  onPress,
+  place = 'bottomRight',
+  busy = false,
+}: ButtonProps & { busy?: boolean }) {
   return (
     <CornerButton
       place={place}
       set="MaterialCommunityIcons"
       icon="content-save"
-      caption={PhotoTexts.savePhotos}
+      caption={busy ? PhotoTexts.uploadingNow : PhotoTexts.savePhotos}
       testID="photo-save"
       onPress={onPress}
+      busy={busy}
     />
   );
 }

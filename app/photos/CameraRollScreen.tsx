@@ -286,7 +286,7 @@ class CameraRollContainer extends Component<PhotoScreenProps, State> {
         uploading={upload.uploading}
         loader={this.state.loader}
         onEndReached={this._onEndReached}
-        uploadPhotos={() => void this._uploadPhotos()}
+        uploadPhotos={this._uploadPhotos}
         photosAdded={this._photosAdded}
       />
     );

@@ -8,6 +8,7 @@ import {
   HEADER_HEIGHT,
   ROW_SHARE,
 } from './cameraRollStyles';
+import { canUploadChosen, galleryHint } from './galleryChoice';
 import { PhotoTexts } from './photoTexts';
 import { gallery } from '../platform/gallery';
 import type { GalleryPhoto } from '../platform/gallery/types';
@@ -16,6 +17,7 @@ import { colours } from '../ui/colours';
 import { Icon } from '../ui/Icon';
 import { NAVIGATION_BAR_HEIGHT } from '../ui/layout';
 import { Text } from '../ui/Text';
+import { useBusyAction } from '../ui/useBusyAction';
 
 export type CameraRollViewProps = {
   getPhotos(): void;
@@ -27,7 +29,8 @@ export type CameraRollViewProps = {
   uploading: boolean;
   loader: boolean;
   onEndReached(): void;
-  uploadPhotos(): void;
+  /** Copies the chosen photos and hands them over; resolves once that is done or given up. */
+  uploadPhotos(): Promise<void>;
   /** The browser build's photos were added to the gallery. */
   photosAdded(count: number): void;
 };
@@ -73,7 +76,10 @@ function GalleryCell({ photo, index, selected, size, onPress }: CellProps) {
   );
 }
 
-/** The gallery as a grid of four columns under a counter, with the upload button below. */
+/**
+ * The gallery as a grid of four columns under a counter and a line saying what to do while nothing
+ * is chosen, with the upload button below.
+ */
 export function CameraRollView(props: CameraRollViewProps) {
   const window = useAppWindow();
   const cellSize = {
@@ -83,12 +89,25 @@ export function CameraRollView(props: CameraRollViewProps) {
   // The first page is asked for once, on the first display; later pages come with scrolling.
   const getPhotos = useRef(props.getPhotos);
   useEffect(() => getPhotos.current(), []);
+  const upload = useBusyAction(props.uploadPhotos);
+  const chosen = props.selectedPhotos.length;
+  const uploadDisabled = !canUploadChosen(chosen, upload.busy);
+  const hint = galleryHint({
+    chosen,
+    shown: props.visiblePhotos.length,
+    loading: props.loader,
+    uploading: props.uploading,
+    addsPhotos: gallery.addsPhotos,
+  });
 
   return (
     <View style={styles.screen} testID="gallery">
       <View style={styles.header}>
         <Text style={styles.headerText} testID="gallery-header">
           {headerText(props)}
+        </Text>
+        <Text style={styles.hintText} numberOfLines={2} testID="gallery-hint">
+          {hint ?? ''}
         </Text>
       </View>
       <FlatList
@@ -129,12 +148,23 @@ export function CameraRollView(props: CameraRollViewProps) {
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={PhotoTexts.uploadSelected}
+          accessibilityLabel={upload.busy ? PhotoTexts.uploadingNow : PhotoTexts.uploadSelected}
+          accessibilityState={{ disabled: uploadDisabled, busy: upload.busy }}
+          disabled={uploadDisabled}
           testID="gallery-upload"
           style={styles.uploadButton}
-          onPress={props.uploadPhotos}
+          onPress={() => void upload.run()}
         >
-          <Text style={styles.buttonText}>{PhotoTexts.uploadSelected}</Text>
+          {upload.busy ? (
+            <View style={styles.working}>
+              <ActivityIndicator size="small" color={colours.onFill} />
+              <Text style={styles.buttonText}>{PhotoTexts.uploadingNow}</Text>
+            </View>
+          ) : (
+            <Text style={[styles.buttonText, uploadDisabled && styles.disabledText]}>
+              {PhotoTexts.uploadSelected}
+            </Text>
+          )}
         </Pressable>
       </View>
     </View>

@@ -13,6 +13,7 @@ import type { VehicleID } from './upload/protocol';
 import { cameraKit } from '../platform/camera';
 import type { CameraHandle, FlashMode } from '../platform/camera/types';
 import { colours } from '../ui/colours';
+import { useBusyAction } from '../ui/useBusyAction';
 
 export type PhotoCaptureViewProps = {
   vehicleID: VehicleID;
@@ -20,7 +21,8 @@ export type PhotoCaptureViewProps = {
   flashMode: FlashMode;
   flashIcon: string;
   closeCamera(): void;
-  next(): void;
+  /** Save: hands the batch over; resolves once that is done. */
+  next(): Promise<void>;
   capturePhoto(): void;
   switchFlash(): void;
   imagePreviewSource: ImageSourcePropType | undefined;
@@ -34,6 +36,7 @@ export type PhotoCaptureViewProps = {
 /** The camera picture with the last photo, the counter and the four corner buttons. */
 export function PhotoCaptureView(props: PhotoCaptureViewProps) {
   const { captureCount, imagePreviewSource, uploading } = props;
+  const save = useBusyAction(props.next);
   return (
     <View style={styles.screen} testID="photo-capture">
       <View style={styles.camera}>
@@ -63,7 +66,7 @@ export function PhotoCaptureView(props: PhotoCaptureViewProps) {
       {uploading ? null : (
         <>
           <ShutterButton onPress={props.capturePhoto} />
-          <ConfirmButton onPress={props.next} />
+          <ConfirmButton onPress={() => void save.run()} busy={save.busy} />
           <FlashButton icon={props.flashIcon} onPress={props.switchFlash} />
         </>
       )}

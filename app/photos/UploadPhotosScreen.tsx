@@ -68,6 +68,8 @@ class UploadPhotosContainer extends Component<PhotoScreenProps, State> {
   private shooting = false;
   /** Photos of another vehicle wait for the user's answer; nothing may join them meanwhile. */
   private asking = false;
+  /** Close's question about dropping the photos taken is open. */
+  private confirmingClose = false;
 
   constructor(props: PhotoScreenProps) {
     super(props);
@@ -231,12 +233,17 @@ class UploadPhotosContainer extends Component<PhotoScreenProps, State> {
       finish: () => {
         this.finished = true;
       },
+      isOpen: () => this.mounted,
+      isConfirmingClose: () => this.confirmingClose,
+      setConfirmingClose: (open) => {
+        this.confirmingClose = open;
+      },
       showBusy: (busy) => this._setState({ loader: busy }),
       leave: () => this._navigateBack(),
     };
   }
 
-  private _continue = (): void => void this.props.saveBatch(this.captureScreen());
+  private _continue = (): Promise<void> => this.props.saveBatch(this.captureScreen());
 
   private _closeCamera = (): Promise<void> => this.props.closeBatch(this.captureScreen());
 

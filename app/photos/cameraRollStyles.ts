@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 import { colours } from '../ui/colours';
 import { NAVIGATION_BAR_HEIGHT } from '../ui/layout';
 
-export const HEADER_HEIGHT = 40;
+/** The counter, and under it a line of up to two rows while nothing is chosen. */
+export const HEADER_HEIGHT = 64;
 export const BUTTON_BAR_HEIGHT = 60;
 export const GRID_COLUMNS = 4;
 /** Six rows fill the room between the header strip and the button bar. */
@@ -11,8 +12,14 @@ export const ROW_SHARE = 0.1666;
 
 export const cameraRollStyles = StyleSheet.create({
   screen: { flex: 1, paddingTop: NAVIGATION_BAR_HEIGHT, backgroundColor: colours.surface },
-  header: { height: HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  header: {
+    height: HEADER_HEIGHT,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   headerText: { fontSize: 16, color: colours.strongText },
+  hintText: { fontSize: 13, lineHeight: 17, color: colours.mutedText, textAlign: 'center' },
   grid: { flex: 1 },
   cellImage: { width: '100%', height: '100%' },
   selected: { opacity: 0.7 },
@@ -54,6 +61,8 @@ export const cameraRollStyles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colours.addPhotosButton,
   },
+  working: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  disabledText: { color: colours.disabledOnBase },
   buttonText: {
     color: colours.onFill,
     fontSize: 16,

@@ -25,7 +25,7 @@ import { resizer } from '../platform/resizer';
 import { updateUploadObjRedux, type AppAction } from '../state/actions';
 import { resetUploadRecord } from '../state/initialState';
 import type { AppDispatch } from '../state/store';
-import type { AppState } from '../state/types';
+import type { AppState, UploadRecord } from '../state/types';
 
 type BatchStep = ThunkAction<Promise<void>, AppState, unknown, AppAction>;
 
@@ -45,6 +45,11 @@ export type BatchScreen = {
 export type CaptureScreen = BatchScreen & {
   isFinished(): boolean;
   finish(): void;
+  /** Still on the stack: an answer that comes after the back key took it away changes nothing. */
+  isOpen(): boolean;
+  /** Close's question is open: a second Close must not ask it again. */
+  isConfirmingClose(): boolean;
+  setConfirmingClose(open: boolean): void;
 };
 
 /** A batch that waits on the user's answer before anything may join it. */
@@ -94,14 +99,41 @@ export function saveBatch(screen: CaptureScreen): BatchStep {
   };
 }
 
-/** Close on the capture screen: the photos it collected are deleted, and the screen closes. */
+/**
+ * Close drops only a batch this screen is collecting: a running batch is the worker's, and photos
+ * waiting for the user's answer are another vehicle's.
+ */
+function isCollecting(upload: UploadRecord, screen: CaptureScreen): boolean {
+  return !upload.uploading && !screen.isAsking();
+}
+
+/** Asks before photos are dropped; resolves true for Discard, false for Keep Taking. */
+function confirmDiscard(count: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    dialogs.alert(PhotoTexts.discardTakenTitle(count), undefined, [
+      { text: PhotoTexts.keepTaking, style: 'cancel', onPress: () => resolve(false) },
+      { text: PhotoTexts.discardTaken, style: 'destructive', onPress: () => resolve(true) },
+    ]);
+  });
+}
+
+/**
+ * Close on the capture screen: with photos taken it asks first; discarded (or with none taken),
+ * the photos it collected are deleted and the screen closes. Kept, everything stays as it was.
+ */
 export function closeBatch(screen: CaptureScreen): BatchStep {
   return async (dispatch, getState) => {
-    if (screen.isFinished()) return;
+    if (screen.isFinished() || screen.isConfirmingClose()) return;
+    const upload = getState().uploadObjRedux;
+    const count = isCollecting(upload, screen) ? upload.captureCount : 0;
+    if (count > 0) {
+      screen.setConfirmingClose(true);
+      const discard = await confirmDiscard(count);
+      screen.setConfirmingClose(false);
+      if (!discard || screen.isFinished() || !screen.isOpen()) return;
+    }
     screen.finish();
-    // A running batch is the worker's, and photos waiting for the user's answer are another
-    // vehicle's: Close drops only a batch this screen is collecting.
-    if (!getState().uploadObjRedux.uploading && !screen.isAsking()) {
+    if (isCollecting(getState().uploadObjRedux, screen)) {
       await dropBatch(uploadSlice(dispatch, getState), resetUploadRecord());
     }
     screen.leave();

@@ -22,6 +22,16 @@ export const PhotoTexts = {
   uploadingPrefix: 'Uploading ',
   uploadingJoin: ' of  ',
   uploadingSuffix: '...',
+  /** On an upload button while its photos are being handed over. */
+  uploadingNow: 'Uploading...',
+  noneChosen: 'No photos chosen yet. Tap a photo to choose it.',
+  noneToChoose: 'No photos chosen yet. Tap Add Photos to pick some from this device.',
+  noneInGallery: 'No photos chosen yet. The gallery has no photos to choose from.',
+
+  discardTakenTitle: (count: number) =>
+    count === 1 ? 'Discard 1 photo?' : `Discard ${count} photos?`,
+  discardTaken: 'Discard',
+  keepTaking: 'Keep Taking',
 
   limitUnchecked: "This vehicle's photo limit could not be checked. Please close and try again.",
   uploadRunning: 'Photos are uploading. New photos can be added when the upload has finished.',

@@ -16,6 +16,8 @@ export const colours = {
   menuRow: '#222',
   /** The account in use, greyed in the drawer because it can't be switched to. */
   accountInUse: '#888',
+  /** The label of a button on the base that takes no press yet: the camera roll's upload. */
+  disabledOnBase: '#8E8F94',
   /** The camera roll's add button, beside the upload button on the base. */
   addPhotosButton: '#4A4B52',
 

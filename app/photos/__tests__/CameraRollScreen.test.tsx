@@ -117,7 +117,7 @@ describe('the view', () => {
     const { width, height } = Dimensions.get('window');
     expect(StyleSheet.flatten(cell(0).props.style)).toMatchObject({
       width: width / 4,
-      height: 0.1666 * (height - 60 - 60 - 40),
+      height: 0.1666 * (height - 60 - 60 - 64),
     });
     await fireEvent.press(cell(0));
     const image = screen.getByTestId('gallery-cell-0-image');
@@ -176,14 +176,31 @@ describe('selecting', () => {
 });
 
 describe('uploading', () => {
-  it('says so when nothing is selected, and copies nothing', async () => {
+  it('says what to do and keeps Upload disabled until a photo is chosen', async () => {
     await openGallery(3, 3);
-    await fireEvent.press(screen.getByTestId('gallery-upload'));
-    expect(dialogs.alertsShown()).toEqual([
-      expect.objectContaining({ title: "You haven't selected any photos" }),
-    ]);
+    const upload = () => screen.getByTestId('gallery-upload');
+    const hint = () => screen.getByTestId('gallery-hint');
+    expect(hint()).toHaveTextContent('No photos chosen yet. Tap a photo to choose it.');
+    expect(upload()).toBeDisabled();
+    expect(upload().props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByText('Upload Selected Photos')).toHaveStyle({ color: '#8E8F94' });
+    await fireEvent.press(upload());
+    expect(dialogs.alertsShown()).toEqual([]);
     expect(resizer.requests()).toEqual([]);
+
+    await fireEvent.press(cell(1));
+    expect(upload()).toBeEnabled();
+    expect(hint()).toHaveTextContent('');
+    expect(screen.getByText('Upload Selected Photos')).toHaveStyle({ color: '#FFFFFF' });
+    await fireEvent.press(cell(1));
+    expect(upload()).toBeDisabled();
     expect(posted).not.toHaveBeenCalled();
+  });
+
+  it('says what an empty gallery offers once its first page has come', async () => {
+    await openGallery(0, 3);
+    expect(screen.getByTestId('gallery-hint')).toHaveTextContent(PhotoTexts.noneToChoose);
+    expect(screen.getByTestId('gallery-upload')).toBeDisabled();
   });
 
   it('hands over three copies, with the slice holding them before the start message', async () => {

@@ -162,16 +162,39 @@ describe('saving and closing', () => {
     expect(orientation.current()).toBe('portrait');
   });
 
-  it('drops three photos with Close: files deleted, slice empty, record written, portrait', async () => {
+  it('drops three photos with Close and Discard: files deleted, slice empty, record written, portrait', async () => {
     const { upload, routeNames } = await openWithLimit(3);
     await shoot(3);
     const taken = keptPhotos();
     await fireEvent.press(screen.getByTestId('photo-close'));
+    expect(dialogs.visibleAlert()?.title).toBe('Discard 3 photos?');
+    await act(async () => dialogs.pressButton('Discard'));
     await waitFor(() => expect(files.deleted()).toEqual(taken));
     expect(upload()).toEqual(resetUploadRecord());
     expect(storedUploadRecord()).toEqual({ ...resetUploadRecord(), recordVersion: 2 });
     expect(routeNames()).toEqual(['HomeScreen']);
     expect(orientation.locks().slice(-2)).toEqual(['landscape', 'portrait']);
+  });
+
+  it('keeps taking photos after Close and Keep Taking, with the batch as it was', async () => {
+    const { upload, routeNames } = await openWithLimit(5);
+    await shoot(2);
+    const before = upload();
+    await fireEvent.press(screen.getByTestId('photo-close'));
+    await act(async () => dialogs.pressButton('Keep Taking'));
+    expect(upload()).toBe(before);
+    expect(routeNames()).toEqual(['HomeScreen', 'UploadPhotosScreen']);
+    expect(orientation.current()).toBe('landscape');
+    await shoot();
+    expect(counter()).toHaveTextContent('3 of 5');
+    expect(files.deleted()).toEqual([]);
+  });
+
+  it('closes at once with no photo taken, asking nothing', async () => {
+    const { routeNames } = await openWithLimit(3);
+    await fireEvent.press(screen.getByTestId('photo-close'));
+    await waitFor(() => expect(routeNames()).toEqual(['HomeScreen']));
+    expect(dialogs.alertsShown()).toEqual([]);
   });
 
   it('keeps no photo that arrives after Close', async () => {

@@ -77,6 +77,8 @@ function storeWith(upload: Partial<UploadRecord> = {}): AppStore {
   return store;
 }
 
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** The worker is sending a batch: its slot counts one run. */
 const startRun = () => postToWorkerThread('{}');
 
@@ -120,6 +122,8 @@ function batchScreen(store: AppStore, { vehicleID = 5003, asking = false }: Scre
 function captureScreen(store: AppStore, flags: ScreenFlags & { finished?: boolean } = {}) {
   const { screen, log } = batchScreen(store, flags);
   let finished = flags.finished ?? false;
+  let open = true;
+  let confirming = false;
   const capture: CaptureScreen = {
     ...screen,
     isFinished: () => finished,
@@ -127,8 +131,17 @@ function captureScreen(store: AppStore, flags: ScreenFlags & { finished?: boolea
       finished = true;
       log.push('finished');
     },
+    isOpen: () => open,
+    isConfirmingClose: () => confirming,
+    setConfirmingClose: (now) => {
+      confirming = now;
+    },
   };
-  return { screen: capture, log };
+  /** The back key takes the screen away, its batch kept. */
+  const goBack = () => {
+    open = false;
+  };
+  return { screen: capture, log, goBack };
 }
 
 function pickerScreen(store: AppStore, flags: ScreenFlags & { preparing?: boolean } = {}) {
@@ -186,16 +199,42 @@ describe('saving the photos taken', () => {
 });
 
 describe('closing the photos taken', () => {
-  it('deletes the app’s photo files, never a gallery original, and empties the slice and record', async () => {
-    const store = storeWith({
-      captures: [...TAKEN, GALLERY_ORIGINAL],
-      captureCount: 3,
-      resumeVehicleID: 5003,
-      batchAccount: HARBOR_POINT_BATCH,
-      maxAppraisalPhotos: 7,
-    });
+  const THREE_TAKEN: Partial<UploadRecord> = {
+    captures: [...TAKEN, GALLERY_ORIGINAL],
+    captureCount: 3,
+    resumeVehicleID: 5003,
+    batchAccount: HARBOR_POINT_BATCH,
+    maxAppraisalPhotos: 7,
+  };
+
+  it.each<[number, string]>([
+    [1, 'Discard 1 photo?'],
+    [2, 'Discard 2 photos?'],
+    [3, 'Discard 3 photos?'],
+  ])('asks before dropping %i taken, and drops nothing meanwhile', async (count, title) => {
+    const store = storeWith({ captures: TAKEN.slice(0, count), captureCount: count });
+    const before = store.getState().uploadObjRedux;
     const { screen, log } = captureScreen(store);
-    await store.dispatch(closeBatch(screen));
+    void store.dispatch(closeBatch(screen));
+    expect(dialogs.alertsShown()).toEqual([
+      { title, message: undefined, buttons: ['Keep Taking', 'Discard'] },
+    ]);
+    expect(dialogs.visibleAlert()?.buttons.map((button) => button.style)).toEqual([
+      'cancel',
+      'destructive',
+    ]);
+    await nextTurn();
+    expect(log).toEqual([]);
+    expect(files.deleted()).toEqual([]);
+    expect(store.getState().uploadObjRedux).toBe(before);
+  });
+
+  it('deletes the app’s photo files on Discard, never a gallery original, and empties the slice and record', async () => {
+    const store = storeWith(THREE_TAKEN);
+    const { screen, log } = captureScreen(store);
+    const closing = store.dispatch(closeBatch(screen));
+    dialogs.pressButton('Discard');
+    await closing;
     expect(files.deleted()).toEqual(TAKEN);
     expect(store.getState().uploadObjRedux).toEqual(resetUploadRecord());
     expect(storedUpload()).toEqual({ ...resetUploadRecord(), recordVersion: 2 });
@@ -203,14 +242,67 @@ describe('closing the photos taken', () => {
     expect(startMessages()).toEqual([]);
   });
 
+  it('leaves everything as it was on Keep Taking, and asks again on the next Close', async () => {
+    const store = storeWith(THREE_TAKEN);
+    const before = store.getState().uploadObjRedux;
+    const { screen, log } = captureScreen(store);
+    const closing = store.dispatch(closeBatch(screen));
+    dialogs.pressButton('Keep Taking');
+    await closing;
+    expect(screen.isFinished()).toBe(false);
+    expect(log).toEqual([]);
+    expect(files.deleted()).toEqual([]);
+    expect(store.getState().uploadObjRedux).toBe(before);
+
+    void store.dispatch(closeBatch(screen));
+    expect(dialogs.alertsShown().map((shown) => shown.title)).toEqual([
+      'Discard 3 photos?',
+      'Discard 3 photos?',
+    ]);
+  });
+
+  it('asks once however often Close is pressed while the question is open', async () => {
+    const store = storeWith(THREE_TAKEN);
+    const { screen } = captureScreen(store);
+    const closing = store.dispatch(closeBatch(screen));
+    await store.dispatch(closeBatch(screen));
+    expect(dialogs.alertsShown()).toHaveLength(1);
+    dialogs.pressButton('Discard');
+    await closing;
+    expect(files.deleted()).toEqual(TAKEN);
+  });
+
+  it('keeps the batch the back key left when Discard comes after the screen went', async () => {
+    const store = storeWith(THREE_TAKEN);
+    const before = store.getState().uploadObjRedux;
+    const { screen, log, goBack } = captureScreen(store);
+    const closing = store.dispatch(closeBatch(screen));
+    goBack();
+    dialogs.pressButton('Discard');
+    await closing;
+    expect(files.deleted()).toEqual([]);
+    expect(store.getState().uploadObjRedux).toBe(before);
+    expect(log).toEqual([]);
+  });
+
+  it('closes at once, asking nothing, with no photo taken', async () => {
+    const store = storeWith({ maxAppraisalPhotos: 7 });
+    const { screen, log } = captureScreen(store);
+    await store.dispatch(closeBatch(screen));
+    expect(dialogs.alertsShown()).toEqual([]);
+    expect(log).toEqual(['finished', 'left']);
+    expect(store.getState().uploadObjRedux).toEqual(resetUploadRecord());
+  });
+
   it.each<[string, Partial<UploadRecord>, boolean]>([
     ['the batch is the running upload’s', HANDED_OVER, false],
     ['the batch waits for an answer about another vehicle', TWO_TAKEN, true],
-  ])('leaves the batch alone when %s, and still leaves', async (_case, upload, asking) => {
+  ])('leaves the batch alone when %s, and leaves without asking', async (_case, upload, asking) => {
     const store = storeWith(upload);
     const before = store.getState().uploadObjRedux;
     const { screen, log } = captureScreen(store, { asking });
     await store.dispatch(closeBatch(screen));
+    expect(dialogs.alertsShown()).toEqual([]);
     expect(files.deleted()).toEqual([]);
     expect(store.getState().uploadObjRedux).toBe(before);
     expect(log).toEqual(['finished', 'left']);
@@ -220,6 +312,7 @@ describe('closing the photos taken', () => {
     const store = storeWith(TWO_TAKEN);
     const { screen, log } = captureScreen(store, { finished: true });
     await store.dispatch(closeBatch(screen));
+    expect(dialogs.alertsShown()).toEqual([]);
     expect(files.deleted()).toEqual([]);
     expect(store.getState().uploadObjRedux.captures).toEqual(TAKEN);
     expect(log).toEqual([]);

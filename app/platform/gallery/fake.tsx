@@ -69,6 +69,7 @@ export function createFakeGallery(): FakeGallery {
       };
     },
     AddPhotosControl,
+    addsPhotos: true,
     fill,
     add: (...added) => {
       photos.push(...added.map((photo) => ({ ...photo, previewUri: photo.uri })));

@@ -24,4 +24,5 @@ export const gallery: Gallery = {
     );
   },
   AddPhotosControl: () => null,
+  addsPhotos: false,
 };

@@ -98,4 +98,5 @@ export const gallery: Gallery = {
     return { photos, endCursor: page.endCursor, hasNextPage: page.hasNextPage };
   },
   AddPhotosControl,
+  addsPhotos: true,
 };

@@ -44,4 +44,6 @@ export interface Gallery {
   getPhotos(request: GalleryPageRequest): Promise<GalleryPage>;
   /** Lets the user put photos into the gallery where nothing else can (the browser build); nothing on the phones. */
   AddPhotosControl: ComponentType<AddPhotosControlProps>;
+  /** Whether AddPhotosControl draws anything, so a screen can say what an empty gallery offers. */
+  addsPhotos: boolean;
 }

@@ -1,3 +1,5 @@
+import { render } from '@testing-library/react-native';
+import { createElement, type ReactElement } from 'react';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { installBrowserStorage } from '../../../testing/browserStorage';
@@ -149,6 +151,24 @@ const JPEG_AND_PNG = ['image/jpeg', 'image/png'];
 const shot = (name: string): Stored => ({ name, width: 4000, height: 3000 });
 const named = (...names: string[]) => names.map(shot);
 
+// The browser project draws with react-dom (React Native Web's views are DOM elements there); the
+// phone projects with the React Native test renderer.
+async function drawsSomething(element: ReactElement): Promise<boolean> {
+  if (runtime !== 'browser') return (await render(element)).toJSON() !== null;
+  const { act } = jest.requireActual<typeof import('react')>('react');
+  // react-dom ships no types here; this is the part of it the browser build's renderer uses.
+  const { createRoot } = jest.requireActual<{
+    createRoot(container: Element): { render(element: ReactElement): void; unmount(): void };
+  }>('react-dom/client');
+  Reflect.set(globalThis, 'IS_REACT_ACT_ENVIRONMENT', true);
+  const container = document.createElement('div');
+  const root = createRoot(container);
+  await act(async () => root.render(element));
+  const drawn = container.childNodes.length > 0;
+  await act(async () => root.unmount());
+  return drawn;
+}
+
 describe.each(
   implementationsHere({ fake: fakeGallery, browser: browserGallery, phone: phoneGallery }),
 )('the %s gallery', (_name, setup) => {
@@ -168,6 +188,12 @@ describe.each(
       const asking = gallery.requestReadPermission(prompt);
       await (asks ? expect(asking).rejects.toBeDefined() : expect(asking).resolves.toBe(true));
     });
+  });
+
+  test('says whether it has a control to add photos, as its control draws one or nothing', async () => {
+    const { gallery } = setup();
+    const control = createElement(gallery.AddPhotosControl, { label: 'Add', onAdded: () => {} });
+    await expect(drawsSomething(control)).resolves.toBe(gallery.addsPhotos);
   });
 
   describe('pages', () => {

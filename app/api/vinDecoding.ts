@@ -16,7 +16,7 @@ const ignore = () => undefined;
 type Decoded = { label: string | undefined };
 
 /** Year, make and model joined by spaces, or nothing when the server gave no full answer. */
-async function readDecodedLabel(body: string): Promise<SessionOutcome<Decoded>> {
+export async function readDecodedLabel(body: string): Promise<SessionOutcome<Decoded>> {
   const reply = await parseReply(body);
   if (sessionHasGone(reply)) return { sessionGone: true };
   if (requireText(reply, 'status') === 'error') return { value: { label: undefined } };

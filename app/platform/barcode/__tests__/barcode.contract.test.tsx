@@ -122,8 +122,9 @@ type Subject = {
   torchOn(): boolean;
 };
 
-/** A frame with one barcode of this type, in the location selection or outside it. */
-type Frame = { type: string; data: string; where: 'inside' | 'outside' };
+/** A frame with one barcode of this type, in the location selection or just off one of its sides. */
+type Where = 'inside' | 'above' | 'below' | 'left of' | 'right of';
+type Frame = { type: string; data: string; where: Where };
 type ScanningSubject = Subject & { frame(frame: Frame): Promise<void> };
 
 let cleanups: (() => unknown)[] = [];
@@ -180,7 +181,15 @@ function phoneKit(): ScanningSubject {
     cameraOn: () => mockExpoCamera.view?.active === true,
     torchOn: () => mockExpoCamera.view?.enableTorch === true,
     frame: ({ type, data, where }) => {
-      const centre = where === 'inside' ? { x: 200, y: 150 } : { x: 10, y: 10 };
+      // The selection, 0.8 × 0.43 of the 400 × 300 view and centred, spans x 40-360, y 85.5-214.5.
+      const centres: Record<Where, { x: number; y: number }> = {
+        inside: { x: 200, y: 150 },
+        above: { x: 200, y: 80 },
+        below: { x: 200, y: 220 },
+        'left of': { x: 35, y: 150 },
+        'right of': { x: 365, y: 150 },
+      };
+      const centre = centres[where];
       const size = { width: 40, height: 20 };
       const origin = { x: centre.x - size.width / 2, y: centre.y - size.height / 2 };
       return settle(() =>
@@ -349,12 +358,15 @@ describe.each(scanning)('the %s scanner', (_name, setup) => {
     expect(heard).toEqual([{ symbology: 'code39', data: '1FTFW1ET5DFC10312' }]);
   });
 
-  test('ignores a barcode outside the selection', async () => {
-    const subject = setup();
-    const { heard } = await heardBy(subject);
-    await subject.frame({ type: 'qr', data: 'https://a.example', where: 'outside' });
-    expect(heard).toEqual([]);
-  });
+  test.each<Where>(['above', 'below', 'left of', 'right of'])(
+    'ignores a barcode %s the selection',
+    async (where) => {
+      const subject = setup();
+      const { heard } = await heardBy(subject);
+      await subject.frame({ type: 'qr', data: 'https://a.example', where });
+      expect(heard).toEqual([]);
+    },
+  );
 
   test.each<[string, (context: BarcodeCaptureContext, listener: DidScanListener) => unknown]>([
     ['disabled', (context) => context.setEnabled(false)],

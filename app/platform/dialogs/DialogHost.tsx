@@ -26,11 +26,7 @@ type Props = DialogHostLayout & {
 };
 
 /** Mount once, after everything else in the root, so it lies above every screen. */
-export function DialogHost({
-  queue = appDialogQueue,
-  dropDownInSlot = false,
-  ModalDialogs,
-}: Props) {
+export function DialogHost({ queue = appDialogQueue, dropDownInSlot, ModalDialogs }: Props) {
   const { alerts, prompt, dropDown, transient } = useSyncExternalStore(
     queue.subscribe,
     queue.getSnapshot,

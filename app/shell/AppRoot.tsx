@@ -10,7 +10,6 @@ import type { ModalDialogsProps } from '../platform/dialogs/ModalDialogs';
 import { createAppStore } from '../state/store';
 import { colours } from '../ui/colours';
 import { registerLaterIconSets } from '../ui/laterIconSets';
-import { NAVIGATION_BAR_HEIGHT } from '../ui/layout';
 import { loadOnFirstUse } from '../ui/loadOnFirstUse';
 
 /** Created once when the root module loads and kept for the life of the process. */
@@ -30,7 +29,8 @@ export function AppRoot() {
         <Provider store={appStore}>
           <AppContainer />
         </Provider>
-        <DialogHost dropDownTop={NAVIGATION_BAR_HEIGHT} ModalDialogs={ModalDialogs} />
+        {/* The drop-down is drawn in the drawer frame, below the navigation bar. */}
+        <DialogHost dropDownInSlot ModalDialogs={ModalDialogs} />
       </SafeAreaView>
     </SafeAreaProvider>
   );

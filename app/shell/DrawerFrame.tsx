@@ -12,7 +12,9 @@ import { RouteStack } from '../navigation/routeStack/RouteStack';
 import type { RouteStackHandle } from '../navigation/routeStack/types';
 import { routeTo, type RouteRecord } from '../navigation/routes';
 import { UploadBanner } from './UploadBanner';
+import { DropDownSlot } from '../platform/dialogs';
 import { statusBar } from '../platform/statusBar';
+import { NAVIGATION_BAR_HEIGHT } from '../ui/layout';
 import { createDrawerSlide, MotionView } from '../ui/motion';
 import type { AuthRecord, UploadRecord } from '../state/types';
 import type { RouteName } from '../navigation/routeNames';
@@ -117,11 +119,17 @@ export function DrawerFrame(props: DrawerFrameProps) {
               />
             ) : null
           }
+          notices={
+            <>
+              <DropDownSlot />
+              <UploadBanner upload={props.uploadObjRedux} auth={props.authObjRedux} />
+            </>
+          }
+          noticesTop={showNavigationBar ? NAVIGATION_BAR_HEIGHT : 0}
           onWillFocus={props.screenFocused}
           onDidFocus={captureRoute}
           handleRef={props.navigatorRef}
         />
-        <UploadBanner upload={props.uploadObjRedux} auth={props.authObjRedux} />
         {open && (
           <Pressable
             accessibilityRole="button"

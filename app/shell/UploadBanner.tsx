@@ -6,60 +6,59 @@ import { Text } from '../ui/Text';
 
 import { colours } from '../ui/colours';
 import { Icon } from '../ui/Icon';
-import { PhotoTexts } from '../photos/photoTexts';
+import { MIN_TOUCH_TARGET } from '../ui/layout';
 import { askAboutWaitingBatch } from '../photos/upload/accountQuestions';
 import { accountName, waitsForOtherLogin } from '../photos/upload/batchAccount';
-import { isUploadPaused } from '../photos/upload/pausedBatch';
+import { finishedBatchNews } from '../photos/upload/finishedBatch';
 import { askAboutPausedBatch } from '../photos/upload/pausedBatchQuestion';
 import { isRunGoing, subscribeRunState } from '../photos/upload/workerSlot';
 import type { AuthRecord, UploadRecord } from '../state/types';
+import { uploadBannerShown } from './uploadBannerState';
 
 /**
- * While no run is going, the photos left wait for the next resume, or for the login they were
- * taken under, and the banner says which.
- */
-export function uploadBannerText(
-  upload: UploadRecord,
-  runGoing = true,
-  waitingFor: string | null = null,
-): string {
-  if (waitingFor !== null && !runGoing) return PhotoTexts.waitingForLogin(waitingFor);
-  if (runGoing) return `Uploading ${upload.currentImageNumber} of ${upload.captureCount} photos...`;
-  const left = upload.captures.length;
-  return `Upload paused: ${left} ${left === 1 ? 'photo' : 'photos'} left`;
-}
-
-/**
- * Shown over every screen while a batch is uploading, or while photos of another login wait; a
- * paused or waiting one takes a tap to settle it.
+ * Drawn between the navigation bar and the screen while a batch is uploading, while photos wait,
+ * and for a while after a batch has finished; the screen starts below it. A paused or waiting
+ * batch takes a tap to settle it.
  */
 export function UploadBanner({ upload, auth }: { upload: UploadRecord; auth: AuthRecord }) {
   const runGoing = useSyncExternalStore(subscribeRunState, isRunGoing);
+  const justUploaded = useSyncExternalStore(
+    finishedBatchNews.subscribe,
+    finishedBatchNews.justUploaded,
+  );
   const waiting = !runGoing && waitsForOtherLogin(upload, auth) ? upload.batchAccount : null;
+  const shown = uploadBannerShown({
+    upload,
+    runGoing,
+    waitingFor: waiting && accountName(waiting),
+    justUploaded,
+  });
 
-  const turning = useTurning(1000, upload.uploading);
+  const turning = useTurning(1000, shown?.moving ?? false);
 
-  if (!upload.uploading && !waiting) return <View style={styles.hidden} />;
-  const paused = waiting !== null || isUploadPaused(upload, runGoing);
-  const waitingFor = waiting && accountName(waiting);
-  const settle = () =>
-    waiting
-      ? askAboutWaitingBatch(waiting, upload.captures.length)
-      : askAboutPausedBatch(upload.captures.length);
+  if (!shown) return null;
   // Nothing is moving while paused, so nothing turns: the banner waits for a tap instead.
   const content = (
     <>
-      {paused ? (
-        <Icon set="FontAwesome" name="pause-circle" size={18} />
-      ) : (
+      {shown.moving ? (
         <MotionView style={turning}>
           <Icon set="FontAwesome" name="circle-o-notch" size={18} />
         </MotionView>
+      ) : (
+        <Icon
+          set="FontAwesome"
+          name={shown.tap === null ? 'check-circle' : 'pause-circle'}
+          size={18}
+        />
       )}
-      <Text style={styles.text}>{uploadBannerText(upload, runGoing, waitingFor)}</Text>
+      <Text style={styles.text}>{shown.text}</Text>
     </>
   );
-  if (paused) {
+  if (shown.tap !== null) {
+    const settle =
+      shown.tap === 'settleWaiting' && waiting
+        ? () => askAboutWaitingBatch(waiting, upload.captures.length)
+        : () => askAboutPausedBatch(upload.captures.length);
     return (
       <Pressable
         style={styles.banner}
@@ -80,21 +79,15 @@ export function UploadBanner({ upload, auth }: { upload: UploadRecord; auth: Aut
 }
 
 const styles = StyleSheet.create({
-  hidden: { height: 0, opacity: 0 },
+  // Across the whole width, as the bar above it, so no part of the screen shows beside it.
   banner: {
-    position: 'absolute',
-    top: 70,
-    alignSelf: 'center',
-    width: 300,
-    zIndex: 10,
-    elevation: 10,
+    minHeight: MIN_TOUCH_TARGET,
     backgroundColor: colours.base,
-    borderRadius: 6,
     paddingVertical: 10,
     paddingHorizontal: 14,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: colours.onBase, fontWeight: 'bold', marginLeft: 10 },
+  text: { flexShrink: 1, color: colours.onBase, fontWeight: 'bold', marginLeft: 10 },
 });

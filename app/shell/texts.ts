@@ -1,2 +1,16 @@
 /** Shown on the drawer's account entry while the app switches to it. */
 export const SWITCHING_ACCOUNT = 'Switching…';
+
+const photos = (count: number) => `${count} ${count === 1 ? 'photo' : 'photos'}`;
+
+/**
+ * Every text the upload banner shows: what is going on, and what a tap does where it does
+ * something.
+ */
+export const UploadBannerTexts = {
+  running: (current: number, total: number) => `Uploading ${current} of ${total} photos...`,
+  paused: (left: number) => `Upload paused: ${photos(left)} left. Tap to retry.`,
+  waitingForLogin: (dealerName: string) =>
+    `Photos of ${dealerName} wait for its login. Tap to discard them.`,
+  finished: (uploaded: number) => `${photos(uploaded)} uploaded`,
+} as const;

@@ -10,7 +10,7 @@ import { registerRoot } from '../../app/platform/rootRegistration';
 import { DrawerFrame } from '../../app/shell/DrawerFrame';
 import type { MenuAction } from '../../app/shell/drawerMenu';
 import { colours } from '../../app/ui/colours';
-import { NAVIGATION_BAR_HEIGHT, PHONE_COLUMN_MAX_WIDTH } from '../../app/ui/layout';
+import { PHONE_COLUMN_MAX_WIDTH } from '../../app/ui/layout';
 import { startMetrics } from '../../app/shell/startMetrics';
 import { loggedOutAuthRecord, resetUploadRecord } from '../../app/state/initialState';
 
@@ -47,7 +47,7 @@ function HomeDrawingOnly() {
           drawerRef={nothing}
           navigatorRef={nothing}
         />
-        <DialogHost dropDownTop={NAVIGATION_BAR_HEIGHT} ModalDialogs={() => null} />
+        <DialogHost dropDownInSlot ModalDialogs={() => null} />
       </SafeAreaView>
     </SafeAreaProvider>
   );

@@ -28,6 +28,13 @@ type Props = {
   renderScene(route: RouteRecord, handle: RouteStackHandle): ReactNode;
   /** Drawn over the top scene; the scenes leave room for it themselves. */
   renderNavigationBar?(route: RouteRecord, handle: RouteStackHandle): ReactNode;
+  /**
+   * Notices drawn below the navigation bar, across the width (the upload banner, the drop-down
+   * alert). The scenes start as far down as the notices are high, so none covers a screen.
+   */
+  notices?: ReactNode;
+  /** How far down the notices are drawn: the navigation bar's height while it shows. */
+  noticesTop?: number;
   /** The route about to gain focus. */
   onWillFocus?(route: RouteRecord): void;
   /** The route that has gained focus, once it has slid in. */
@@ -119,26 +126,33 @@ export function RouteStack(props: Props) {
 
   return (
     <View style={styles.stack}>
-      {shown.map((entry) => {
-        const slide = slides.find((candidate) => candidate.entry === entry);
-        const isTop = entry === topEntry;
-        return (
-          <MotionView
-            key={entry.key}
-            testID={`scene-${entry.route.name}`}
-            pointerEvents={isTop ? 'auto' : 'none'}
-            // A scene sliding out, or covered, is gone for screen readers too.
-            aria-hidden={!isTop}
-            style={[
-              styles.scene,
-              slide ? slide.motion.style : null,
-              !isTop && slides.length === 0 ? styles.covered : null,
-            ]}
-          >
-            {props.renderScene(entry.route, handle)}
-          </MotionView>
-        );
-      })}
+      {/* In the flow, so the scenes below start after it; drawn lower by the bar's height, the
+          scenes' own room for the bar. */}
+      <View style={[styles.notices, { top: props.noticesTop ?? 0 }]} testID="stack-notices">
+        {props.notices}
+      </View>
+      <View style={styles.scenes} testID="stack-scenes">
+        {shown.map((entry) => {
+          const slide = slides.find((candidate) => candidate.entry === entry);
+          const isTop = entry === topEntry;
+          return (
+            <MotionView
+              key={entry.key}
+              testID={`scene-${entry.route.name}`}
+              pointerEvents={isTop ? 'auto' : 'none'}
+              // A scene sliding out, or covered, is gone for screen readers too.
+              aria-hidden={!isTop}
+              style={[
+                styles.scene,
+                slide ? slide.motion.style : null,
+                !isTop && slides.length === 0 ? styles.covered : null,
+              ]}
+            >
+              {props.renderScene(entry.route, handle)}
+            </MotionView>
+          );
+        })}
+      </View>
       {props.renderNavigationBar?.(topEntry.route, handle)}
     </View>
   );
@@ -146,6 +160,8 @@ export function RouteStack(props: Props) {
 
 const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },
+  notices: { zIndex: 1 },
+  scenes: { flex: 1 },
   scene: { ...StyleSheet.absoluteFill, backgroundColor: colours.base },
   // Screens below the top stay mounted (a web page keeps its place) but are not drawn.
   covered: { display: 'none' },

@@ -11,6 +11,7 @@ import type { WorkerLoop } from '../../platform/workerThread/types';
 import type { UploadRecord } from '../../state/types';
 import { errorText } from '../photoLog';
 import { accountInUse, batchSendRule } from './batchAccount';
+import { finishedBatchNews } from './finishedBatch';
 import { providePausedBatchActions } from './pausedBatch';
 import { parseWorkerReport, type WorkerReport } from './protocol';
 import { createResumeBackoff } from './resumeBackoff';
@@ -46,6 +47,9 @@ const MAX_RELOGINS_IN_A_ROW = 2;
 export function createUploadController(deps: UploadControllerDeps) {
   const { storeAccess } = deps;
   let reloginsInARow = 0;
+  // Photos the server took since the batch began; a refused one leaves the batch uncounted.
+  let uploadedInBatch = 0;
+  let refusalReported = false;
   const backoff = createResumeBackoff(() => void resume());
 
   const logFailure = (what: string) => (error: unknown) =>
@@ -58,10 +62,13 @@ export function createUploadController(deps: UploadControllerDeps) {
 
   function _resetUploadObjRedux(): Promise<void> {
     backoff.reset();
+    uploadedInBatch = 0;
+    refusalReported = false;
     return mergeAndStore(resetUploadRecord());
   }
 
   function _imageUploadCompleteHandler(): Promise<void> {
+    finishedBatchNews.batchFinished(uploadedInBatch);
     return _resetUploadObjRedux();
   }
 
@@ -130,6 +137,8 @@ export function createUploadController(deps: UploadControllerDeps) {
     // A photo that the server handled shows that the login works, and the network.
     reloginsInARow = 0;
     backoff.reset();
+    if (refusalReported) refusalReported = false;
+    else uploadedInBatch += 1;
     files.deleteFile(file).catch(logFailure(`photo file not deleted: ${file}`));
     const captures = deps.getUploadObjRedux().captures.filter((entry) => entry !== file);
     void mergeAndStore({ captures }).then(() => deps.valuationScreen()?._updatePhotoCount());
@@ -168,6 +177,7 @@ export function createUploadController(deps: UploadControllerDeps) {
         return;
       case 'error':
         // Its unlink_file follows and releases the photo; the user is not told.
+        refusalReported = true;
         return;
       case 'retry':
         _loginAndRetryImageUpload();

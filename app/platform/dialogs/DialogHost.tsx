@@ -9,10 +9,10 @@ import { TransientMessage } from './TransientMessage';
 
 export type DialogHostLayout = {
   /**
-   * How far down the drop-down hangs. The app puts it below its navigation bar, so that the bar's
-   * buttons stay in sight and take taps while the network is gone.
+   * The app draws the drop-down itself, in a DropDownSlot of its layout, so the screen moves down
+   * for it instead of lying under it. Without one the host draws it across the top.
    */
-  dropDownTop?: number;
+  dropDownInSlot?: boolean;
 };
 
 type Props = DialogHostLayout & {
@@ -26,7 +26,7 @@ type Props = DialogHostLayout & {
 };
 
 /** Mount once, after everything else in the root, so it lies above every screen. */
-export function DialogHost({ queue = appDialogQueue, dropDownTop = 0, ModalDialogs }: Props) {
+export function DialogHost({ queue = appDialogQueue, dropDownInSlot, ModalDialogs }: Props) {
   const { alerts, prompt, dropDown, transient } = useSyncExternalStore(
     queue.subscribe,
     queue.getSnapshot,
@@ -43,8 +43,8 @@ export function DialogHost({ queue = appDialogQueue, dropDownTop = 0, ModalDialo
       {transient ? (
         <TransientMessage text={transient.text} look={transient.look} onExpire={expireTransient} />
       ) : null}
-      {dropDown ? (
-        <DropDownBar dropDown={dropDown} top={dropDownTop} onPress={queue.closeDropDown} />
+      {dropDown && !dropDownInSlot ? (
+        <DropDownBar dropDown={dropDown} placement={styles.over} onPress={queue.closeDropDown} />
       ) : null}
       {alert || prompt ? <ModalDialogs queue={queue} alert={alert} prompt={prompt} /> : null}
     </View>
@@ -54,4 +54,5 @@ export function DialogHost({ queue = appDialogQueue, dropDownTop = 0, ModalDialo
 // Only the dialogs themselves take touches; the screen around them stays usable.
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
+  over: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

@@ -1,5 +1,5 @@
 // The drop-down alert: a coloured bar across the top that stays until closed or tapped.
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { colours } from '../../ui/colours';
 import { Text } from '../../ui/Text';
 
@@ -13,15 +13,20 @@ const BACKGROUNDS: Record<DropDownType, string> = {
   success: colours.dropDownSuccess,
 };
 
-type Props = { dropDown: ShownDropDown; top: number; onPress: () => void };
+type Props = {
+  dropDown: ShownDropDown;
+  /** Where it lies: over the screen, or in the layout's flow (DropDownSlot). */
+  placement?: StyleProp<ViewStyle>;
+  onPress: () => void;
+};
 
-export function DropDownBar({ dropDown, top, onPress }: Props) {
+export function DropDownBar({ dropDown, placement, onPress }: Props) {
   return (
     <Pressable
       role="alert"
       aria-label={dropDown.title}
       onPress={onPress}
-      style={[styles.bar, { top, backgroundColor: BACKGROUNDS[dropDown.type] }]}
+      style={[styles.bar, placement, { backgroundColor: BACKGROUNDS[dropDown.type] }]}
     >
       <Text style={styles.title}>{dropDown.title}</Text>
       <Text style={styles.message}>{dropDown.message}</Text>
@@ -30,7 +35,7 @@ export function DropDownBar({ dropDown, top, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { position: 'absolute', left: 0, right: 0, padding: 16 },
+  bar: { padding: 16 },
   title: { fontSize: 16, fontWeight: 'bold', color: colours.onNotice },
   message: { marginTop: 4, fontSize: 14, color: colours.onNotice },
 });

@@ -2,6 +2,7 @@
 import { createElement } from 'react';
 
 import { DialogHost as QueueHost, type DialogHostLayout } from './DialogHost';
+import { DropDownSlot as QueueDropDownSlot } from './DropDownSlot';
 import { ModalDialogs } from './ModalDialogs';
 import {
   createDialogQueue,
@@ -90,4 +91,9 @@ export const dialogs = createFakeDialogs();
 /** The host the root mounts, drawing the fake's dialogs so component tests can press them. */
 export function DialogHost(layout: DialogHostLayout) {
   return createElement(QueueHost, { ...layout, ModalDialogs, queue: dialogs.queue });
+}
+
+/** The drop-down's place in the app's layout, drawing the fake's drop-down. */
+export function DropDownSlot() {
+  return createElement(QueueDropDownSlot, { queue: dialogs.queue });
 }

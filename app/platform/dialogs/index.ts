@@ -5,6 +5,7 @@ import { appDialogQueue } from './dialogQueue';
 import type { Dialogs } from './types';
 
 export { DialogHost } from './DialogHost';
+export { DropDownSlot } from './DropDownSlot';
 
 export const dialogs: Dialogs = {
   // Android draws an empty list as no buttons at all, which would leave the alert unclosable.

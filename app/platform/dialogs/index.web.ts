@@ -3,6 +3,7 @@ import { appDialogQueue } from './dialogQueue';
 import type { Dialogs } from './types';
 
 export { DialogHost } from './DialogHost';
+export { DropDownSlot } from './DropDownSlot';
 
 export const dialogs: Dialogs = {
   alert: appDialogQueue.alert,

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { finishedBatchNews } from '../../photos/upload/finishedBatch';
 import { parseUploadStartMessage } from '../../photos/upload/protocol';
 import { runUploadWorker } from '../../photos/upload/workerLoop';
 import { terminateWorkerThread } from '../../photos/upload/workerSlot';
@@ -59,7 +60,10 @@ beforeEach(async () => {
   await writeAuthRecord({ loggedIn: true, mainLogin: demo, loggedInUser: { ...demo } });
 });
 
-afterEach(() => terminateWorkerThread());
+afterEach(() => {
+  terminateWorkerThread();
+  finishedBatchNews.clear();
+});
 
 describe('the App container and the upload worker', () => {
   it('opens the worker once the start has settled and resets a record without a batch', async () => {
@@ -124,7 +128,7 @@ describe('the upload banner of a paused batch', () => {
 
   it('says how many photos are left and asks about them on a tap', async () => {
     await pausedWithOnePhoto();
-    expect(screen.getByText('Upload paused: 1 photo left')).toBeTruthy();
+    expect(screen.getByText('Upload paused: 1 photo left. Tap to retry.')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('upload-banner'));
     expect(dialogs.visibleAlert()).toMatchObject({
       title: 'Photos Not Uploaded',
@@ -163,6 +167,25 @@ describe('the upload banner of a paused batch', () => {
   });
 });
 
+describe('the upload banner of a finished batch', () => {
+  it('says how many photos went, until the news of it goes', async () => {
+    await keyValueStore.setItem(StorageKeys.upload, JSON.stringify(batchLeft));
+    const store = await renderContainer();
+    await act(() => waitFor(() => startMessages().length === 1, 'the resumed batch'));
+    const worker = workerThreads.opened().at(-1)!;
+    await act(async () => {
+      worker.report(JSON.stringify({ type: 'unlink_file', data: { file: photo } }));
+      worker.report(JSON.stringify({ type: 'success', data: { capture: [photo] } }));
+    });
+    expect(store.getState().uploadObjRedux.uploading).toBe(false);
+    expect(within(screen.getByTestId('upload-banner')).getByText('1 photo uploaded')).toBeTruthy();
+    // Not a button: there is nothing left to settle.
+    expect(screen.queryByRole('button', { name: /uploaded/ })).toBeNull();
+    await act(async () => finishedBatchNews.clear());
+    expect(screen.queryByTestId('upload-banner')).toBeNull();
+  });
+});
+
 describe('photos of another login', () => {
   const DEMO_ACCOUNT = {
     appMode: 'prod',
@@ -178,6 +201,7 @@ describe('photos of another login', () => {
     username: 'limited',
   };
   const WAITING_TITLE = 'Photos of Ridgeway Auto Group wait for its login';
+  const WAITING_BANNER = `${WAITING_TITLE}. Tap to discard them.`;
 
   async function renderWithBatchOf(batchAccount: typeof DEMO_ACCOUNT) {
     await keyValueStore.setItem(StorageKeys.upload, JSON.stringify({ ...batchLeft, batchAccount }));
@@ -188,7 +212,7 @@ describe('photos of another login', () => {
 
   it('are not sent, and the banner says whose they are', async () => {
     await renderWithBatchOf(RIDGEWAY);
-    expect(await screen.findByText(WAITING_TITLE)).toBeTruthy();
+    expect(await screen.findByText(WAITING_BANNER)).toBeTruthy();
     expect(startMessages()).toEqual([]);
   });
 
@@ -206,7 +230,7 @@ describe('photos of another login', () => {
     ]);
     await act(async () => dialogs.pressButton('Cancel'));
     expect(store.getState().uploadObjRedux.captures).toEqual([photo]);
-    expect(screen.getByText(WAITING_TITLE)).toBeTruthy();
+    expect(screen.getByText(WAITING_BANNER)).toBeTruthy();
     expect(files.deleted()).toEqual([]);
   });
 
@@ -261,7 +285,9 @@ describe('the drawer logout with photos not uploaded', () => {
     const store = await logOutFromTheDrawer();
     await act(async () => dialogs.pressButton('Keep Photos'));
     await act(() => waitFor(() => !store.getState().authObjRedux.loggedIn, 'the logout'));
-    expect(screen.getByText('Photos of Harbor Point Motors wait for its login')).toBeTruthy();
+    expect(
+      screen.getByText('Photos of Harbor Point Motors wait for its login. Tap to discard them.'),
+    ).toBeTruthy();
     expect(store.getState().uploadObjRedux.captures).toEqual([photo]);
     expect(files.deleted()).toEqual([]);
   });

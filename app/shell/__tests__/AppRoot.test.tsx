@@ -26,11 +26,21 @@ describe('the network drop-down', () => {
     return screen.getByRole('alert', { name: NETWORK_LOST.title });
   }
 
-  it('hangs below the navigation bar, so the bar is not covered', async () => {
+  it('hangs below the navigation bar, in the flow before the screens, so it covers neither', async () => {
     const dropDown = await offline();
     const bar = StyleSheet.flatten(screen.getByTestId('navigation-bar').props.style);
     expect(bar).toMatchObject({ top: 0, height: NAVIGATION_BAR_HEIGHT });
-    expect(StyleSheet.flatten(dropDown.props.style).top).toBe(NAVIGATION_BAR_HEIGHT);
+    const notices = screen.getByTestId('stack-notices');
+    expect(within(notices).getByRole('alert', { name: NETWORK_LOST.title })).toBe(dropDown);
+    // Drawn lower by the bar's height but laid out first: the screens start below its height.
+    expect(StyleSheet.flatten(notices.props.style)).toMatchObject({ top: NAVIGATION_BAR_HEIGHT });
+    for (const placed of [notices, dropDown]) {
+      expect(StyleSheet.flatten(placed.props.style).position).not.toBe('absolute');
+    }
+    const stackChildren = notices.parent?.children ?? [];
+    const scenes = screen.getByTestId('stack-scenes');
+    expect(stackChildren.indexOf(notices)).toBeLessThan(stackChildren.indexOf(scenes));
+    expect(within(scenes).queryByRole('alert')).toBeNull();
   });
 
   it('leaves the bar buttons working while it shows, and goes when tapped', async () => {

@@ -6,6 +6,7 @@ import { ActionCreators } from '../../../state/actions';
 import { StorageKeys } from '../../../state/records/keys';
 import type { UploadRecord } from '../../../state/types';
 import { waitFor } from '../../../testing/dealerSession';
+import { finishedBatchNews } from '../finishedBatch';
 import { parseUploadStartMessage, reportText, type WorkerReport } from '../protocol';
 import { ROOMY_VEHICLE, setUpUploadTests } from '../testing/uploadHarness';
 
@@ -124,6 +125,43 @@ describe('the end of a run', () => {
     report({ type: 'run_ended', data: null });
     expect(t.slice()).toMatchObject({ uploading: false, captures: [], captureCount: 0 });
     await recordWritten({ uploading: false });
+  });
+});
+
+describe('the news of a finished batch', () => {
+  afterEach(() => finishedBatchNews.clear());
+
+  const accepted = (file: string): WorkerReport[] => [{ type: 'unlink_file', data: { file } }];
+  const refused = (file: string): WorkerReport[] => [
+    { type: 'error', data: { capture: [file], message: 'refused' } },
+    { type: 'unlink_file', data: { file } },
+  ];
+  const success: WorkerReport = { type: 'success', data: { capture: [photoA, photoB] } };
+  const runEnded: WorkerReport = { type: 'run_ended', data: null };
+
+  it.each<[string, WorkerReport[], number | null]>([
+    ['both photos taken, then success', [...accepted(photoA), ...accepted(photoB), success], 2],
+    ['both taken, the run ending', [...accepted(photoA), ...accepted(photoB), runEnded], 2],
+    ['one refused', [...refused(photoA), ...accepted(photoB), success], 1],
+    ['both refused', [...refused(photoA), ...refused(photoB), runEnded], null],
+    [
+      'a success and then the end of the run',
+      [...accepted(photoA), ...accepted(photoB), success, runEnded],
+      2,
+    ],
+  ])('tells how many the server took: %s', (_case, reports, told) => {
+    reports.forEach(report);
+    expect(t.slice()).toMatchObject({ uploading: false, captures: [] });
+    expect(finishedBatchNews.justUploaded()).toBe(told);
+  });
+
+  it('tells nothing while photos are left, nor when the batch is discarded', async () => {
+    [...accepted(photoA), runEnded].forEach(report);
+    expect(t.slice()).toMatchObject({ uploading: true, captures: [photoB] });
+    expect(finishedBatchNews.justUploaded()).toBeNull();
+    await t.upload.discardBatch();
+    expect(t.slice()).toMatchObject({ uploading: false, captures: [] });
+    expect(finishedBatchNews.justUploaded()).toBeNull();
   });
 });
 

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { MotionView, useTurning } from '../ui/motion';
 import { Text } from '../ui/Text';
 
+import { touchTarget } from '../ui/touchTarget';
 import { colours } from '../ui/colours';
 import { Icon } from '../ui/Icon';
 import { PhotoTexts } from '../photos/photoTexts';
@@ -62,18 +63,22 @@ export function UploadBanner({ upload, auth }: { upload: UploadRecord; auth: Aut
   if (paused) {
     return (
       <Pressable
-        style={styles.banner}
+        style={[styles.place, styles.pressArea]}
         testID="upload-banner"
         accessibilityRole="button"
         accessibilityLiveRegion="polite"
         onPress={settle}
       >
-        {content}
+        <View style={styles.face}>{content}</View>
       </Pressable>
     );
   }
   return (
-    <View style={styles.banner} testID="upload-banner" accessibilityLiveRegion="polite">
+    <View
+      style={[styles.place, styles.face]}
+      testID="upload-banner"
+      accessibilityLiveRegion="polite"
+    >
       {content}
     </View>
   );
@@ -81,13 +86,11 @@ export function UploadBanner({ upload, auth }: { upload: UploadRecord; auth: Aut
 
 const styles = StyleSheet.create({
   hidden: { height: 0, opacity: 0 },
-  banner: {
-    position: 'absolute',
-    top: 70,
-    alignSelf: 'center',
+  place: { position: 'absolute', top: 70, alignSelf: 'center', zIndex: 10, elevation: 10 },
+  // A line of bold text with 10 above and below: 38 high.
+  pressArea: touchTarget({ height: 38 }),
+  face: {
     width: 300,
-    zIndex: 10,
-    elevation: 10,
     backgroundColor: colours.base,
     borderRadius: 6,
     paddingVertical: 10,

@@ -237,13 +237,14 @@ export function HomeView(props: HomeViewProps) {
                   accessibilityRole="button"
                   accessibilityLabel={HomeTexts.login}
                   testID="home-login"
-                  style={({ pressed }) => [
-                    styles.loginButton,
-                    pressed && styles.loginButtonPressed,
-                  ]}
+                  style={styles.loginTarget}
                   onPress={() => props.navSettings()}
                 >
-                  <Text style={styles.loginText}>{HomeTexts.login}</Text>
+                  {({ pressed }) => (
+                    <View style={[styles.loginButton, pressed && styles.loginButtonPressed]}>
+                      <Text style={styles.loginText}>{HomeTexts.login}</Text>
+                    </View>
+                  )}
                 </Pressable>
               </View>
             </View>

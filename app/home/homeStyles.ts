@@ -2,6 +2,7 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { colours } from '../ui/colours';
 import { NAVIGATION_BAR_HEIGHT } from '../ui/layout';
+import { touchTarget } from '../ui/touchTarget';
 
 export const SCAN_BUTTON_SIZE = 170;
 /** Tool pictures and the run-lists glyph; iOS buttons are shorter. */
@@ -74,8 +75,9 @@ export const homeStyles = StyleSheet.create({
   toolLabel: { color: colours.onBase, fontSize: 14, marginTop: 6 },
 
   loginRow: { alignSelf: 'stretch' },
+  // Bold 16 pt text with 14 above and below: 46 high.
+  loginTarget: touchTarget({ height: 46 }, { margin: { horizontal: 32 } }),
   loginButton: {
-    marginHorizontal: 32,
     paddingVertical: 14,
     borderRadius: 4,
     backgroundColor: colours.accent,

@@ -44,43 +44,51 @@ function LoginForm(props: SettingsViewProps) {
         </View>
       ) : (
         <>
-          <TextInput
-            style={styles.field}
-            placeholder="Username"
-            accessibilityLabel="Username"
-            autoCapitalize="none"
-            autoCorrect={false}
-            value={mainLogin.username ?? ''}
-            onChangeText={props.usernameFieldChanged}
-          />
-          <TextInput
-            style={styles.field}
-            placeholder="Password"
-            accessibilityLabel="Password"
-            autoCapitalize="none"
-            autoCorrect={false}
-            secureTextEntry
-            value={mainLogin.password ?? ''}
-            onChangeText={props.passwordFieldChanged}
-          />
+          <View style={styles.fieldFace}>
+            <TextInput
+              style={styles.field}
+              placeholder="Username"
+              accessibilityLabel="Username"
+              autoCapitalize="none"
+              autoCorrect={false}
+              value={mainLogin.username ?? ''}
+              onChangeText={props.usernameFieldChanged}
+            />
+          </View>
+          <View style={styles.fieldFace}>
+            <TextInput
+              style={styles.field}
+              placeholder="Password"
+              accessibilityLabel="Password"
+              autoCapitalize="none"
+              autoCorrect={false}
+              secureTextEntry
+              value={mainLogin.password ?? ''}
+              onChangeText={props.passwordFieldChanged}
+            />
+          </View>
           <Pressable
             accessibilityRole="button"
             accessibilityState={{ disabled: !canLogIn }}
             disabled={!canLogIn}
-            style={[styles.button, !canLogIn && styles.dimmed]}
+            style={[styles.buttonTarget, !canLogIn && styles.dimmed]}
             onPress={() => props.onPressLoginButton(mainLogin)}
           >
-            <Text style={styles.buttonText}>Login</Text>
+            <View style={styles.button}>
+              <Text style={styles.buttonText}>Login</Text>
+            </View>
           </Pressable>
         </>
       )}
       {loggedIn && (
         <Pressable
           accessibilityRole="button"
-          style={styles.button}
+          style={styles.buttonTarget}
           onPress={props.onPressLogoutButton}
         >
-          <Text style={styles.buttonText}>Logout</Text>
+          <View style={styles.button}>
+            <Text style={styles.buttonText}>Logout</Text>
+          </View>
         </Pressable>
       )}
       {props.loginError ? (
@@ -137,10 +145,12 @@ function AdvancedSection(props: SettingsViewProps) {
       {!on && (
         <Pressable
           accessibilityRole="button"
-          style={[styles.button, { marginTop: 12 }]}
+          style={styles.bugTrackingTarget}
           onPress={props.enableBugTracking}
         >
-          <Text style={styles.buttonText}>{SettingsTexts.enableBugTracking}</Text>
+          <View style={styles.button}>
+            <Text style={styles.buttonText}>{SettingsTexts.enableBugTracking}</Text>
+          </View>
         </Pressable>
       )}
     </View>
@@ -157,7 +167,11 @@ export function SettingsView(props: SettingsViewProps) {
       <LoginForm {...props} />
       {props.authObjRedux.loggedIn && <SettingRows {...props} />}
       <Text style={styles.footerLine}>App Version: {props.appVersion}</Text>
-      <Pressable accessibilityRole="button" onPress={props.appModeTapped}>
+      <Pressable
+        accessibilityRole="button"
+        style={styles.appModeTarget}
+        onPress={props.appModeTapped}
+      >
         <Text style={styles.footerLine}>
           App Mode: {props.authObjRedux.appMode === 'prod' ? 'Production' : 'Development'}
         </Text>

@@ -2,6 +2,13 @@ import { StyleSheet } from 'react-native';
 
 import { colours } from '../ui/colours';
 import { NAVIGATION_BAR_HEIGHT } from '../ui/layout';
+import { touchTarget } from '../ui/touchTarget';
+
+// Drawn heights in the browser build: a field of 16 pt text and 10 above and below inside its
+// border, a button of bold 16 pt text with 12, and the App Mode line with the margin above it.
+const FIELD_HEIGHT = 40;
+const BUTTON_HEIGHT = 42;
+const APP_MODE_HEIGHT = 32;
 
 export const settingsStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.surface, marginTop: NAVIGATION_BAR_HEIGHT },
@@ -14,22 +21,28 @@ export const settingsStyles = StyleSheet.create({
   identity: { alignItems: 'center', marginBottom: 12 },
   dealerName: { color: colours.dealerName, fontWeight: 'bold', textAlign: 'center', marginTop: 8 },
   dealerLabel: { textAlign: 'center', color: colours.text },
-  field: {
+  // The border is the field's face; the input inside it reaches past it to the least touch target.
+  fieldFace: {
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colours.formFieldBorder,
     borderRadius: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
     marginBottom: 12,
+  },
+  field: {
+    ...touchTarget(
+      { height: FIELD_HEIGHT - 2 * StyleSheet.hairlineWidth },
+      { padding: { horizontal: 12, vertical: 10 } },
+    ),
     fontSize: 16,
     color: colours.formText,
   },
+  buttonTarget: touchTarget({ height: BUTTON_HEIGHT }, { margin: { bottom: 8 } }),
+  bugTrackingTarget: touchTarget({ height: BUTTON_HEIGHT }, { margin: { top: 12, bottom: 8 } }),
   button: {
     backgroundColor: colours.base,
     paddingVertical: 12,
     borderRadius: 4,
     alignItems: 'center',
-    marginBottom: 8,
   },
   buttonText: { color: colours.onFill, fontWeight: 'bold', fontSize: 16 },
   dimmed: { opacity: 0.3 },
@@ -50,4 +63,5 @@ export const settingsStyles = StyleSheet.create({
   heading: { fontWeight: 'bold', marginBottom: 8 },
   bold: { fontWeight: 'bold' },
   footerLine: { textAlign: 'center', marginTop: 16, color: colours.text },
+  appModeTarget: touchTarget({ height: APP_MODE_HEIGHT }),
 });

@@ -104,4 +104,10 @@ export const colours = {
   dropDownSuccess: '#32a54a',
   transient: 'rgba(0, 0, 0, 0.8)',
   transientDark: '#222',
+
+  // The browser build's switch, as react-native-web draws one by default; the phones draw their own.
+  switchTrackOff: '#939393',
+  switchTrackOn: '#A3D3CF',
+  switchThumbOff: '#FAFAFA',
+  switchThumbOn: '#009688',
 } as const;

@@ -1,4 +1,4 @@
-import { Pressable, Switch, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Text } from '../ui/Text';
 
 import { beforeBookoutStyles as styles } from './beforeBookoutStyles';
@@ -6,6 +6,7 @@ import { CHECK_DIGIT_WARNING, failsCheckDigit } from './vinRules';
 import { VinTexts } from './vinTexts';
 import { colours } from '../ui/colours';
 import { Icon } from '../ui/Icon';
+import { SwitchRow } from '../ui/SwitchRow';
 
 export type BeforeBookoutViewProps = {
   vin: string;
@@ -62,14 +63,13 @@ export function BeforeBookoutView(props: BeforeBookoutViewProps) {
         </Pressable>
       </View>
       {props.loggedIn && (
-        <View style={styles.switchRow}>
-          <Switch
-            accessibilityLabel={VinTexts.alwaysBook}
-            value={props.alwaysBookAfterCapture}
-            onValueChange={props.alwaysBookAfterCaptureSettingToggled}
-          />
-          <Text style={styles.switchText}>{VinTexts.alwaysBook}</Text>
-        </View>
+        <SwitchRow
+          label={VinTexts.alwaysBook}
+          value={props.alwaysBookAfterCapture}
+          onValueChange={props.alwaysBookAfterCaptureSettingToggled}
+          style={styles.switchRow}
+          labelStyle={styles.switchText}
+        />
       )}
     </View>
   );

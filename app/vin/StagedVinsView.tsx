@@ -46,6 +46,7 @@ function HistoryRow({ entry, pending, navVinTarvexWebView, clickVinDecodeRetry }
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`${COULD_NOT_DECODE} ${VinTexts.retry}`}
+            style={styles.retryTarget}
             onPress={() => clickVinDecodeRetry(entry.vin, entry.timeStamp)}
           >
             <Text style={styles.label} numberOfLines={1}>
@@ -74,10 +75,12 @@ function HistoryRow({ entry, pending, navVinTarvexWebView, clickVinDecodeRetry }
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${VinTexts.bookIt} ${entry.vin}`}
-        style={styles.bookIt}
+        style={styles.bookItTarget}
         onPress={() => navVinTarvexWebView(entry.vin)}
       >
-        <Text style={styles.bookItText}>{VinTexts.bookIt}</Text>
+        <View style={styles.bookIt}>
+          <Text style={styles.bookItText}>{VinTexts.bookIt}</Text>
+        </View>
       </Pressable>
     </View>
   );
@@ -100,17 +103,25 @@ export function StagedVinsView(props: StagedVinsViewProps) {
   return (
     <View style={styles.screen}>
       <View style={styles.toolbar}>
-        <TextInput
-          style={styles.search}
-          placeholder={VinTexts.searchPlaceholder}
-          accessibilityLabel={VinTexts.searchPlaceholder}
-          autoCapitalize="characters"
-          autoCorrect={false}
-          value={props.searchText}
-          onChangeText={props.searchTextChanged}
-        />
-        <Pressable accessibilityRole="button" style={styles.share} onPress={props.shareHistory}>
-          <Text style={styles.shareText}>{VinTexts.shareCsv}</Text>
+        <View style={styles.searchFace}>
+          <TextInput
+            style={styles.search}
+            placeholder={VinTexts.searchPlaceholder}
+            accessibilityLabel={VinTexts.searchPlaceholder}
+            autoCapitalize="characters"
+            autoCorrect={false}
+            value={props.searchText}
+            onChangeText={props.searchTextChanged}
+          />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.shareTarget}
+          onPress={props.shareHistory}
+        >
+          <View style={styles.share}>
+            <Text style={styles.shareText}>{VinTexts.shareCsv}</Text>
+          </View>
         </Pressable>
       </View>
       <FlatList
@@ -135,10 +146,12 @@ export function StagedVinsView(props: StagedVinsViewProps) {
       <View style={styles.clearBar}>
         <Pressable
           accessibilityRole="button"
-          style={styles.clearButton}
+          style={styles.clearTarget}
           onPress={props.clearVinScanHistory}
         >
-          <Text style={styles.clearText}>{VinTexts.clearHistory}</Text>
+          <View style={styles.clearButton}>
+            <Text style={styles.clearText}>{VinTexts.clearHistory}</Text>
+          </View>
         </Pressable>
       </View>
     </View>

@@ -85,11 +85,13 @@ export class VinKeyboardFace extends Component<VinKeyboardFaceProps> {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Hide Keyboard"
-            style={styles.hideKey}
+            style={styles.hideKeyTarget}
             onPress={this.props.hideKeyboard}
           >
-            <Icon set="FontAwesome" name="chevron-down" size={14} />
-            <Text style={styles.keyText}>{VinTexts.hideKeyboard}</Text>
+            <View style={styles.hideKey}>
+              <Icon set="FontAwesome" name="chevron-down" size={14} />
+              <Text style={styles.keyText}>{VinTexts.hideKeyboard}</Text>
+            </View>
           </Pressable>
         </View>
         {rows.map((row) => (
@@ -114,6 +116,10 @@ export class VinKeyboardFace extends Component<VinKeyboardFaceProps> {
   }
 
   render() {
-    return <View style={styles.keyboard}>{this._renderVinKeys(KEY_ROWS)}</View>;
+    return (
+      <View style={styles.keyboard} testID="vin-keyboard">
+        {this._renderVinKeys(KEY_ROWS)}
+      </View>
+    );
   }
 }

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { colours } from '../ui/colours';
 import { NAVIGATION_BAR_HEIGHT } from '../ui/layout';
+import { touchTarget } from '../ui/touchTarget';
 
 export const beforeBookoutStyles = StyleSheet.create({
   screen: {
@@ -22,7 +23,8 @@ export const beforeBookoutStyles = StyleSheet.create({
     borderRadius: 4,
   },
   vin: { fontSize: 22, fontWeight: '600', letterSpacing: 1 },
-  copy: { marginLeft: 12, padding: 6 },
+  // A 24 pt icon with 6 around it.
+  copy: touchTarget({ width: 36, height: 36 }, { padding: 6, margin: { left: 12 } }),
   warning: { marginTop: 8, textAlign: 'center', color: colours.warning },
   buttons: { flexDirection: 'row', gap: 8, marginTop: 20 },
   button: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 4 },
@@ -30,6 +32,12 @@ export const beforeBookoutStyles = StyleSheet.create({
   reportText: { color: colours.reportButtonText, fontWeight: '600' },
   bookButton: { backgroundColor: colours.actionButton },
   bookText: { color: colours.onFill, fontWeight: '600' },
-  switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 24, gap: 10 },
+  // As high as the switch, 20.
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    ...touchTarget({ height: 20 }, { margin: { top: 24 } }),
+  },
   switchText: { fontSize: 16 },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { colours } from '../../ui/colours';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
+import { touchTarget } from '../../ui/touchTarget';
 
 import { cardStyles } from './cardStyles';
 import { DialogButton } from './DialogButton';
@@ -29,18 +30,20 @@ export function PromptCard({ prompt, hidden, onAnswer }: PromptCardProps) {
         {prompt.title}
       </Text>
       {prompt.message ? <Text style={cardStyles.message}>{prompt.message}</Text> : null}
-      <TextInput
-        value={text}
-        onChangeText={setText}
-        onSubmitEditing={() => onAnswer(text)}
-        placeholder={prompt.placeholder}
-        aria-label={prompt.placeholder ?? prompt.title}
-        secureTextEntry={prompt.secure}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoFocus
-        style={styles.input}
-      />
+      <View style={styles.inputFace}>
+        <TextInput
+          value={text}
+          onChangeText={setText}
+          onSubmitEditing={() => onAnswer(text)}
+          placeholder={prompt.placeholder}
+          aria-label={prompt.placeholder ?? prompt.title}
+          secureTextEntry={prompt.secure}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoFocus
+          style={styles.input}
+        />
+      </View>
       <View style={cardStyles.buttons}>
         <DialogButton text="Cancel" onPress={() => onAnswer(null)} />
         <DialogButton text="OK" onPress={() => onAnswer(text)} />
@@ -51,13 +54,15 @@ export function PromptCard({ prompt, hidden, onAnswer }: PromptCardProps) {
 
 const styles = StyleSheet.create({
   hidden: { display: 'none' },
-  input: {
+  inputFace: {
     marginBottom: 12,
-    paddingVertical: 8,
-    paddingHorizontal: 10,
     borderWidth: 1,
     borderRadius: 4,
     borderColor: colours.dialogInputBorder,
+  },
+  // 16 pt text with 8 above and below inside the border: 34 high.
+  input: {
+    ...touchTarget({ height: 34 }, { padding: { vertical: 8, horizontal: 10 } }),
     fontSize: 16,
     color: colours.dialogText,
   },

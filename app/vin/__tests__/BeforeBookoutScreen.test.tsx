@@ -87,10 +87,10 @@ describe('the before-bookout screen', () => {
     }
     await renderBeforeBookout(true);
     await waitFor(() =>
-      expect(screen.getByRole('switch', { name: 'Always Book VIN After Capture' })).toHaveProp(
-        'value',
-        shown,
-      ),
+      expect(
+        screen.getByRole('switch', { name: 'Always Book VIN After Capture' }).props
+          .accessibilityState,
+      ).toMatchObject({ checked: shown }),
     );
   });
 
@@ -98,13 +98,13 @@ describe('the before-bookout screen', () => {
     await renderBeforeBookout(true);
     const toggle = screen.getByRole('switch', { name: 'Always Book VIN After Capture' });
     for (const on of [true, false]) {
-      await fireEvent(toggle, 'valueChange', on);
+      await fireEvent.press(toggle);
       await waitFor(async () =>
         expect(await keyValueStore.getItem(StorageKeys.alwaysBookAfterCapture)).toBe(
           JSON.stringify({ on, recordVersion: 1 }),
         ),
       );
-      expect(toggle).toHaveProp('value', on);
+      expect(toggle.props.accessibilityState).toMatchObject({ checked: on });
     }
   });
 

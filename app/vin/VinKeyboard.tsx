@@ -38,8 +38,11 @@ export class VinKeyboard extends Component<VinKeyboardProps, State> {
   private blinkTimer: ReturnType<typeof setInterval> | undefined;
   private mounted = false;
   private readonly burstWatch = createBurstWatch();
-  /** The text last stored, until it is drawn: a scanner's keys come faster than the store's renders. */
+  /** The text last typed, until it is drawn: a scanner's keys come faster than the screen draws. */
   private storedText: string | null = null;
+  /** Hardware keys are stored once a frame, so a scanner's burst is not drawn key by key. */
+  private storeFrame: number | undefined;
+  private typedPosition: number | null = null;
 
   componentDidMount(): void {
     this.mounted = true;
@@ -51,7 +54,8 @@ export class VinKeyboard extends Component<VinKeyboardProps, State> {
 
   componentDidUpdate(previous: VinKeyboardProps): void {
     const text = this.props.vinValue ?? '';
-    if (text === this.storedText || !this.props.listening) this.storedText = null;
+    const settled = this.storeFrame === undefined && text === this.storedText;
+    if (settled || !this.props.listening) this.storedText = null;
     // A VIN typed in from elsewhere (read as text) puts the cursor on its last character.
     if (text !== (previous.vinValue ?? '') && text.length === VIN_LENGTH) {
       this.setState({ customInputPosition: text.length - 1 });
@@ -61,9 +65,11 @@ export class VinKeyboard extends Component<VinKeyboardProps, State> {
   componentWillUnmount(): void {
     this.mounted = false;
     clearInterval(this.blinkTimer);
+    if (this.storeFrame !== undefined) cancelAnimationFrame(this.storeFrame);
   }
 
   private _confirmVin = (): void => {
+    this._storeTypedNow();
     this.props.hideKeyboard();
     this.props.submitVin();
   };
@@ -72,7 +78,29 @@ export class VinKeyboard extends Component<VinKeyboardProps, State> {
     return this.storedText ?? this.props.vinValue ?? '';
   }
 
+  private _position(): number {
+    return this.typedPosition ?? this.state.customInputPosition;
+  }
+
+  private _storeTyped(text: string, position: number): void {
+    this.storedText = text;
+    this.typedPosition = position;
+    this.storeFrame ??= requestAnimationFrame(() => this._storeTypedNow());
+  }
+
+  /** Stores the hardware keys' text now, before anything that reads the store. */
+  private _storeTypedNow(): void {
+    if (this.storeFrame === undefined) return;
+    cancelAnimationFrame(this.storeFrame);
+    this.storeFrame = undefined;
+    const position = this._position();
+    this.typedPosition = null;
+    this.setState({ customInputPosition: position });
+    this._store(this._text(), position, false);
+  }
+
   private _store(text: string, position: number, submit: boolean): void {
+    this._storeTypedNow();
     this.storedText = text;
     void this.props.updateVinValue(text).then(() => {
       if (this.mounted) this.setState({ customInputPosition: position });
@@ -97,16 +125,22 @@ export class VinKeyboard extends Component<VinKeyboardProps, State> {
   }
 
   _deleteVinCharacter = (): void => {
-    const edit = deleteAtCursor(this._text(), this.state.customInputPosition);
+    const edit = deleteAtCursor(this._text(), this._position());
     if (!edit) return;
     this._store(edit.text, edit.position, false);
     this.setState({ customInputPosition: edit.position });
   };
 
+  private _deleteHardwareCharacter(): void {
+    const edit = deleteAtCursor(this._text(), this._position());
+    if (edit) this._storeTyped(edit.text, edit.position);
+  }
+
   /** Keys from a hardware keyboard or a scanner that types: as the keys on screen, Enter at 17. */
   private _hardwareKey = (stroke: KeyStroke): boolean => {
     const scanned = this.burstWatch.key(stroke);
     if (scanned !== null) {
+      this._storeTypedNow();
       this.props.scanVin(scanned);
       return true;
     }
@@ -114,12 +148,11 @@ export class VinKeyboard extends Component<VinKeyboardProps, State> {
       case 'character': {
         const edit = typeHardwareCharacter(this._text(), stroke.character);
         if (!edit) return false;
-        this.setState({ customInputPosition: edit.position });
-        this._store(edit.text, edit.position, false);
+        this._storeTyped(edit.text, edit.position);
         return true;
       }
       case 'backspace':
-        this._deleteVinCharacter();
+        this._deleteHardwareCharacter();
         return true;
       case 'paste':
         this._pasteText(stroke.text);
@@ -134,7 +167,7 @@ export class VinKeyboard extends Component<VinKeyboardProps, State> {
   _keyPressed = (key: KeyName): void => {
     switch (key) {
       case 'Copy': {
-        const text = this.props.vinValue ?? '';
+        const text = this._text();
         void clipboard.setText(text);
         dialogs.alert(VinTexts.keyboardCopiedTitle, text);
         return;

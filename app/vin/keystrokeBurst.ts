@@ -4,18 +4,20 @@ import { isVinCharacter, VIN_LENGTH } from './vinRules';
 import type { KeyStroke } from '../platform/hardwareKeys/types';
 
 /**
- * Most time between two keys of a scanner's burst. Wedge scanners send a key every 2 to 20 ms
- * (Bluetooth's connection interval, 7.5 to 30 ms, sets the slow end), while a person copying a VIN
- * off a label, one unfamiliar character at a time, leaves 150 ms and more between keys, and even
- * a fast typist's quickest pairs of keys are seldom under 60 ms.
+ * Most time from a burst's first key to its Enter. Wedge scanners send a key every 2 to 30 ms
+ * (Bluetooth's connection interval sets the slow end), so a VIN and Enter take them 50 to 550 ms,
+ * and a stall of the screen drawing the keys (keys queue behind it; the phones time a key as it
+ * reaches the app) adds its length. A person copying a VIN off a label types a few keys a second:
+ * even a fast typist's best, some 80 ms a key on familiar words, puts eighteen keys past 1.4 s.
  */
-export const WEDGE_MAX_KEY_GAP_MS = 50;
+export const WEDGE_MAX_BURST_MS = 1000;
 
 /**
- * Most time from a burst's first key to its Enter: eighteen keys at a slow Bluetooth scanner's
- * pace. A person never types seventeen keys and Enter this fast, even with every gap short.
+ * A pause longer than this ends a burst, so characters typed by hand before a scan are not counted
+ * in it. Longer than a stall of the screen (a slow frame, a garbage collection), shorter than a
+ * person's pause to read the next characters off a label.
  */
-export const WEDGE_MAX_BURST_MS = 600;
+export const WEDGE_MAX_KEY_GAP_MS = 250;
 
 /** A Code 39 VIN label carries a leading "I" (import), which a scanner types with the rest. */
 const IMPORT_MARK = 'I';

@@ -36,11 +36,12 @@ async function openKeyboard() {
   return rendered;
 }
 
-/** Keys typed, then time for the store's changes to be drawn. */
+/** Keys typed, then the next frame, in which the keyboard stores what they typed. */
 async function keys(send: () => unknown) {
   let taken: unknown;
   await act(async () => {
     taken = send();
+    await new Promise((frame) => requestAnimationFrame(frame));
   });
   return taken;
 }
@@ -122,7 +123,8 @@ describe('the VIN keyboard with a hardware keyboard', () => {
   ])('takes a scanner burst %s as a scan', async (_case, typedFirst) => {
     const { store, routeNames } = await openKeyboard();
     await keys(() => hardwareKeys.type(typedFirst, PERSON_MS));
-    hardwareKeys.wait(PERSON_MS);
+    // A second to pick the scanner up.
+    hardwareKeys.wait(1000);
     await keys(() => {
       hardwareKeys.type(VIN, SCANNER_MS);
       return hardwareKeys.press('enter', SCANNER_MS);

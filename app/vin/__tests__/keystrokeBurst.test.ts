@@ -63,18 +63,28 @@ describe('a burst of keys', () => {
     ],
     ['a scanner sending small letters', [{ type: VIN.toLowerCase(), gap: 8 }, enter(8)], [VIN]],
     ['a Code 39 label with its leading "I"', [{ type: `I${VIN}`, gap: 8 }, enter(8)], [VIN]],
-    ['a person typing, 180 ms a key', [{ type: VIN, gap: 180 }, enter(300)], [null]],
+    ['a person typing, 180 ms a key', [{ type: VIN, gap: 180 }, enter(180)], [null]],
+    ['a very fast typist, 80 ms a key', [{ type: VIN, gap: 80 }, enter(80)], [null]],
     [
-      'quick keys with one pause in the middle',
+      'a scanner held up once by a slow frame',
+      [{ type: VIN.slice(0, 9), gap: 8 }, { wait: 180 }, { type: VIN.slice(9), gap: 8 }, enter(8)],
+      [VIN],
+    ],
+    [
+      'quick keys with a pause longer than a stall',
       [
-        { type: VIN.slice(0, 9), gap: 30 },
-        { wait: 200 },
-        { type: VIN.slice(9), gap: 30 },
-        enter(30),
+        { type: VIN.slice(0, 9), gap: 8 },
+        { wait: WEDGE_MAX_KEY_GAP_MS + 50 },
+        { type: VIN.slice(9), gap: 8 },
+        enter(8),
       ],
       [null],
     ],
-    ['a burst whose Enter comes late', [{ type: VIN, gap: 8 }, enter(400)], [null]],
+    [
+      'a burst whose Enter comes late',
+      [{ type: VIN, gap: 8 }, enter(WEDGE_MAX_KEY_GAP_MS + 50)],
+      [null],
+    ],
     [
       'every gap under the limit, the whole too long',
       [{ type: VIN, gap: WEDGE_MAX_KEY_GAP_MS - 1 }, enter(WEDGE_MAX_KEY_GAP_MS - 1)],
@@ -110,7 +120,7 @@ describe('a burst of keys', () => {
     ['Enter alone', [enter(8)], [null]],
     [
       'a burst after slow typing and a pause: the burst alone counts',
-      [{ type: 'ABC', gap: 300 }, { wait: 300 }, { type: VIN, gap: 8 }, enter(8)],
+      [{ type: 'ABC', gap: 400 }, { wait: 400 }, { type: VIN, gap: 8 }, enter(8)],
       [VIN],
     ],
     [
@@ -120,7 +130,7 @@ describe('a burst of keys', () => {
     ],
     [
       'slow typing, then a whole burst after a pause',
-      [{ type: 'ABC', gap: 300 }, enter(300), { type: VIN, gap: 8 }, enter(8)],
+      [{ type: 'ABC', gap: 400 }, enter(400), { type: VIN, gap: 8 }, enter(8)],
       [null, VIN],
     ],
     [

@@ -4,11 +4,14 @@ import { Animated } from '../ui/animated';
 import { Text } from '../ui/Text';
 
 import { captureStyles as styles } from './captureStyles';
+import { createBurstWatch } from './keystrokeBurst';
 import { createTextReadLoop } from './textReadLoop';
 import { VinKeyboard } from './VinKeyboard';
 import { VinTexts } from './vinTexts';
 import { AppImages } from '../images';
 import { barcodeKit } from '../platform/barcode';
+import { HardwareKeyListener } from '../platform/hardwareKeys';
+import type { KeyStroke } from '../platform/hardwareKeys/types';
 import { textRecognition } from '../platform/textRecognition';
 import type { TextReader } from '../platform/textRecognition/types';
 import type {
@@ -50,6 +53,8 @@ export type BarcodeCaptureViewProps = {
   hideCustomVinKeyboard(): void;
   submitManualVin(): void;
   updateManualVinValue(vin: string): Promise<string>;
+  /** A VIN from a scanner that types what it reads, on the picture or on the keyboard. */
+  onKeyedScan(vin: string): void;
 };
 
 type State = { hasCameraAccess: boolean; overlayShown: boolean };
@@ -59,6 +64,7 @@ export class BarcodeCaptureView extends Component<BarcodeCaptureViewProps, State
   state: State = { hasCameraAccess: false, overlayShown: false };
 
   private readonly context_: BarcodeCaptureContext = barcodeKit.createContext();
+  private readonly burstWatch = createBurstWatch();
   private mounted = false;
   private started = false;
   private cameraWanted: CameraState = 'off';
@@ -156,6 +162,23 @@ export class BarcodeCaptureView extends Component<BarcodeCaptureViewProps, State
     });
   };
 
+  /** With the keyboard down, keys count only as a scanner's burst: a person's typing is let be. */
+  private _hardwareKey = (stroke: KeyStroke): boolean => {
+    const vin = this.burstWatch.key(stroke);
+    if (vin === null) return false;
+    this.props.onKeyedScan(vin);
+    return true;
+  };
+
+  private _renderKeyListener() {
+    return (
+      <HardwareKeyListener
+        listening={this.props.scanning && !this.props.keyboardOn}
+        onKey={this._hardwareKey}
+      />
+    );
+  }
+
   private _startScanner(): void {
     this.context_.applySettings(CAPTURE_SETTINGS);
     this.context_.addListener(this._didScan);
@@ -170,6 +193,7 @@ export class BarcodeCaptureView extends Component<BarcodeCaptureViewProps, State
       <View style={styles.notAuthorized}>
         <Text style={styles.notAuthorizedTitle}>{VinTexts.noCameraTitle}</Text>
         <Text style={styles.notAuthorizedText}>{VinTexts.noCameraMessage}</Text>
+        {this._renderKeyListener()}
       </View>
     );
   }
@@ -245,6 +269,8 @@ export class BarcodeCaptureView extends Component<BarcodeCaptureViewProps, State
             updateVinValue={this.props.updateManualVinValue}
             submitVin={this.props.submitManualVin}
             hideKeyboard={this.props.hideCustomVinKeyboard}
+            listening={this.props.scanning && keyboardOn}
+            scanVin={this.props.onKeyedScan}
           />
         </View>
       </Animated.View>
@@ -273,6 +299,7 @@ export class BarcodeCaptureView extends Component<BarcodeCaptureViewProps, State
           pointOfInterest={this.state.overlayShown ? CENTRE : undefined}
           overlay={this.state.overlayShown}
         />
+        {this._renderKeyListener()}
         {this._renderScannerOverlayElements()}
       </View>
     );

@@ -168,6 +168,13 @@ class ScanditViewContainer extends Component<Props, State> {
 
   private _submitManualVin = (): void => this.props.submitTypedVin(this.scanner());
 
+  /** A scanner that types what it reads goes the barcode's road, with the keyboard put away first. */
+  private _onKeyedScan = async (vin: string): Promise<void> => {
+    await this.props.hideVinKeyboard();
+    this._slideKeyboard(0);
+    await this.props.takeScannedVin(vin, this.scanner());
+  };
+
   render() {
     return (
       <BarcodeCaptureView
@@ -185,6 +192,7 @@ class ScanditViewContainer extends Component<Props, State> {
         hideCustomVinKeyboard={this._hideCustomVinKeyboard}
         submitManualVin={this._submitManualVin}
         updateManualVinValue={this._updateManualVinValue}
+        onKeyedScan={this._onKeyedScan}
       />
     );
   }

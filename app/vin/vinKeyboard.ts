@@ -74,3 +74,20 @@ export function deleteAtCursor(
 export function isCharacterKey(key: KeyName): boolean {
   return key !== 'Copy' && key !== 'Paste' && key !== 'Backspace';
 }
+
+const CHARACTER_KEYS = new Set(KEY_ROWS.flat().filter(isCharacterKey));
+
+/**
+ * A character from a hardware keyboard types what the keyboard's key for it would, in capitals;
+ * one without a key (I, O, Q, punctuation) types nothing. The text stops at a VIN's length and
+ * waits for Enter there, since a scanner's Enter decides how the VIN is taken.
+ */
+export function typeHardwareCharacter(
+  current: string | null | undefined,
+  character: string,
+): KeyboardText | null {
+  const key = character.toUpperCase();
+  if (!CHARACTER_KEYS.has(key) || (current ?? '').length >= VIN_LENGTH) return null;
+  const { text, position } = typeCharacter(current, key);
+  return { text, position };
+}

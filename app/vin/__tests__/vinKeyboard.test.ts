@@ -5,6 +5,7 @@ import {
   KEY_ROWS,
   pasteText,
   typeCharacter,
+  typeHardwareCharacter,
 } from '../vinKeyboard';
 import { isVinCharacter } from '../vinRules';
 
@@ -33,6 +34,31 @@ describe('typing a character', () => {
     ['17 characters', `${SIXTEEN}6`, '7', { text: `${SIXTEEN}67`, position: 17, submit: false }],
   ])('after %s', (_case, current, character, edit) => {
     expect(typeCharacter(current, character)).toEqual(edit);
+  });
+});
+
+describe('a character from a hardware keyboard', () => {
+  test.each([
+    ['a capital', '', 'A', { text: 'A', position: 0 }],
+    ['a small letter, as its capital', '1HG', 'c', { text: '1HGC', position: 3 }],
+    ['a digit', undefined, '7', { text: '7', position: 0 }],
+    ['the 17th, which waits for Enter', SIXTEEN, '6', { text: `${SIXTEEN}6`, position: 16 }],
+  ])('types %s', (_case, current, character, edit) => {
+    expect(typeHardwareCharacter(current, character)).toEqual(edit);
+  });
+
+  test.each([
+    ['I', 'I'],
+    ['o', 'o'],
+    ['Q', 'Q'],
+    ['a space', ' '],
+    ['a dash', '-'],
+  ])('types nothing for %s, which has no key', (_case, character) => {
+    expect(typeHardwareCharacter('AB', character)).toBeNull();
+  });
+
+  test('types nothing past 17 characters', () => {
+    expect(typeHardwareCharacter(`${SIXTEEN}6`, 'A')).toBeNull();
   });
 });
 

@@ -31,6 +31,8 @@ export const settingsStyles = StyleSheet.create({
     alignItems: 'center',
     marginBottom: 8,
   },
+  // The spinner sits beside the words, so a working button keeps its height.
+  buttonContent: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   buttonText: { color: colours.onFill, fontWeight: 'bold', fontSize: 16 },
   dimmed: { opacity: 0.3 },
   errorBox: { backgroundColor: colours.danger, padding: 12, borderRadius: 4, marginTop: 4 },

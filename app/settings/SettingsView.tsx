@@ -44,12 +44,16 @@ function ServerCallButton(props: {
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ disabled, busy: props.busy }}
+      // The browser build reads the busy state only from the aria prop.
+      aria-busy={props.busy}
       disabled={disabled}
       style={[styles.button, !props.enabled && !props.busy && styles.dimmed]}
       onPress={props.onPress}
     >
       <View style={styles.buttonContent}>
-        {props.busy && <ActivityIndicator size="small" color={colours.onFill} />}
+        {props.busy && (
+          <ActivityIndicator size="small" color={colours.onFill} style={styles.buttonSpinner} />
+        )}
         <Text style={styles.buttonText}>{props.busy ? props.busyLabel : props.label}</Text>
       </View>
     </Pressable>

@@ -17,6 +17,8 @@ export function dealerControls(dealerUrl: string) {
     expireSessions: (kind: 'smartphone' | 'website' | 'all') =>
       control('expire-sessions', { kind }),
     fault: (spec: FaultSpec) => control('faults', spec),
+    /** Forgets the planted faults and lets the requests a "hold" keeps go on. */
+    clearFaults: () => control('faults/clear', {}),
     photos: () => control<StoredPhoto[]>('photos'),
   };
 }

@@ -39,6 +39,8 @@ export interface TestServer {
   expireSessions(kind: SessionKindToExpire): Promise<void>;
   /** Plants a fault: the next matching requests (one unless `times` says) fail as `mode` says. */
   fault(spec: FaultSpec): Promise<void>;
+  /** Forgets the planted faults and lets the requests a "hold" keeps go on. */
+  clearFaults(): Promise<void>;
   photos(): Promise<StoredPhoto[]>;
   crashReports(): Promise<ReceivedCrashReport[]>;
 }
@@ -95,6 +97,9 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     },
     async fault(spec) {
       await postJson(`${controls}/faults`, spec);
+    },
+    async clearFaults() {
+      await postJson(`${controls}/faults/clear`, {});
     },
     photos: () => control<StoredPhoto[]>(`${controls}/photos`),
     crashReports: () => control<ReceivedCrashReport[]>(`${controls}/crash-reports`),

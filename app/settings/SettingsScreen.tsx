@@ -3,7 +3,7 @@ import { connect, type ConnectedProps } from 'react-redux';
 
 import { SettingsView } from './SettingsView';
 import { loadStoredSetting, settingRows, toggled, type SettingRow } from './settingRows';
-import { loginFromSettings, logoutFromSettings } from './settingsLogin';
+import { canLogIn, loginFromSettings, logoutFromSettings } from './settingsLogin';
 import { SettingsTexts } from './texts';
 import { AppConfig } from '../api/appConfig';
 import { storeAuthCredentialsLocally } from '../api/storeAccess';
@@ -11,6 +11,7 @@ import { buildSettings } from '../platform/buildSettings';
 import { crashReporting } from '../platform/crashReporting';
 import { dialogs } from '../platform/dialogs';
 import type { ScreenProps } from '../navigation/screenProps';
+import { useBusyAction } from '../ui/useBusyAction';
 import { selectAuth } from '../state/selectors';
 import { readAuthRecord } from '../state/records/authRecord';
 import { storedFields } from '../state/records/storedFields';
@@ -84,7 +85,10 @@ function SettingsContainer(props: Props) {
       mainLogin: { ...storeAccess.getAuthObjRedux().mainLogin, ...change },
     });
 
-  const _onPressLoginButton = async (credentials: AccountRecord) => {
+  // The button and Enter in the password field share one login, so a press while it works sends
+  // nothing; a new try takes the last failure off the screen at once.
+  const login = useBusyAction(async (credentials: AccountRecord) => {
+    setLoginError(false);
     const outcome = await loginFromSettings(storeAccess, credentials);
     if (!mounted.current) return;
     if (!outcome.loggedIn) {
@@ -92,11 +96,14 @@ function SettingsContainer(props: Props) {
       setLoginErrorMessage(outcome.failure);
       return;
     }
-    setLoginError(false);
     navigator.popToTop();
+  });
+
+  const _onPressLoginButton = (credentials: AccountRecord) => {
+    if (canLogIn(credentials, login.busy)) void login.run(credentials);
   };
 
-  const _onPressLogoutButton = () => logoutFromSettings(storeAccess);
+  const logout = useBusyAction(() => logoutFromSettings(storeAccess));
 
   const _onPressButton = (row: SettingRow) => {
     const shared = settingRows[row.index];
@@ -136,8 +143,10 @@ function SettingsContainer(props: Props) {
       authObjRedux={props.authObjRedux}
       usernameFieldChanged={(username) => mainLoginChanged({ username })}
       passwordFieldChanged={(password) => mainLoginChanged({ password })}
-      onPressLoginButton={(credentials) => void _onPressLoginButton(credentials)}
-      onPressLogoutButton={() => void _onPressLogoutButton()}
+      onPressLoginButton={_onPressLoginButton}
+      onPressLogoutButton={() => void logout.run()}
+      loggingIn={login.busy}
+      loggingOut={logout.busy}
       loginError={loginError}
       loginErrorMessage={loginErrorMessage}
       dataSource={dataSource}

@@ -1,8 +1,9 @@
-import { Pressable, ScrollView, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 import { Text } from '../ui/Text';
 import { TextInput } from '../ui/TextInput';
 
 import type { SettingRow } from './settingRows';
+import { canLogIn } from './settingsLogin';
 import { settingsStyles as styles } from './settingsStyles';
 import { SettingsTexts } from './texts';
 import { colours } from '../ui/colours';
@@ -15,6 +16,9 @@ export type SettingsViewProps = {
   passwordFieldChanged(text: string): void;
   onPressLoginButton(credentials: AccountRecord): void;
   onPressLogoutButton(): void;
+  /** A login or a logout is on its way: its button says so and takes no press. */
+  loggingIn: boolean;
+  loggingOut: boolean;
   loginError: boolean;
   loginErrorMessage: string;
   dataSource: SettingRow[];
@@ -27,9 +31,41 @@ export type SettingsViewProps = {
   appVersion: string;
 };
 
+/** A button that starts a server call: while it works it says so, shows a spinner and takes no press. */
+function ServerCallButton(props: {
+  label: string;
+  busyLabel: string;
+  busy: boolean;
+  enabled: boolean;
+  onPress(): void;
+}) {
+  const disabled = !props.enabled || props.busy;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled, busy: props.busy }}
+      // The browser build reads the busy state only from the aria prop.
+      aria-busy={props.busy}
+      disabled={disabled}
+      style={[styles.buttonTarget, !props.enabled && !props.busy && styles.dimmed]}
+      onPress={props.onPress}
+    >
+      <View style={styles.button}>
+        <View style={styles.buttonContent}>
+          {props.busy && (
+            <ActivityIndicator size="small" color={colours.onFill} style={styles.buttonSpinner} />
+          )}
+          <Text style={styles.buttonText}>{props.busy ? props.busyLabel : props.label}</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
 function LoginForm(props: SettingsViewProps) {
   const { loggedIn, mainLogin, loggedInUser } = props.authObjRedux;
-  const canLogIn = !!mainLogin.username && !!mainLogin.password;
+  const filledIn = canLogIn(mainLogin, false);
+  const logIn = () => props.onPressLoginButton(mainLogin);
   return (
     <View style={styles.form}>
       {loggedIn ? (
@@ -63,33 +99,29 @@ function LoginForm(props: SettingsViewProps) {
               autoCapitalize="none"
               autoCorrect={false}
               secureTextEntry
+              returnKeyType="go"
               value={mainLogin.password ?? ''}
               onChangeText={props.passwordFieldChanged}
+              onSubmitEditing={logIn}
             />
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: !canLogIn }}
-            disabled={!canLogIn}
-            style={[styles.buttonTarget, !canLogIn && styles.dimmed]}
-            onPress={() => props.onPressLoginButton(mainLogin)}
-          >
-            <View style={styles.button}>
-              <Text style={styles.buttonText}>Login</Text>
-            </View>
-          </Pressable>
+          <ServerCallButton
+            label={SettingsTexts.login}
+            busyLabel={SettingsTexts.loggingIn}
+            busy={props.loggingIn}
+            enabled={filledIn}
+            onPress={logIn}
+          />
         </>
       )}
       {loggedIn && (
-        <Pressable
-          accessibilityRole="button"
-          style={styles.buttonTarget}
+        <ServerCallButton
+          label={SettingsTexts.logout}
+          busyLabel={SettingsTexts.loggingOut}
+          busy={props.loggingOut}
+          enabled
           onPress={props.onPressLogoutButton}
-        >
-          <View style={styles.button}>
-            <Text style={styles.buttonText}>Logout</Text>
-          </View>
-        </Pressable>
+        />
       )}
       {props.loginError ? (
         <View style={styles.errorBox} accessibilityRole="alert" testID="login-error">

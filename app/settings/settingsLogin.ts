@@ -13,6 +13,14 @@ import { mainLoginFrom, type VerificationResult } from '../api/verification';
 import { settlePhotosBeforeLogout } from '../photos/upload/accountQuestions';
 import type { AccountRecord, AuthRecord, SharedLogin } from '../state/types';
 
+/**
+ * Whether a press of Login or Enter in the password field starts a login: both fields hold text
+ * and no login is on its way, so a second press while the server works sends nothing.
+ */
+export function canLogIn(credentials: AccountRecord, loggingIn: boolean): boolean {
+  return !loggingIn && !!credentials.username && !!credentials.password;
+}
+
 /** Either logged in, or the words shown after "Login Failed: ". */
 export type SettingsLoginOutcome = { loggedIn: true } | { loggedIn: false; failure: string };
 

@@ -44,6 +44,9 @@ export const settingsStyles = StyleSheet.create({
     borderRadius: 4,
     alignItems: 'center',
   },
+  // The spinner hangs to the left of the words, out of the layout, so a working button keeps its size.
+  buttonContent: { justifyContent: 'center' },
+  buttonSpinner: { position: 'absolute', right: '100%', marginRight: 8, top: 0, bottom: 0 },
   buttonText: { color: colours.onFill, fontWeight: 'bold', fontSize: 16 },
   dimmed: { opacity: 0.3 },
   errorBox: { backgroundColor: colours.danger, padding: 12, borderRadius: 4, marginTop: 4 },

@@ -5,6 +5,10 @@ export const SettingsTexts = {
   devModeFailedTitle: 'Enabling Dev Mode Failed',
   devModeFailedMessage: 'Incorrect Password',
   loginFailed: 'Login Failed: ',
+  login: 'Login',
+  loggingIn: 'Logging in...',
+  logout: 'Logout',
+  loggingOut: 'Logging out...',
   bugTrackingHeading: 'BUG TRACKING SETTINGS',
   enableBugTracking: 'Temporarily Enable Bug Tracking',
 } as const;

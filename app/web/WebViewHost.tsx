@@ -102,11 +102,17 @@ export class WebViewHost extends Component<WebViewHostProps, HostState> {
     this.apply('loadFailed');
   };
 
+  private _onHttpError = (status: number): void => {
+    this.loadTimer.loadEnded();
+    this.apply({ httpError: status });
+  };
+
   render() {
     return (
       <WebViewHostView
         loading={this.state.loading}
         errorLoading={this.state.errorLoading}
+        httpStatus={this.state.httpStatus}
         spinnerType={SPINNER_TYPE}
         reload={this._reload}
         webView={
@@ -120,6 +126,7 @@ export class WebViewHost extends Component<WebViewHostProps, HostState> {
             onMessage={this._onMessage}
             onLoad={this._onLoad}
             onLoadError={this._onLoadError}
+            onHttpError={this._onHttpError}
             handleRef={this._getWebviewRef}
             style={webViewHostStyles.webView}
             testID="web-view"

@@ -10,6 +10,7 @@ import { originOf } from '../platform/webview/origins';
 import type { LoadRequest } from '../platform/webview/types';
 import type { RouteStackHandle } from '../navigation/routeStack/types';
 import { parseBridgeMessage, type BridgeMessage } from './bridge';
+import { NETWORK_ERROR, SERVER_ERROR } from './webTexts';
 
 export type LoadRule = (request: LoadRequest) => boolean;
 
@@ -24,24 +25,42 @@ export function ownOrigins(): string[] {
   return [...new Set(origins.filter((origin): origin is string => origin !== null))];
 }
 
-export type HostState = { loading: boolean; errorLoading: boolean };
+/** `httpStatus`: the error status the page shown came with, null when it came with none. */
+export type HostState = { loading: boolean; errorLoading: boolean; httpStatus: number | null };
 
-export type HostEvent = 'loaded' | 'loadFailed' | 'loadTimedOut' | 'pageError' | 'reloadPressed';
+export type HostEvent =
+  'loaded' | 'loadFailed' | 'loadTimedOut' | 'pageError' | 'reloadPressed' | { httpError: number };
 
-export const INITIAL_HOST_STATE: HostState = { loading: true, errorLoading: false };
+export const INITIAL_HOST_STATE: HostState = {
+  loading: true,
+  errorLoading: false,
+  httpStatus: null,
+};
 
 export function nextHostState(state: HostState, event: HostEvent): HostState {
+  // The server's error page is no page to work in: it gives way to the error view and "Reload".
+  if (typeof event === 'object') {
+    return { loading: false, errorLoading: true, httpStatus: event.httpError };
+  }
   switch (event) {
     case 'loaded':
       return { ...state, loading: false };
     case 'loadFailed':
     case 'loadTimedOut':
-      return { loading: false, errorLoading: true };
+      return { loading: false, errorLoading: true, httpStatus: null };
     case 'pageError':
       return { ...state, errorLoading: true };
     case 'reloadPressed':
-      return { loading: true, errorLoading: false };
+      return INITIAL_HOST_STATE;
   }
+}
+
+export type ErrorViewTexts = { title: string; message: string; reload: string };
+
+/** What the error view says: the server's status in plain words, or that the network failed. */
+export function errorViewTexts(httpStatus: number | null): ErrorViewTexts {
+  if (httpStatus === null) return NETWORK_ERROR;
+  return { ...SERVER_ERROR, message: SERVER_ERROR.message(httpStatus) };
 }
 
 /** Watches the loads the host starts (its first page, each "Reload") for one that never ends. */

@@ -13,6 +13,7 @@ export const FAULT_MODES = [
   'drop-after',
   'delay',
   'stall-body',
+  'hold',
 ] as const;
 export const MAX_DELAY_MS = 180_000;
 export type FaultMode = (typeof FAULT_MODES)[number];
@@ -70,6 +71,8 @@ function matches(spec: FaultSpec, request: FastifyRequest): boolean {
 
 export class FaultTable {
   private faults: PlantedFault[] = [];
+  /** The requests a "hold" keeps waiting, each let go by the next clear. */
+  private held = new Set<() => void>();
 
   plant(spec: FaultSpec): void {
     this.faults.push({ spec, remaining: spec.times ?? 1 });
@@ -84,8 +87,29 @@ export class FaultTable {
     return fault.spec;
   }
 
+  /** Forgets every planted fault and lets the held requests go on to be handled. */
   clear(): void {
     this.faults = [];
+    const held = [...this.held];
+    this.held.clear();
+    for (const release of held) release();
+  }
+
+  /** Resolves when the faults are next cleared, when the client goes, or after the longest delay. */
+  holdUntilCleared(request: FastifyRequest): Promise<void> {
+    const socket = request.raw.socket;
+    if (socket.destroyed) return Promise.resolve();
+    return new Promise((resolve) => {
+      const release = () => {
+        clearTimeout(timer);
+        socket.off('close', release);
+        this.held.delete(release);
+        resolve();
+      };
+      const timer = setTimeout(release, MAX_DELAY_MS);
+      socket.once('close', release);
+      this.held.add(release);
+    });
   }
 }
 
@@ -104,16 +128,27 @@ function waitUnlessClientGoes(request: FastifyRequest, ms: number): Promise<void
   });
 }
 
-async function applyFault(spec: FaultSpec, request: FastifyRequest, reply: FastifyReply) {
+/** A client that went away while its request waited gets nothing handled, so a test knows what was stored. */
+function handleUnlessClientWent(request: FastifyRequest, reply: FastifyReply) {
+  if (!request.raw.socket.destroyed) return undefined;
+  reply.hijack();
+  return reply;
+}
+
+async function applyFault(
+  spec: FaultSpec,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  faults: FaultTable,
+) {
   switch (spec.mode) {
     case 'delay':
       await waitUnlessClientGoes(request, spec.delayMs ?? DEFAULT_DELAY_MS);
-      // A client that went away while it waited gets nothing handled, so a test knows what was stored.
-      if (request.raw.socket.destroyed) {
-        reply.hijack();
-        return reply;
-      }
-      return undefined;
+      return handleUnlessClientWent(request, reply);
+    case 'hold':
+      // A test looks at the app while the reply is outstanding, then clears the faults to let it go.
+      await faults.holdUntilCleared(request);
+      return handleUnlessClientWent(request, reply);
     case 'status500':
       return reply.code(500).type('text/html; charset=utf-8').send(ERROR_PAGE);
     case 'malformed':
@@ -140,11 +175,13 @@ async function applyFault(spec: FaultSpec, request: FastifyRequest, reply: Fasti
 
 export function registerFaultInjection(app: FastifyInstance, faults: FaultTable): void {
   app.decorateRequest('dropAfterHandling', false);
+  // A held request would keep the server from closing until its longest wait was over.
+  app.addHook('preClose', async () => faults.clear());
   // After body parsing, so that the request log holds the body of a request that then fails.
   app.addHook('preHandler', async (request, reply) => {
     if (isTestControlPath(request.url)) return undefined;
     const spec = faults.take(request);
-    return spec ? applyFault(spec, request, reply) : undefined;
+    return spec ? applyFault(spec, request, reply, faults) : undefined;
   });
   app.addHook('onSend', async (request, _reply, payload) => {
     // The request has been handled in full; the client gets no reply, only a closed connection.

@@ -63,6 +63,11 @@ export function registerTestControls(app: FastifyInstance, parts: TestControlPar
         return { planted: parsed.data };
       });
 
+      controls.post('/faults/clear', async () => {
+        faults.clear();
+        return { cleared: true };
+      });
+
       controls.get('/photos', async (): Promise<StoredPhoto[]> =>
         namespaces.flatMap((namespace) =>
           namespace.vehicles.uploadedPhotos().map((photo) => ({

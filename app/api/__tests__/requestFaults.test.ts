@@ -49,7 +49,8 @@ beforeAll(async () => {
 const demo = SEED_LOGINS.demo;
 const civic = '2HGFC2F59GH545226';
 
-type Mode = FaultSpec['mode'];
+// A hold is a delay that the test itself ends; as a fault here it is the delay's case.
+type Mode = Exclude<FaultSpec['mode'], 'hold'>;
 const FAULTS: Record<Mode, Omit<FaultSpec, 'action' | 'path'>> = {
   status500: { mode: 'status500' },
   malformed: { mode: 'malformed' },

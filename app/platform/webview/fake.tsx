@@ -28,6 +28,8 @@ export type FakeWebViewPage = {
   /** The page at `fromUrl` (the shown page's address unless given) posts text through the channel. */
   post(text: string, fromUrl?: string): void;
   finishLoad(): void;
+  /** The page arrives with an error status: told, then loaded, as the real views do. */
+  finishLoadWithStatus(status: number): void;
   failLoad(): void;
 };
 
@@ -39,6 +41,10 @@ function createPage(initial: WebViewProps): Page {
   const scriptsRun: string[] = [];
   const preparedPages: string[] = [];
   let shown: LoadedDocument = loadedBy(initial.url, { by: 'app' }, initial.bridgeOrigins);
+  const finishLoad = () => {
+    if (isBridgeOrigin(shown.url, props.bridgeOrigins)) preparedPages.push(shown.url);
+    props.onLoad();
+  };
   return {
     handle: {
       reload: () => {
@@ -67,9 +73,10 @@ function createPage(initial: WebViewProps): Page {
       // Only a document of ours whose load the app or our page started holds the channel.
       if (shown.trusted && isBridgeOrigin(fromUrl, props.bridgeOrigins)) props.onMessage(text);
     },
-    finishLoad: () => {
-      if (isBridgeOrigin(shown.url, props.bridgeOrigins)) preparedPages.push(shown.url);
-      props.onLoad();
+    finishLoad,
+    finishLoadWithStatus: (status) => {
+      props.onHttpError(status);
+      finishLoad();
     },
     failLoad: () => props.onLoadError(),
   };

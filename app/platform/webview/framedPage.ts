@@ -9,6 +9,7 @@ export type FramedPageEvents = {
   onMessage(text: string): void;
   onLoad(): void;
   onLoadError(): void;
+  onHttpError(status: number): void;
   /** The address of an outside page now shown, or null when the page is one of ours. */
   onOutsidePage(url: string | null): void;
 };
@@ -56,6 +57,24 @@ function runIn(page: ReadablePage, script: string): void {
     // The page's own policy or its own error: what happens in the page stays there.
   }
 }
+
+type NavigationEntry = PerformanceEntry & { responseStatus?: number };
+
+/**
+ * The status a page of ours came with, read from its navigation entry: Chromium tells it there
+ * (`responseStatus`); Firefox and Safari do not yet, and there an error page shows as a page.
+ */
+function responseStatusOf(page: ReadablePage): number | null {
+  try {
+    const [entry] = page.window.performance.getEntriesByType('navigation') as NavigationEntry[];
+    const status = entry?.responseStatus;
+    return typeof status === 'number' && status > 0 ? status : null;
+  } catch {
+    return null;
+  }
+}
+
+const FIRST_ERROR_STATUS = 400;
 
 function isElement(target: EventTarget | null): target is Element {
   // The page's nodes come from the frame's realm, so instanceof against ours would fail.
@@ -285,6 +304,8 @@ export class FramedPage {
     this.events.onOutsidePage(
       originOf(page.href) === null || this.isOurs(page.href) ? null : page.href,
     );
+    const status = responseStatusOf(page);
+    if (status !== null && status >= FIRST_ERROR_STATUS) this.events.onHttpError(status);
     this.events.onLoad();
   }
 

@@ -6,6 +6,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { WebView as NativeWebView, type WebViewMessageEvent } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
+  WebViewHttpErrorEvent,
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
@@ -55,6 +56,12 @@ true;`;
     (event: WebViewNavigationEvent) => trust.loadStarted(event.nativeEvent.url),
     [trust],
   );
+  const { onHttpError } = props;
+  // Both phones tell it only for the main frame's document, with a status of 400 or above.
+  const httpError = useCallback(
+    (event: WebViewHttpErrorEvent) => onHttpError(event.nativeEvent.statusCode),
+    [onHttpError],
+  );
   const receive = useCallback(
     (event: WebViewMessageEvent) => {
       // Every page gets the channel on a phone, so the document's trust decides.
@@ -77,6 +84,7 @@ true;`;
       onMessage={receive}
       onLoad={props.onLoad}
       onError={props.onLoadError}
+      onHttpError={httpError}
       scrollEnabled={props.scrollEnabled}
       style={props.style}
       testID={props.testID}

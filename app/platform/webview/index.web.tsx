@@ -12,7 +12,8 @@
 //   page it left (loaded again), while the screen's rule still runs.
 // - It learns nothing of a page that failed to load: our own address unreadable after a load is the
 //   browser's error page, a failed load. (A redirect of ours to another origin would look the same;
-//   the dealer server makes none.)
+//   the dealer server makes none.) The status a page of ours came with is read from the page's
+//   navigation entry, which only Chromium fills in so far (framedPage.ts).
 // - It is not told who started a navigation. The app's own address changes (and those of our pages'
 //   links it runs) are known; anything else that lands counts as started by the document shown
 //   before, so once a page of another origin has held the frame, a page of ours it sends the frame to
@@ -90,6 +91,7 @@ export const WebView: WebViewComponent = function BrowserWebView(props: WebViewP
         latest.current.onLoad();
       },
       onLoadError: () => latest.current.onLoadError(),
+      onHttpError: (status) => latest.current.onHttpError(status),
       onOutsidePage: setOutsideUrl,
     };
     const page = new FramedPage(frame, { bridgeOrigins, preparationScript, events: () => events });

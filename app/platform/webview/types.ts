@@ -39,6 +39,12 @@ export type WebViewProps = {
   onLoad(): void;
   /** A page could not be loaded at all (no network, server unreachable). */
   onLoadError(): void;
+  /**
+   * The page shown came with an error status (400 or above), told before its `onLoad`. Where the
+   * status cannot be read (a browser frame of another origin, a browser that keeps it from the
+   * page) the page is only loaded.
+   */
+  onHttpError(status: number): void;
   /** Receives the handle once the view exists, and null when it goes. */
   handleRef?(handle: WebViewHandle | null): void;
   style?: StyleProp<ViewStyle>;

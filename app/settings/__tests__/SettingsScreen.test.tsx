@@ -132,6 +132,24 @@ describe('logging out with photos not uploaded', () => {
     }
   });
 
+  it('says it is working while the question is up, and a second tap asks nothing more', async () => {
+    const { actions, withdraw } = photosLeft(2);
+    try {
+      const { store } = await renderScreen(SettingsScreen, 'SettingsScreen', HARBOR_POINT);
+      await fireEvent.press(await screen.findByRole('button', { name: 'Logout' }));
+      const working = await screen.findByRole('button', { name: 'Logging out...' });
+      expect(working).toBeDisabled();
+      await fireEvent.press(working);
+      expect(dialogs.alertsShown()).toHaveLength(1);
+      expect(actions.holdForAccountChange).toHaveBeenCalledTimes(1);
+      dialogs.pressButton('Keep Photos');
+      await waitFor(() => expect(store.getState().authObjRedux.loggedIn).toBe(false));
+      expect(actions.keepForAccountInUse).toHaveBeenCalledTimes(1);
+    } finally {
+      withdraw();
+    }
+  });
+
   it('asks nothing when no photo of the account is left', async () => {
     const { withdraw } = photosLeft(0);
     try {

@@ -18,6 +18,8 @@ function props(change: Partial<SettingsViewProps> = {}, auth: Partial<AuthRecord
   };
   const values: SettingsViewProps = {
     authObjRedux: { ...loggedOutAuthRecord(), ...auth },
+    loggingIn: false,
+    loggingOut: false,
     loginError: false,
     loginErrorMessage: '',
     dataSource: settingRows.map((row) => ({ ...row })),
@@ -60,6 +62,30 @@ describe('the settings view', () => {
     await render(<SettingsView {...values} />);
     await fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     expect(values.onPressLoginButton).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Login', props({ loggingIn: true }, { mainLogin: { username: 'demo', password: 'x' } })],
+    ['Logout', props({ loggingOut: true }, loggedIn)],
+  ])('%s says it is working and takes no press while it works', async (name, values) => {
+    await render(<SettingsView {...values} />);
+    expect(screen.queryByRole('button', { name })).toBeNull();
+    const working = screen.getByRole('button', {
+      name: `${name === 'Login' ? 'Logging in' : 'Logging out'}...`,
+    });
+    expect(working).toBeDisabled();
+    expect(working).toBeBusy();
+    await fireEvent.press(working);
+    expect(values.onPressLoginButton).not.toHaveBeenCalled();
+    expect(values.onPressLogoutButton).not.toHaveBeenCalled();
+  });
+
+  it('hands Enter in the password field to the login, with what was typed', async () => {
+    const mainLogin = { username: 'demo', password: 'demo1234' };
+    const values = props({}, { mainLogin });
+    await render(<SettingsView {...values} />);
+    await fireEvent(screen.getByPlaceholderText('Password'), 'submitEditing');
+    expect(values.onPressLoginButton).toHaveBeenCalledWith(mainLogin);
   });
 
   it('reads "Login Failed: " and the server\'s message in the error box', async () => {

@@ -35,6 +35,18 @@ const FAILURE_TEXT: Record<string, string> = {
   delay: 'The server did not answer in time',
 };
 
+describe('whether a press starts a login', () => {
+  test.each([
+    ['both fields filled', DEMO, false, true],
+    ['a login already on its way', DEMO, true, false],
+    ['no user name', { password: 'demo1234' }, false, false],
+    ['an empty password', { username: 'demo', password: '' }, false, false],
+    ['nothing typed', {}, false, false],
+  ])('%s: %s', (_case, credentials, loggingIn, starts) => {
+    expect(dealer.modules.login.canLogIn(credentials, loggingIn)).toBe(starts);
+  });
+});
+
 describe('logging in from Settings', () => {
   it('checks, opens the website session and only then stores the login', async () => {
     expect(await dealer.modules.login.loginFromSettings(dealer.access, DEMO)).toEqual({

@@ -14,6 +14,7 @@ import { PAGE_LOAD_TIMEOUT_MS } from '../../api/timeouts';
 import {
   createPageLoadTimer,
   endExpiredSession,
+  errorViewTexts,
   handlePageText,
   hostLoadFilter,
   INITIAL_HOST_STATE,
@@ -45,8 +46,9 @@ describe('the load-start filter', () => {
 });
 
 describe('the host states', () => {
-  const page: HostState = { loading: false, errorLoading: false };
-  const failed: HostState = { loading: false, errorLoading: true };
+  const page: HostState = { loading: false, errorLoading: false, httpStatus: null };
+  const failed: HostState = { loading: false, errorLoading: true, httpStatus: null };
+  const serverError: HostState = { loading: false, errorLoading: true, httpStatus: 500 };
   test.each<[string, HostState, HostEvent, HostState]>([
     ['created, the page loads', INITIAL_HOST_STATE, 'loaded', page],
     ['created, the load fails', INITIAL_HOST_STATE, 'loadFailed', failed],
@@ -57,16 +59,47 @@ describe('the host states', () => {
       'a page reports a failure while it loads',
       INITIAL_HOST_STATE,
       'pageError',
-      { loading: true, errorLoading: true },
+      { loading: true, errorLoading: true, httpStatus: null },
     ],
     ['Reload on the error view', failed, 'reloadPressed', INITIAL_HOST_STATE],
     ['the reloaded page loads', INITIAL_HOST_STATE, 'loaded', page],
+    [
+      'created, the page comes with an error status',
+      INITIAL_HOST_STATE,
+      { httpError: 500 },
+      serverError,
+    ],
+    ['the error page then counts as loaded', serverError, 'loaded', serverError],
+    [
+      'a page of a shown page comes with an error status',
+      page,
+      { httpError: 404 },
+      { ...serverError, httpStatus: 404 },
+    ],
+    ['Reload on the server error view', serverError, 'reloadPressed', INITIAL_HOST_STATE],
+    ['a reload that cannot reach the server', INITIAL_HOST_STATE, 'loadFailed', failed],
   ])('%s', (_case, state, event, expected) => {
     expect(nextHostState(state, event)).toEqual(expected);
   });
 
   it('starts loading, with no error shown', () => {
-    expect(INITIAL_HOST_STATE).toEqual({ loading: true, errorLoading: false });
+    expect(INITIAL_HOST_STATE).toEqual({ loading: true, errorLoading: false, httpStatus: null });
+  });
+});
+
+describe('what the error view says', () => {
+  test.each<[string, number | null, string, string]>([
+    [
+      'no page at all',
+      null,
+      'Network Error',
+      'You are currently experiencing network connectivity issues.',
+    ],
+    ['a server error', 500, 'Server Error', 'The server answered with an error (500).'],
+    ['a missing page', 404, 'Server Error', 'The server answered with an error (404).'],
+    ['an unavailable server', 503, 'Server Error', 'The server answered with an error (503).'],
+  ])('%s (%s): %s', (_case, status, title, message) => {
+    expect(errorViewTexts(status)).toEqual({ title, message, reload: 'Reload' });
   });
 });
 

@@ -109,6 +109,23 @@ describe('the web view host', () => {
     expect(screen.queryByTestId('web-view-loading')).toBeNull();
   });
 
+  it('puts the status in plain words in place of a page that came with an error, until "Reload"', async () => {
+    await renderScreen(InventoryWebViewScreen);
+    await act(() => webViews.current().finishLoadWithStatus(500));
+    expect(screen.getByRole('header', { name: 'Server Error' })).toBeOnTheScreen();
+    expect(screen.getByText('The server answered with an error (500).')).toBeOnTheScreen();
+    expect(screen.queryByTestId('web-view-loading')).toBeNull();
+    expect(screen.queryByText('Network Error')).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
+    expect(webViews.current().reloads()).toBe(1);
+    expect(screen.queryByTestId('server-error')).toBeNull();
+    expect(screen.getByTestId('web-view-loading')).toBeOnTheScreen();
+    await act(() => webViews.current().finishLoad());
+    expect(screen.queryByTestId('web-view-loading')).toBeNull();
+    expect(screen.queryByTestId('server-error')).toBeNull();
+  });
+
   describe('a page that never finishes loading', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());

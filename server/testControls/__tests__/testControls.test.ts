@@ -163,6 +163,50 @@ describe('faults', () => {
     expect((await getAction(client, 'loggedin')).loggedIn).toBe('true');
   });
 
+  const untilLogged = async (part: string) => {
+    while (!(await server.requests()).some((request) => request.url.includes(part))) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  };
+
+  it('hold keeps the reply back until the faults are cleared, then handles the request', async () => {
+    await server.fault({ action: 'dologout', mode: 'hold' });
+    let answered = false;
+    const logout = getAction(client, 'dologout').then((reply) => {
+      answered = true;
+      return reply;
+    });
+    await untilLogged('dologout');
+    // Other requests go on meanwhile, and the held one has had every chance to be answered.
+    expect((await getAction(client, 'loggedin')).loggedIn).toBe('true');
+    expect(answered).toBe(false);
+    const [held] = (await server.requests()).filter((request) => request.url.includes('dologout'));
+    expect(held.answeredAt).toBeNull();
+
+    await server.clearFaults();
+    await logout;
+    expect((await getAction(client, 'loggedin')).loggedIn).toBe('false');
+  });
+
+  it('clearing the faults lifts those planted for later requests too', async () => {
+    await server.fault({ action: 'decodevin', mode: 'status500', times: 5 });
+    expect((await client.get(apiPath('decodevin', `&vin=${COROLLA_VIN}`))).status).toBe(500);
+    await server.clearFaults();
+    expect((await client.get(apiPath('decodevin', `&vin=${COROLLA_VIN}`))).status).toBe(200);
+  });
+
+  it('a held request does not keep the server from closing', async () => {
+    const closing = await startTestServer();
+    const someone = new DealerClient(closing.url);
+    await closing.fault({ action: 'loggedin', mode: 'hold' });
+    const held = getAction(someone, 'loggedin').catch(() => null);
+    while ((await closing.requests()).length === 0) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    await closing.close();
+    await held;
+  });
+
   it('applies "times" matching requests, then lets requests through', async () => {
     await server.fault({ action: 'decodevin', mode: 'status500', times: 2 });
     const statuses = [];

@@ -43,6 +43,7 @@ describePhone(`the phone's web view (${runtime})`, () => {
       onMessage,
       onLoad: () => {},
       onLoadError: () => {},
+      onHttpError: () => {},
     };
     await rntl.render(<WebView {...props} />);
     const native = mockNative.props!;

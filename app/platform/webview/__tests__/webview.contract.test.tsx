@@ -19,7 +19,11 @@ const ASKED = 'ran("asked")';
 const THROWS = 'throw new Error("broken page script")';
 
 /** The web the view is shown: what each address does, every other one loads. */
-const mockWeb = { kinds: new Map<string, PageKind>() };
+const mockWeb = {
+  kinds: new Map<string, PageKind>(),
+  /** A browser that does not put the status in a page's navigation entry (Firefox, Safari). */
+  statusHidden: false,
+};
 
 // react-native-webview as the phone build meets it: a native view that asks about each load (iOS
 // also about the app's own first one and reloads, Android never), reports its start, then its end,
@@ -120,6 +124,7 @@ type Seen = { events: string[]; asked: string[]; handle: WebViewHandle | null };
 afterEach(() => {
   jest.restoreAllMocks();
   mockWeb.kinds.clear();
+  mockWeb.statusHidden = false;
   mockNative.props = null;
   mockNative.shown = null;
   mockNative.started = null;
@@ -175,6 +180,7 @@ function fakeView(): Subject {
   const play = (url: string) => {
     const kind = mockWeb.kinds.get(url) ?? 'loads';
     if (kind === 'fails') page.failLoad();
+    else if (kind === 'answers with an HTTP error') page.finishLoadWithStatus(500);
     else if (kind !== 'stalls') page.finishLoad();
   };
   // Where the shown page's record starts: what ran in the pages before it is theirs.
@@ -250,11 +256,17 @@ type FramePage = {
   window: EventTarget & {
     parent: { postMessage(data: unknown): void };
     ReactNativeWebView?: unknown;
+    performance: { getEntriesByType(type: string): { responseStatus?: number }[] };
   };
   ran: string[];
 };
 
-function framePage(frame: HTMLIFrameElement, url: string, readable: boolean): FramePage {
+function framePage(
+  frame: HTMLIFrameElement,
+  url: string,
+  readable: boolean,
+  status = 200,
+): FramePage {
   const events = new EventTarget();
   const location = {
     href: url,
@@ -279,6 +291,11 @@ function framePage(frame: HTMLIFrameElement, url: string, readable: boolean): Fr
           window.dispatchEvent(message);
         },
       },
+      // The document's own navigation entry, where Chromium gives the status it came with.
+      performance: {
+        getEntriesByType: (type: string) =>
+          type === 'navigation' ? [mockWeb.statusHidden ? {} : { responseStatus: status }] : [],
+      },
       eval: (script: string) =>
         new Function('window', 'location', 'ran', script)(page.window, location, (tag: string) =>
           page.ran.push(tag),
@@ -295,7 +312,8 @@ function loadInFrame(frame: HTMLIFrameElement, url: string): void {
   const kind = mockWeb.kinds.get(url) ?? 'loads';
   if (kind === 'stalls') return;
   const readable = kind !== 'fails' && url.startsWith(OURS);
-  framePages.set(frame, framePage(frame, url, readable));
+  const status = kind === 'answers with an HTTP error' ? 500 : 200;
+  framePages.set(frame, framePage(frame, url, readable, status));
   const load = new Event('load');
   framedLoads.add(load);
   setTimeout(() => frame.dispatchEvent(load), 0);
@@ -392,6 +410,7 @@ describe.each(implementationsHere({ fake: fakeView, browser: browserView, phone:
         onMessage: (text) => seen.events.push(`message ${text}`),
         onLoad: () => seen.events.push('load'),
         onLoadError: () => seen.events.push('error'),
+        onHttpError: (status) => seen.events.push(`http error ${status}`),
         handleRef: (handle) => {
           seen.handle = handle;
         },
@@ -407,8 +426,8 @@ describe.each(implementationsHere({ fake: fakeView, browser: browserView, phone:
     ];
     const KINDS: [PageKind, string[]][] = [
       ['loads', ['load']],
-      // The server's error page is still a page, and what it says is for the screen to show.
-      ['answers with an HTTP error', ['load']],
+      // The server's error page is still a page, told with its status before it counts as loaded.
+      ['answers with an HTTP error', ['http error 500', 'load']],
       ['fails', ['error']],
       ['stalls', []],
     ];
@@ -417,7 +436,7 @@ describe.each(implementationsHere({ fake: fakeView, browser: browserView, phone:
         KINDS.map(([kind, told]) => [where, path, kind, told] as const),
       ),
     )(
-      '%s, that %s, is reported as %j; a reload then shows a page that is heard',
+      '%s (followed %j), that %s, is reported as %j; a reload then shows a page that is heard',
       async (_where, path, kind, told) => {
         const target = path.at(-1) ?? LIST;
         mockWeb.kinds.set(target, kind);
@@ -439,6 +458,19 @@ describe.each(implementationsHere({ fake: fakeView, browser: browserView, phone:
         expect(seen.events.slice(told.length)).toEqual(['load', 'message {"event":"onerror"}']);
         await subject.unmount();
         expect(seen.handle).toBeNull();
+      },
+    );
+
+    (name === 'browser' ? test : test.skip)(
+      'an error page whose status the browser keeps to itself is only loaded',
+      async () => {
+        mockWeb.statusHidden = true;
+        mockWeb.kinds.set(LIST, 'answers with an HTTP error');
+        const { subject, seen } = await open();
+        await until(() => seen.events.length > 0);
+        await settle();
+        expect(seen.events).toEqual(['load']);
+        await subject.unmount();
       },
     );
 

@@ -14,12 +14,15 @@ import { readAuthRecord } from '../state/records/authRecord';
 import { storedFields } from '../state/records/storedFields';
 import type { AccountRecord, AuthRecord, SharedLogin } from '../state/types';
 
-export type DrawerHandle = { open(): void; close(): void };
+/** What the account actions do with the drawer. */
+export type DrawerControl = { open(): void; close(): void };
+/** The drawer frame's handle: Back also asks whether it is open. */
+export type DrawerHandle = DrawerControl & { isOpen(): boolean };
 
 export type AccountActionDeps = {
   store: StoreAccess;
   routeStack(): RouteStackHandle | null;
-  drawer(): DrawerHandle | null;
+  drawer(): DrawerControl | null;
   /** Told the entry a switch goes to when it starts, and null when it has ended. */
   switchingChanged?(entry: LoginEntry | null): void;
 };

@@ -29,6 +29,7 @@ function listen(): void {
 let listening = false;
 
 export const backKey: BackKey = {
+  onFirstScreen: 'staysInApp',
   subscribe(handler) {
     if (!listening) {
       listening = true;

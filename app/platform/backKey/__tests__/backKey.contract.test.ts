@@ -136,3 +136,14 @@ if (runtime === 'browser') {
     });
   });
 }
+
+// The browser build's page is the app, so Back on its first screen stays; Android leaves the app.
+test.each(
+  implementationsHere<BackKey>({
+    fake: () => createFakeBackKey(),
+    browser: () => jest.requireActual<typeof import('../index.web')>('../index.web').backKey,
+    phone: () => jest.requireActual<typeof import('../index')>('../index').backKey,
+  }),
+)('the %s back key names what Back on the first screen does', (name, backKey) => {
+  expect(backKey().onFirstScreen).toBe(name === 'browser' ? 'staysInApp' : 'leavesApp');
+});

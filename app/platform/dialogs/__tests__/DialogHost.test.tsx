@@ -169,12 +169,20 @@ describe('transient message', () => {
 });
 
 describe('phone dialogs', () => {
-  test('alerts are the native Alert, which a tap outside does not close', () => {
+  test.each([
+    ['with a cancel button, which the system back presses', true],
+    ['offering choices without a cancel, which the system back leaves standing', false],
+  ])('alerts are the native Alert: one %s', (_case, withCancel) => {
     const nativeAlert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    const buttons = [{ text: 'Yes' }, { text: 'No', style: 'cancel' as const }];
-    phoneDialogs.alert('Clear VIN Scan History', 'Sure?', buttons);
-    expect(nativeAlert).toHaveBeenCalledWith('Clear VIN Scan History', 'Sure?', buttons, {
-      cancelable: false,
+    const keep = jest.fn();
+    const buttons = [
+      { text: 'Discard' },
+      { text: 'Keep', onPress: keep, ...(withCancel ? { style: 'cancel' as const } : {}) },
+    ];
+    phoneDialogs.alert('Discard 3 photos?', undefined, buttons);
+    expect(nativeAlert).toHaveBeenCalledWith('Discard 3 photos?', undefined, buttons, {
+      cancelable: withCancel,
+      onDismiss: withCancel ? keep : undefined,
     });
     nativeAlert.mockRestore();
   });

@@ -141,11 +141,11 @@ const PLACES: [string, (page: Page, dealerUrl: string) => Promise<void>][] = [
     'an alert',
     async (page, dealerUrl) => {
       const app = await logIn(page);
-      // An error page in place of the server's answer: the switch says there is no network.
+      // An error page in place of the server's answer: the switch says so, with Try Again.
       await dealerControls(dealerUrl).fault({ action: 'verifycredentials', mode: 'status500' });
       await app.openMenu();
       await app.drawer.getByRole('button', { name: 'Switch to Harbor Point Motors East' }).click();
-      await expect(page.getByRole('alertdialog', { name: 'No Network Connection!' })).toBeVisible();
+      await expect(page.getByRole('alertdialog', { name: 'Switch Failed' })).toBeVisible();
       await dialogLayerSettled(page);
     },
   ],

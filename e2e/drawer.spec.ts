@@ -89,11 +89,13 @@ test('a failed credential check during a switch keeps both shared logins and the
   await app.openMenu();
   await app.drawer.getByRole('button', { name: 'Switch to Harbor Point Motors East' }).click();
 
-  const alert = page.getByRole('alertdialog', { name: 'No Network Connection!' });
+  const alert = page.getByRole('alertdialog', { name: 'Switch Failed' });
   await expect(alert).toBeVisible();
-  await expect(alert).toContainText('A network connection is required to use Tarvex.');
+  await expect(alert).toContainText(
+    'The server answered with an error (500). Try again in a moment.',
+  );
   await page.screenshot({ path: '/tmp/logins-shots/drawer-no-answer.png' });
-  await alert.getByRole('button', { name: 'OK', exact: true }).click();
+  await alert.getByRole('button', { name: 'Cancel', exact: true }).click();
 
   const keptAsItWas = async () => {
     await expect(app.drawer.getByTestId('account-in-use')).toContainText('Harbor Point Motors');

@@ -1,6 +1,5 @@
 import type { RouteStackHandle } from '../navigation/routeStack/types';
 import { interruptedSwitch, reopenSessionsInUse } from '../api/interruptedSwitch';
-import { NETWORK_LOST } from '../api/networkTexts';
 import { logOutEverywhere, moveSessionsTo } from '../api/accountSessions';
 import { failureText, isRefusal } from '../api/failures';
 import { RequestLabels } from '../api/requestLabels';
@@ -13,24 +12,24 @@ import { dialogs } from '../platform/dialogs';
 import { readAuthRecord } from '../state/records/authRecord';
 import { storedFields } from '../state/records/storedFields';
 import type { AccountRecord, AuthRecord, SharedLogin } from '../state/types';
+import { switchFailureAlert } from './switchFailure';
+import { SWITCH_REFUSED, SwitchFailedTexts } from './texts';
 
-export type DrawerHandle = { open(): void; close(): void };
+/** What the account actions do with the drawer. */
+export type DrawerControl = { open(): void; close(): void };
+/** The drawer frame's handle: Back also asks whether it is open. */
+export type DrawerHandle = DrawerControl & { isOpen(): boolean };
 
 export type AccountActionDeps = {
   store: StoreAccess;
   routeStack(): RouteStackHandle | null;
-  drawer(): DrawerHandle | null;
+  drawer(): DrawerControl | null;
   /** Told the entry a switch goes to when it starts, and null when it has ended. */
   switchingChanged?(entry: LoginEntry | null): void;
 };
 
 /** The main login as the drawer lists it, or one of its shared logins. */
 export type LoginEntry = AccountRecord | Partial<SharedLogin>;
-
-export const SWITCH_FAILED = {
-  title: 'Invalid Credentials',
-  message: 'Failed To Login To Account',
-};
 
 const ignore = () => undefined;
 
@@ -41,6 +40,8 @@ export function createAccountActions({
   switchingChanged,
 }: AccountActionDeps) {
   let switching = false;
+  /** Settles when the switch running, if any, has ended. */
+  let switchEnded: Promise<void> = Promise.resolve();
   /** The question about photos not uploaded is open; a second tap asks nothing more. */
   let loggingOut = false;
   const goHome = () => routeStack()?.popToTop();
@@ -88,7 +89,7 @@ export function createAccountActions({
   }
 
   async function refusedLogin(entry: LoginEntry): Promise<void> {
-    dialogs.alert(SWITCH_FAILED.title, SWITCH_FAILED.message);
+    dialogs.alert(SWITCH_REFUSED.title, SWITCH_REFUSED.message);
     if (!entry.skey) {
       await userLoggedOut(store, false);
       closeDrawer();
@@ -101,10 +102,21 @@ export function createAccountActions({
     await storeLocally({ sharedLogins });
   }
 
-  /** No answer refuses nothing: the account in use stays, in the slice and on disk. */
-  function unansweredSwitch(step: string, failure: unknown): void {
+  /**
+   * No answer refuses nothing: the account in use stays, in the slice and on disk. A reply that was
+   * no answer offers the same switch again, which starts once this one has put the sessions back.
+   */
+  function unansweredSwitch(entry: LoginEntry, step: string, failure: unknown): void {
     sessionLog(`account switch stopped at ${step}: ${failureText(failure)}`);
-    dialogs.alert(NETWORK_LOST.title, NETWORK_LOST.message);
+    const shown = switchFailureAlert(failure);
+    const tryAgain = () => void switchEnded.then(() => drawerSharedLoginPress(entry));
+    const buttons = shown.offersTryAgain
+      ? [
+          { text: SwitchFailedTexts.cancel, style: 'cancel' as const },
+          { text: SwitchFailedTexts.tryAgain, onPress: tryAgain },
+        ]
+      : undefined;
+    dialogs.alert(shown.title, shown.message, buttons);
   }
 
   /**
@@ -115,7 +127,7 @@ export function createAccountActions({
     // A shared login whose key could not be read back has nothing to log in with; its refusal
     // would drop it, though it only waits for its key at the next read.
     if (!entry.skey && !('username' in entry && entry.username)) {
-      dialogs.alert(SWITCH_FAILED.title, SWITCH_FAILED.message);
+      dialogs.alert(SWITCH_REFUSED.title, SWITCH_REFUSED.message);
       return;
     }
     let result;
@@ -123,7 +135,7 @@ export function createAccountActions({
       result = await smartPhoneVerifyCredentials(store, entry, RequestLabels.drawerSwitchVerify);
     } catch (failure) {
       if (isRefusal(failure)) await refusedLogin(entry);
-      else unansweredSwitch('the credential check', failure);
+      else unansweredSwitch(entry, 'the credential check', failure);
       return;
     }
     const account = {
@@ -144,8 +156,8 @@ export function createAccountActions({
       // The account in use stays, so its sessions are opened again before the next switch can start.
       if (isRefusal(failure)) {
         sessionLog(`account switch refused: ${failureText(failure)}`);
-        dialogs.alert(SWITCH_FAILED.title, SWITCH_FAILED.message);
-      } else unansweredSwitch('moving the sessions', failure);
+        dialogs.alert(SWITCH_REFUSED.title, SWITCH_REFUSED.message);
+      } else unansweredSwitch(entry, 'moving the sessions', failure);
       await reopenSessionsInUse(store);
       return;
     }
@@ -161,6 +173,10 @@ export function createAccountActions({
   async function drawerSharedLoginPress(entry: LoginEntry): Promise<void> {
     if (switching || loggingOut) return;
     switching = true;
+    let ended: () => void = () => undefined;
+    switchEnded = new Promise((resolve) => {
+      ended = resolve;
+    });
     switchingChanged?.(entry);
     // Photos of the account in use go on only under it: no run may carry on into the next session.
     const releaseUploads = pausedBatchActions()?.holdForAccountChange();
@@ -170,6 +186,7 @@ export function createAccountActions({
       switching = false;
       switchingChanged?.(null);
       releaseUploads?.();
+      ended();
     }
   }
 

@@ -12,6 +12,18 @@ export const FailureTexts = {
   unknown: 'Something went wrong',
 } as const;
 
+/** What became of a request: refused by the server, no reply (none in time), or a reply but no answer. */
+export type FailureKind =
+  'refused' | 'timeout' | 'noReply' | 'errorPage' | 'unreadable' | 'unknown';
+
+export function failureKind(error: unknown): FailureKind {
+  if (error instanceof LoginRefusedError) return 'refused';
+  if (error instanceof TransportError) return error.code === TIMEOUT_CODE ? 'timeout' : 'noReply';
+  if (error instanceof ErrorReplyError) return 'errorPage';
+  if (error instanceof UnreadableReplyError) return 'unreadable';
+  return 'unknown';
+}
+
 /** True only when the server itself said no (its status or loggedin), never for a missing reply. */
 export function isRefusal(error: unknown): error is LoginRefusedError {
   return error instanceof LoginRefusedError;
@@ -20,10 +32,6 @@ export function isRefusal(error: unknown): error is LoginRefusedError {
 /** The text after "Login Failed: " and in other failure messages: what happened, in words. */
 export function failureText(error: unknown): string {
   if (error instanceof LoginRefusedError) return error.message;
-  if (error instanceof TransportError) {
-    return error.code === TIMEOUT_CODE ? FailureTexts.timeout : FailureTexts.noReply;
-  }
-  if (error instanceof ErrorReplyError) return FailureTexts.errorPage;
-  if (error instanceof UnreadableReplyError) return FailureTexts.unreadable;
-  return FailureTexts.unknown;
+  const kind = failureKind(error);
+  return kind === 'refused' ? FailureTexts.unknown : FailureTexts[kind];
 }

@@ -108,6 +108,9 @@ class AppContainerView extends Component<AppProps, State> {
     this.navigation = createNavigation({
       routeStack: () => this.routeStack,
       closeDrawer: () => this.drawer?.close(),
+      drawerOpen: () => this.drawer?.isOpen() ?? false,
+      dialog: dialogs,
+      onFirstScreen: backKey.onFirstScreen,
       clearVin: () => void this.props.updateVinObjRedux({ vinScanned: false, vin: null }),
       lockPortrait: () => void orientation.lockPortrait(),
       nextTurn: (step) => setTimeout(step, 0),

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { DrawerHandle, LoginEntry } from '../account/accountActions';
@@ -63,11 +63,14 @@ export function DrawerFrame(props: DrawerFrameProps) {
   const drawerWidth = Math.max(width - VISIBLE_STRIP, 0);
   const [slide] = useState(createDrawerSlide);
   const [open, setOpen] = useState(false);
+  // Read by Back between drawings, before a state just set has been drawn.
+  const openNow = useRef(false);
   // The menu stays drawn while the drawer slides shut, so it does not slide back as an empty panel.
   const [menuDrawn, setMenuDrawn] = useState(false);
 
   const drawer = useMemo<DrawerHandle>(() => {
     const move = (toOpen: boolean) => {
+      openNow.current = toOpen;
       setOpen(toOpen);
       if (toOpen) setMenuDrawn(true);
       slide.move(toOpen, SLIDE_MS, (finished) => {
@@ -75,7 +78,7 @@ export function DrawerFrame(props: DrawerFrameProps) {
         if (finished && !toOpen) setMenuDrawn(false);
       });
     };
-    return { open: () => move(true), close: () => move(false) };
+    return { open: () => move(true), close: () => move(false), isOpen: () => openNow.current };
   }, [slide]);
 
   const { drawerRef } = props;

@@ -1,10 +1,16 @@
 import type { RouteStackHandle } from '../navigation/routeStack/types';
 import type { RouteName } from '../navigation/routeNames';
 import { routeTo, type RouteRecord } from '../navigation/routes';
+import type { FirstScreenBack } from '../platform/backKey/types';
+import { backTaker } from './backRule';
 
 export type NavigationDeps = {
   routeStack(): RouteStackHandle | null;
   closeDrawer(): void;
+  drawerOpen(): boolean;
+  /** The alert or prompt the app draws, which Back answers before anything beneath it. */
+  dialog: { hasModal(): boolean; cancelModal(): void };
+  onFirstScreen: FirstScreenBack;
   /** Forgets the VIN being worked on. */
   clearVin(): void;
   lockPortrait(): void;
@@ -54,14 +60,31 @@ export function createNavigation(deps: NavigationDeps) {
     else stack.pop();
   }
 
-  /** Handled everywhere but on Home, where the phone's default (leaving the app) applies. */
+  /** Back acts on the top layer; false passes it on to the platform (Android leaves the app). */
   function handleBackKey(): boolean {
     const stack = deps.routeStack();
     const routes = stack?.getCurrentRoutes();
     const top = routes?.[routes.length - 1];
-    if (!stack || !top || top.name === 'HomeScreen') return false;
-    goBack(top, stack);
-    return true;
+    const layers = {
+      dialogShown: deps.dialog.hasModal(),
+      drawerOpen: deps.drawerOpen(),
+      onFirstScreen: !stack || !top || top.name === 'HomeScreen',
+    };
+    switch (backTaker(layers, deps.onFirstScreen)) {
+      case 'dialog':
+        deps.dialog.cancelModal();
+        return true;
+      case 'drawer':
+        deps.closeDrawer();
+        return true;
+      case 'screen':
+        if (stack && top) goBack(top, stack);
+        return true;
+      case 'stay':
+        return true;
+      case 'platform':
+        return false;
+    }
   }
 
   return { triggerNavToScreen, goBack, handleBackKey };

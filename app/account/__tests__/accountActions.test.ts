@@ -121,7 +121,25 @@ async function lastSmartPhoneLogin(): Promise<string | null> {
 const NETWORK_LOST_ALERT = expect.objectContaining({
   title: 'No Network Connection!',
   message: 'A network connection is required to use Tarvex.',
+  buttons: ['OK'],
 });
+
+/** What the user reads after each fault: only no reply at all is the network's. */
+const ALERT_AFTER: Record<string, unknown> = {
+  'an error page': {
+    title: 'Switch Failed',
+    message: 'The server answered with an error (500). Try again in a moment.',
+    buttons: ['Cancel', 'Try Again'],
+  },
+  'a cut-off reply': {
+    title: 'Switch Failed',
+    message: 'The server sent a reply that could not be read. Try again in a moment.',
+    buttons: ['Cancel', 'Try Again'],
+  },
+  'a dropped request': NETWORK_LOST_ALERT,
+  'a reply dropped after handling': NETWORK_LOST_ALERT,
+  'a stall past the timeout': NETWORK_LOST_ALERT,
+};
 
 describe('switching accounts from the drawer', () => {
   it('moves both sessions to a shared login in order, then back to the main login', async () => {
@@ -239,8 +257,8 @@ describe('switching accounts from the drawer', () => {
   );
 
   it.each(CASES)(
-    'to the %s login, stays on the account in use when %s gets %s',
-    async (target, step, _fault, fault) => {
+    'to the %s login, stays on the account in use when %s gets %s, and says so',
+    async (target, step, faultName, fault) => {
       const { actions, drawer, stack, entry } = await readyToSwitchTo(target);
       const before = accountsOf(dealer.access.getAuthObjRedux());
       const stored = await readAuthRecord();
@@ -248,7 +266,7 @@ describe('switching accounts from the drawer', () => {
 
       await actions.drawerSharedLoginPress(entry);
 
-      expect(dialogs.alertsShown()).toEqual([NETWORK_LOST_ALERT]);
+      expect(dialogs.alertsShown()).toEqual([ALERT_AFTER[faultName]]);
       expect(accountsOf(dealer.access.getAuthObjRedux())).toEqual(before);
       expect((await readAuthRecord())?.loggedInUser).toEqual(stored?.loggedInUser);
       expect((await readAuthRecord())?.sharedLogins).toEqual(stored?.sharedLogins);
@@ -264,6 +282,37 @@ describe('switching accounts from the drawer', () => {
           : 'username=demo';
         expect(await lastSmartPhoneLogin()).toContain(inUse);
       }
+    },
+  );
+
+  it.each([
+    ['the credential check', { action: 'verifycredentials' }],
+    ['the website login', { path: '/mobile/home/index.cfm' }],
+  ])(
+    'after an error page at %s, Try Again runs the same switch, once the first has ended',
+    async (_step, where) => {
+      const { actions, drawer, entry } = await readyToSwitchTo('shared');
+      await dealer.server.fault({ ...where, mode: 'status500' });
+      // Pressed as soon as it shows, while the first switch may still put the sessions back.
+      const shown = new Promise<void>((resolve) => {
+        const alert = dialogs.alert.bind(dialogs);
+        jest.spyOn(dialogs, 'alert').mockImplementation((...args) => {
+          alert(...args);
+          resolve();
+        });
+      });
+      const first = actions.drawerSharedLoginPress(entry);
+      await shown;
+      dialogs.pressButton('Try Again');
+      await first;
+      await waitFor(
+        () => dealer.access.getAuthObjRedux().loggedInUser.dealerName === entry.dealerName,
+        'the switch tried again to go through',
+      );
+      await waitFor(() => (drawer.close as jest.Mock).mock.calls.length > 0, 'the drawer to close');
+      expect(await websiteDealer()).toBe(entry.dealerName);
+      expect(dialogs.alertsShown().map((alert) => alert.title)).toEqual(['Switch Failed']);
+      jest.restoreAllMocks();
     },
   );
 

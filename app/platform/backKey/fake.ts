@@ -1,5 +1,5 @@
 // Back key for tests: the test presses it and learns whether the app handled it.
-import type { BackKey } from './types';
+import type { BackKey, FirstScreenBack } from './types';
 
 export type FakeBackKey = BackKey & {
   /** Asks the handlers newest first, as the phone does; true when one handled the press. */
@@ -7,9 +7,11 @@ export type FakeBackKey = BackKey & {
   clear(): void;
 };
 
-export function createFakeBackKey(): FakeBackKey {
+/** As on Android unless told: the browser build's habit is the other one. */
+export function createFakeBackKey(onFirstScreen: FirstScreenBack = 'leavesApp'): FakeBackKey {
   let handlers: (() => boolean)[] = [];
   return {
+    onFirstScreen,
     subscribe(handler) {
       const subscription = () => handler();
       handlers = [...handlers, subscription];

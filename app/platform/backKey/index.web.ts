@@ -21,14 +21,24 @@ function listen(): void {
     if (press()) armHistoryEntry();
     else window.history.back();
   });
-  window.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape' && !event.defaultPrevented) press();
-  });
+  // Heard before the page's own handlers, since react-native-web's text fields stop every key's
+  // propagation; acted on once they have all run, so a field that takes Escape itself keeps it.
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key !== 'Escape' || event.repeat) return;
+      setTimeout(() => {
+        if (!event.defaultPrevented) press();
+      }, 0);
+    },
+    true,
+  );
 }
 
 let listening = false;
 
 export const backKey: BackKey = {
+  onFirstScreen: 'staysInApp',
   subscribe(handler) {
     if (!listening) {
       listening = true;

@@ -3,6 +3,7 @@ import { Modal, View } from 'react-native';
 
 import { AlertCard } from './AlertCard';
 import { cardStyles } from './cardStyles';
+import { MODAL_HEARS_BACK } from './modalBack';
 import type { DialogQueue, QueuedAlert, ShownPrompt } from './dialogQueue';
 import { PromptCard } from './PromptCard';
 
@@ -14,9 +15,8 @@ export type ModalDialogsProps = {
 };
 
 export function ModalDialogs({ queue, alert, prompt }: ModalDialogsProps) {
-  // The back key cancels a prompt; alerts, like the phone's own, ignore it.
   const onRequestClose = () => {
-    if (prompt && !alert) queue.answerPrompt(prompt.id, null);
+    if (MODAL_HEARS_BACK) queue.cancelModal();
   };
   return (
     <Modal

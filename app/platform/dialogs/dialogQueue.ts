@@ -1,4 +1,5 @@
 // What the in-app DialogHost draws: the dialog services put requests here and the host answers them.
+import { backButtonIndex } from './backButton';
 import type { AlertButton, Dialogs, DropDownType, TextPromptRequest, TransientLook } from './types';
 
 export type QueuedAlert = {
@@ -45,7 +46,7 @@ export function createDialogQueue(): DialogQueue {
     listeners.forEach((listener) => listener());
   };
 
-  return {
+  const queue: DialogQueue = {
     getSnapshot: () => snapshot,
     subscribe(listener) {
       listeners.add(listener);
@@ -91,10 +92,23 @@ export function createDialogQueue(): DialogQueue {
       else prompt.onSubmit(text);
     },
 
+    hasModal: () => snapshot.alerts.length > 0 || snapshot.prompt !== null,
+    cancelModal() {
+      // The alert covers the prompt, so Back answers the alert first.
+      const alert = snapshot.alerts[0];
+      if (alert) {
+        const index = backButtonIndex(alert.buttons);
+        if (index !== null) queue.pressAlertButton(alert.id, index);
+        return;
+      }
+      if (snapshot.prompt) queue.answerPrompt(snapshot.prompt.id, null);
+    },
+
     clear() {
       update(NOTHING_SHOWN);
     },
   };
+  return queue;
 }
 
 /** The queue the app's own DialogHost draws. */

@@ -60,6 +60,8 @@ export function createFakeDialogs(): FakeDialogs {
       queue.showTransient(text, look);
     },
     prompt: queue.prompt,
+    hasModal: queue.hasModal,
+    cancelModal: queue.cancelModal,
 
     alertsShown: () => [...alertsShown],
     visibleAlert: () => queue.getSnapshot().alerts[0] ?? null,

@@ -11,4 +11,6 @@ export const dialogs: Dialogs = {
   closeDropDown: appDialogQueue.closeDropDown,
   showTransient: appDialogQueue.showTransient,
   prompt: appDialogQueue.prompt,
+  hasModal: appDialogQueue.hasModal,
+  cancelModal: appDialogQueue.cancelModal,
 };

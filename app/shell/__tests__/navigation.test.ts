@@ -2,19 +2,31 @@ import { createMemoryRouteStack, type MemoryRouteStack } from '../../testing/mem
 import { createNavigation } from '../navigation';
 import type { RouteName } from '../../navigation/routeNames';
 import { routeTo } from '../../navigation/routes';
+import type { FirstScreenBack } from '../../platform/backKey/types';
+import { createFakeDialogs } from '../../platform/dialogs/fake';
 
-function setUp(names: RouteName[]) {
+function setUp(
+  names: RouteName[],
+  { drawerOpen = false, onFirstScreen = 'leavesApp' as FirstScreenBack } = {},
+) {
   const stack: MemoryRouteStack = createMemoryRouteStack(names.map((name) => routeTo(name)));
   const turns: (() => void)[] = [];
+  const drawer = { open: drawerOpen };
+  const dialog = createFakeDialogs();
   const deps = {
     routeStack: () => stack,
-    closeDrawer: jest.fn(),
+    closeDrawer: jest.fn(() => {
+      drawer.open = false;
+    }),
+    drawerOpen: () => drawer.open,
+    dialog,
+    onFirstScreen,
     clearVin: jest.fn(),
     lockPortrait: jest.fn(),
     nextTurn: (step: () => void) => turns.push(step),
   };
   const runTurn = () => turns.shift()?.();
-  return { stack, deps, navigation: createNavigation(deps), runTurn, turns };
+  return { stack, deps, drawer, dialog, navigation: createNavigation(deps), runTurn, turns };
 }
 
 const names = (stack: MemoryRouteStack) => stack.getCurrentRoutes().map((route) => route.name);
@@ -111,11 +123,79 @@ describe('the back rule', () => {
     },
   );
 
-  it('leaves the back key to the phone on Home and handles it elsewhere', () => {
-    const home = setUp(['HomeScreen']);
-    expect(home.navigation.handleBackKey()).toBe(false);
-    const deeper = setUp(['HomeScreen', 'SettingsScreen']);
-    expect(deeper.navigation.handleBackKey()).toBe(true);
-    expect(names(deeper.stack)).toEqual(['HomeScreen']);
+  type Layer = 'alert' | 'drawer' | 'none';
+  it.each<[string, RouteName[], Layer, FirstScreenBack, boolean, RouteName[], Layer]>([
+    [
+      'an alert over an open drawer closes the alert alone',
+      ['HomeScreen', 'StagedVinsScreen'],
+      'alert',
+      'staysInApp',
+      true,
+      ['HomeScreen', 'StagedVinsScreen'],
+      'drawer',
+    ],
+    [
+      'the open drawer closes, the screen beneath stays',
+      ['HomeScreen', 'StagedVinsScreen'],
+      'drawer',
+      'leavesApp',
+      true,
+      ['HomeScreen', 'StagedVinsScreen'],
+      'none',
+    ],
+    [
+      'the drawer open on Home closes too',
+      ['HomeScreen'],
+      'drawer',
+      'leavesApp',
+      true,
+      ['HomeScreen'],
+      'none',
+    ],
+    [
+      'with nothing over it the screen goes back',
+      ['HomeScreen', 'SettingsScreen'],
+      'none',
+      'leavesApp',
+      true,
+      ['HomeScreen'],
+      'none',
+    ],
+    [
+      'on Home in the browser build it is taken and the app stays',
+      ['HomeScreen'],
+      'none',
+      'staysInApp',
+      true,
+      ['HomeScreen'],
+      'none',
+    ],
+    [
+      'on Home on Android it is passed on, and the phone leaves the app',
+      ['HomeScreen'],
+      'none',
+      'leavesApp',
+      false,
+      ['HomeScreen'],
+      'none',
+    ],
+  ])('Back: %s', (_case, start, layers, onFirstScreen, handled, end, left) => {
+    const { stack, navigation, drawer, dialog } = setUp(start, {
+      drawerOpen: layers !== 'none',
+      onFirstScreen,
+    });
+    if (layers === 'alert') dialog.alert('Enabling Dev Mode Failed', 'Incorrect Password');
+    expect(navigation.handleBackKey()).toBe(handled);
+    expect(names(stack)).toEqual(end);
+    const shown: Layer = dialog.hasModal() ? 'alert' : drawer.open ? 'drawer' : 'none';
+    expect(shown).toBe(left);
+  });
+
+  it('an alert Back cannot answer stays, and nothing beneath it moves', () => {
+    const { stack, navigation, dialog } = setUp(['HomeScreen', 'SettingsScreen']);
+    dialog.alert('Photos Not Uploaded', undefined, [{ text: 'Upload Now' }, { text: 'Discard' }]);
+    expect(navigation.handleBackKey()).toBe(true);
+    expect(dialog.visibleAlert()?.title).toBe('Photos Not Uploaded');
+    expect(names(stack)).toEqual(['HomeScreen', 'SettingsScreen']);
   });
 });

@@ -123,16 +123,50 @@ if (runtime === 'browser') {
   describe('the browser back key by Escape', () => {
     const { backKey } = jest.requireActual<typeof import('../index.web')>('../index.web');
 
-    test.each([
-      ['an Escape press', false, 1],
-      ['an Escape press a field already took', true, 0],
-    ])('%s', (_case, taken, asked) => {
+    type Press = {
+      takenBefore?: boolean;
+      fieldTakes?: boolean;
+      fieldStops?: boolean;
+      repeat?: boolean;
+    };
+    test.each<[string, Press, number]>([
+      ['an Escape press', {}, 1],
+      ['an Escape press a field already took', { takenBefore: true }, 0],
+      ['an Escape press a field takes after the key service heard it', { fieldTakes: true }, 0],
+      ['an Escape held down, repeating', { repeat: true }, 0],
+      // As react-native-web's text fields do with every key.
+      ['an Escape press in a field that stops its propagation', { fieldStops: true }, 1],
+    ])('%s', async (_case, press, asked) => {
       let heard = 0;
       unsubscribers.push(backKey.subscribe(() => ++heard > 0));
-      const escape = new KeyboardEvent('keydown', { key: 'Escape', cancelable: true });
-      if (taken) escape.preventDefault();
-      window.dispatchEvent(escape);
+      const field = document.createElement('input');
+      document.body.appendChild(field);
+      field.addEventListener('keydown', (event) => {
+        if (press.fieldStops) event.stopPropagation();
+        if (press.fieldTakes) event.preventDefault();
+      });
+      const escape = new KeyboardEvent('keydown', {
+        key: 'Escape',
+        cancelable: true,
+        bubbles: true,
+        repeat: press.repeat ?? false,
+      });
+      if (press.takenBefore) escape.preventDefault();
+      field.dispatchEvent(escape);
+      await new Promise((resolve) => setTimeout(resolve, 0));
       expect(heard).toBe(asked);
+      field.remove();
     });
   });
 }
+
+// The browser build's page is the app, so Back on its first screen stays; Android leaves the app.
+test.each(
+  implementationsHere<BackKey>({
+    fake: () => createFakeBackKey(),
+    browser: () => jest.requireActual<typeof import('../index.web')>('../index.web').backKey,
+    phone: () => jest.requireActual<typeof import('../index')>('../index').backKey,
+  }),
+)('the %s back key names what Back on the first screen does', (name, backKey) => {
+  expect(backKey().onFirstScreen).toBe(name === 'browser' ? 'staysInApp' : 'leavesApp');
+});

@@ -168,13 +168,49 @@ describe('transient message', () => {
   });
 });
 
+describe("Android's back on the modal layer", () => {
+  // The modal's window takes the key before the app's handler and asks the modal to close.
+  // Fired on a heading: the event goes up to the modal, whose handler takes it.
+  const pressBack = () => fireEvent(screen.getAllByRole('heading')[0], 'requestClose');
+
+  test('presses the cancel button of the alert in front, then cancels the prompt beneath', async () => {
+    await showHost();
+    const answers: (string | null)[] = [];
+    await outside(() => {
+      fake.prompt({
+        title: 'Dev Password',
+        onSubmit: (text) => answers.push(text),
+        onCancel: () => answers.push(null),
+      });
+      fake.alert('Discard 3 photos?', undefined, [
+        { text: 'Discard', style: 'destructive', onPress: () => answers.push('Discard') },
+        { text: 'Keep Taking', style: 'cancel', onPress: () => answers.push('Keep Taking') },
+      ]);
+    });
+    await pressBack();
+    expect(answers).toEqual(['Keep Taking']);
+    expect(screen.getByRole('heading', { name: 'Dev Password' })).toBeTruthy();
+    await pressBack();
+    expect(answers).toEqual(['Keep Taking', null]);
+    expect(screen.queryByRole('heading')).toBeNull();
+  });
+});
+
 describe('phone dialogs', () => {
-  test('alerts are the native Alert, which a tap outside does not close', () => {
+  test.each([
+    ['with a cancel button, which the system back presses', true],
+    ['offering choices without a cancel, which the system back leaves standing', false],
+  ])('alerts are the native Alert: one %s', (_case, withCancel) => {
     const nativeAlert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    const buttons = [{ text: 'Yes' }, { text: 'No', style: 'cancel' as const }];
-    phoneDialogs.alert('Clear VIN Scan History', 'Sure?', buttons);
-    expect(nativeAlert).toHaveBeenCalledWith('Clear VIN Scan History', 'Sure?', buttons, {
-      cancelable: false,
+    const keep = jest.fn();
+    const buttons = [
+      { text: 'Discard' },
+      { text: 'Keep', onPress: keep, ...(withCancel ? { style: 'cancel' as const } : {}) },
+    ];
+    phoneDialogs.alert('Discard 3 photos?', undefined, buttons);
+    expect(nativeAlert).toHaveBeenCalledWith('Discard 3 photos?', undefined, buttons, {
+      cancelable: withCancel,
+      onDismiss: withCancel ? keep : undefined,
     });
     nativeAlert.mockRestore();
   });

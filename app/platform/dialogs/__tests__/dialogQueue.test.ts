@@ -188,3 +188,27 @@ test('clearing the fake forgets the history and drops open dialogs without answe
   });
   expect(onCancel).not.toHaveBeenCalled();
 });
+
+describe('Back on the dialogs the host draws', () => {
+  test('answers the alert in front of a prompt first, then the prompt, one per press', () => {
+    const fake = createFakeDialogs();
+    const answers: (string | null)[] = [];
+    fake.prompt({
+      title: 'Dev Password',
+      onSubmit: (text) => answers.push(text),
+      onCancel: () => answers.push(null),
+    });
+    fake.alert('Enabling Dev Mode Failed', 'Incorrect Password');
+    fake.alert('Second');
+
+    fake.cancelModal();
+    expect(fake.visibleAlert()?.title).toBe('Second');
+    expect(answers).toEqual([]);
+    fake.cancelModal();
+    expect(fake.visibleAlert()).toBeNull();
+    expect(fake.hasModal()).toBe(true);
+    fake.cancelModal();
+    expect(answers).toEqual([null]);
+    expect(fake.hasModal()).toBe(false);
+  });
+});

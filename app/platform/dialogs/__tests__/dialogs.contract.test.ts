@@ -8,9 +8,9 @@ type OnScreen = {
   title: string;
   message: string;
   buttons: string[];
-  /** Whether a tap beside it or the back key closes it without a button. */
-  dismissable: boolean;
   press(text: string): void;
+  /** Back on it: Android's back key, the browser's Back or Escape; nothing on iOS, which has none. */
+  back(): void;
 };
 
 // The native dialogs behind React Native's Alert. Android's takes at most three buttons as
@@ -30,14 +30,22 @@ jest.mock('react-native/Libraries/NativeModules/specs/NativeDialogManagerAndroid
     ) {
       const order = ['buttonNeutral', 'buttonNegative', 'buttonPositive'] as const;
       const keys = order.filter((key) => config[key] !== undefined);
+      const close = () => {
+        mockNative.shown = mockNative.shown.filter((alert) => alert !== shown);
+      };
       const shown: OnScreen = {
         title: String(config.title),
         message: String(config.message),
         buttons: keys.map((key) => String(config[key])),
-        dismissable: config.cancelable === true,
         press(text) {
-          mockNative.shown = mockNative.shown.filter((alert) => alert !== shown);
+          close();
           onAction(ANDROID.buttonClicked, ANDROID_KEYS[keys[shown.buttons.indexOf(text)]]);
+        },
+        // The system's back closes only an alert shown as cancelable, and says it was dismissed.
+        back() {
+          if (config.cancelable !== true) return;
+          close();
+          onAction(ANDROID.dismissed, 0);
         },
       };
       mockNative.shown.push(shown);
@@ -57,7 +65,7 @@ jest.mock('react-native/Libraries/Alert/NativeAlertManager', () => ({
         title: args.title,
         message: args.message ?? '',
         buttons: buttons.map(([, text]) => text),
-        dismissable: false,
+        back: () => undefined,
         press(text) {
           mockNative.shown = mockNative.shown.filter((alert) => alert !== shown);
           callback(Number(buttons.find(([, label]) => label === text)![0]), '');
@@ -71,7 +79,7 @@ jest.mock('react-native/Libraries/Alert/NativeAlertManager', () => ({
 /** The dialogs under test and what is on the screen. */
 type Subject = { dialogs: Dialogs; alert(): OnScreen | null };
 
-// The in-app host's queue, as the host draws it: the first alert in front, none dismissable.
+// The in-app host's queue, as the host draws it: the first alert in front.
 function queuedAlert(queue = appDialogQueue): OnScreen | null {
   const alert = queue.getSnapshot().alerts[0];
   if (!alert) return null;
@@ -79,7 +87,7 @@ function queuedAlert(queue = appDialogQueue): OnScreen | null {
     title: alert.title,
     message: alert.message ?? '',
     buttons: alert.buttons.map((button) => button.text),
-    dismissable: false,
+    back: () => queue.cancelModal(),
     press: (text) =>
       queue.pressAlertButton(
         alert.id,
@@ -119,15 +127,42 @@ describe.each(
       ['an empty list', [], ['OK']],
       ['one button', [{ text: 'Got it' }], ['Got it']],
       ['its own buttons', [{ text: 'Yes' }, { text: 'No', style: 'cancel' }], ['Yes', 'No']],
-    ])('an alert given %s shows them and nothing else closes it', (_case, buttons, expected) => {
+    ])('an alert given %s shows them', (_case, buttons, expected) => {
       const { dialogs, alert } = setup();
       dialogs.alert('Clear VIN Scan History', 'Are you sure?', buttons);
       expect(alert()).toMatchObject({
         title: 'Clear VIN Scan History',
         message: 'Are you sure?',
         buttons: expected,
-        dismissable: false,
       });
+    });
+
+    // iOS has no back key; its alerts close by their buttons alone.
+    const backPresses = runtime === 'ios' ? test.skip.each : test.each;
+    backPresses<[string, (AlertButton['style'] | 'none')[], string | null]>([
+      ['its cancel button', ['destructive', 'cancel'], 'B'],
+      ['its cancel button, wherever it stands', ['cancel', 'default', 'destructive'], 'A'],
+      ['the only button of a notice', ['none'], 'A'],
+      ['no button of several choices without a cancel: the alert stays', ['none', 'none'], null],
+    ])('Back presses %s', (_case, styles, pressedByBack) => {
+      const { dialogs, alert } = setup();
+      const pressed: string[] = [];
+      const buttons = styles.map<AlertButton>((style, index) => {
+        const text = 'ABC'[index];
+        return { text, onPress: () => pressed.push(text), ...(style === 'none' ? {} : { style }) };
+      });
+      dialogs.alert('Discard 3 photos?', undefined, buttons);
+      alert()!.back();
+      expect(pressed).toEqual(pressedByBack ? [pressedByBack] : []);
+      expect(alert() === null).toBe(pressedByBack !== null);
+    });
+
+    const backCloses = runtime === 'ios' ? test.skip : test;
+    backCloses('Back closes an alert given no buttons, as its OK would', () => {
+      const { dialogs, alert } = setup();
+      dialogs.alert('Enabling Dev Mode Failed', 'Incorrect Password');
+      alert()!.back();
+      expect(alert()).toBeNull();
     });
 
     test('an alert without a message shows its title alone', () => {
@@ -208,6 +243,18 @@ describe.each(
       queueOf(dialogs).answerPrompt(shown.id, 'again');
       expect(answers).toEqual([typed]);
       expect(queueOf(dialogs).getSnapshot().prompt).toBeNull();
+    });
+
+    test('Back cancels the prompt, and says when nothing the app draws is left', () => {
+      const { dialogs } = setup();
+      const answers: (string | null)[] = [];
+      openPrompt(dialogs, answers);
+      expect(dialogs.hasModal()).toBe(true);
+      dialogs.cancelModal();
+      expect(answers).toEqual([null]);
+      expect(dialogs.hasModal()).toBe(false);
+      dialogs.cancelModal();
+      expect(answers).toEqual([null]);
     });
 
     test('a new prompt cancels the one still open', () => {

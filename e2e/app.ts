@@ -1,5 +1,12 @@
 import { expect, type FrameLocator, type Page } from '@playwright/test';
 
+/** The windows a road is walked in: a small Android, a Pixel 7, and a wide window with the app in its phone column. */
+export const WINDOW_SIZES = [
+  { width: 360, height: 640 },
+  { width: 412, height: 915 },
+  { width: 1280, height: 720 },
+] as const;
+
 /** The page of the web screen on top; screens below keep their frames. */
 export function topPage(page: Page): FrameLocator {
   return page.getByTestId('web-view-host').last().locator('iframe').contentFrame();

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { appDriver, topPage } from './app';
+import { appDriver, topPage, WINDOW_SIZES } from './app';
 import { dealerControls } from './dealerControls';
 import { fakeCameraLaunchOptions } from './fakeCamera';
 import { expect, test } from './fixtures';
@@ -12,13 +12,6 @@ import { layoutSettled } from './screenTour';
 
 const COROLLA_VIN = '2T1BURHE0JC014702';
 const UPLOADS = { action: 'uploadandmatchphoto' } as const;
-
-// A small Android, a Pixel 7, and a wide window with the app in its phone column.
-const SIZES = [
-  { width: 360, height: 640 },
-  { width: 412, height: 915 },
-  { width: 1280, height: 720 },
-];
 
 test.use({
   launchOptions: fakeCameraLaunchOptions(join(__dirname, 'fixtures', 'vinLabelCode39.y4m')),
@@ -78,7 +71,7 @@ async function takePhotosOfTheCorolla(page: Page, count: number) {
   return tool;
 }
 
-for (const size of SIZES) {
+for (const size of WINDOW_SIZES) {
   test.describe(`at ${size.width} × ${size.height}`, () => {
     test.use({ viewport: size });
 

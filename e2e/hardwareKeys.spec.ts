@@ -8,6 +8,7 @@ import { appDriver } from './app';
 import { dealerControls } from './dealerControls';
 import { fakeCameraLaunchOptions } from './fakeCamera';
 import { expect, test } from './fixtures';
+import { openKeyboard, openScanner } from './screenTour';
 
 const VIN = '2T1BURHE0JC014702';
 const VEHICLE = /^2018 Toyota Corolla/i;
@@ -23,21 +24,9 @@ test.beforeEach(async ({ dealerUrl }) => {
 });
 test.afterAll(() => rmSync(CAMERA_FILE, { force: true }));
 
-async function openScanner(page: Page) {
-  const app = appDriver(page);
-  await app.logIn('demo', 'demo1234');
-  await expect(app.navigationTitle('Welcome To Tarvex')).toBeVisible();
-  await app.chooseInMenu('Scan VIN');
-  await expect(app.navigationTitle('Scan VIN')).toBeVisible();
-  await expect(page.locator('video[data-camera="on"]')).toBeAttached();
-  return app;
-}
-
-async function openKeyboard(page: Page) {
+async function openScannerWithCamera(page: Page) {
   const app = await openScanner(page);
-  await page.getByRole('button', { name: 'Keyboard', exact: true }).click();
-  await expect(app.navigationTitle('Enter VIN')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Z', exact: true })).toBeInViewport({ ratio: 1 });
+  await expect(page.locator('video[data-camera="on"]')).toBeAttached();
   return app;
 }
 
@@ -122,7 +111,7 @@ test.describe('a hardware keyboard on the VIN keyboard', () => {
 test.describe('a scanner that types, on the scanner with the keyboard down', () => {
   test('its burst, with the label’s leading "I", goes the scanned road', async ({ openApp }) => {
     const page = await openApp();
-    await openScanner(page);
+    await openScannerWithCamera(page);
     await page.keyboard.type(`I${VIN}`);
     await page.keyboard.press('Enter');
     await expectBeforeBookout(page, 'scanned');
@@ -130,7 +119,7 @@ test.describe('a scanner that types, on the scanner with the keyboard down', () 
 
   test('a VIN a person types there is not taken; a scan after it is', async ({ openApp }) => {
     const page = await openApp();
-    await openScanner(page);
+    await openScannerWithCamera(page);
     await page.keyboard.type('KM8K2CAB4PU001140', { delay: PERSON_KEY_MS });
     await page.keyboard.press('Enter');
     // The scanner takes one VIN in its life: had the typed one been taken, this one would not be.

@@ -4,10 +4,11 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { appDriver } from './app';
+import { appDriver, WINDOW_SIZES } from './app';
 import { dealerControls } from './dealerControls';
 import { fakeCameraLaunchOptions } from './fakeCamera';
 import { expect, test } from './fixtures';
+import { logInAsDemo, openScanner } from './screenTour';
 
 const VIN = '2T1BURHE0JC014702';
 const VEHICLE = /^2018 Toyota Corolla/i;
@@ -19,20 +20,6 @@ test.use({ launchOptions: fakeCameraLaunchOptions(CAMERA_FILE) });
 
 function showCamera(clip: string) {
   copyFileSync(join(__dirname, 'fixtures', clip), CAMERA_FILE);
-}
-
-async function logIn(page: Page) {
-  const app = appDriver(page);
-  await app.logIn('demo', 'demo1234');
-  await expect(app.navigationTitle('Welcome To Tarvex')).toBeVisible();
-  return app;
-}
-
-async function openScanner(page: Page) {
-  const app = await logIn(page);
-  await app.chooseInMenu('Scan VIN');
-  await expect(app.navigationTitle('Scan VIN')).toBeVisible();
-  return app;
 }
 
 async function openHistory(page: Page) {
@@ -90,7 +77,7 @@ test('Retry under a slow server shows its progress in the row, and a double tap 
   const page = await openApp();
   const scan = { vin: VIN, label: 'Could not decode VIN', scanDate: '12/24/2026', timeStamp: 1 };
   await page.evaluate((text) => localStorage.setItem('scan_history', text), JSON.stringify([scan]));
-  await logIn(page);
+  await logInAsDemo(page);
   await openHistory(page);
   await expect.poll(async () => (await decodeRequests(dealer)).length).toBe(1);
   await expect(retryButton(page)).toBeVisible();
@@ -121,11 +108,7 @@ test('Retry under a slow server shows its progress in the row, and a double tap 
 });
 
 test.describe('the scanner says what to point it at', () => {
-  for (const size of [
-    { width: 360, height: 640 },
-    { width: 412, height: 915 },
-    { width: 1280, height: 720 },
-  ]) {
+  for (const size of WINDOW_SIZES) {
     test.describe(`at ${size.width} x ${size.height}`, () => {
       test.use({ viewport: size });
 

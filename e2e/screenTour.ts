@@ -14,21 +14,22 @@ export type TourStop = {
   reach(page: Page): Promise<void>;
 };
 
-async function logIn(page: Page) {
+/** Logs in as demo from the start page and waits for Home. */
+export async function logInAsDemo(page: Page) {
   const app = appDriver(page);
   await app.logIn('demo', 'demo1234');
   await expect(app.navigationTitle('Welcome To Tarvex')).toBeVisible();
   return app;
 }
 
-async function openScanner(page: Page) {
-  const app = await logIn(page);
+export async function openScanner(page: Page) {
+  const app = await logInAsDemo(page);
   await app.chooseInMenu('Scan VIN');
   await expect(app.navigationTitle('Scan VIN')).toBeVisible();
   return app;
 }
 
-async function openKeyboard(page: Page) {
+export async function openKeyboard(page: Page) {
   const app = await openScanner(page);
   await page.getByRole('button', { name: 'Keyboard', exact: true }).click();
   await expect(app.navigationTitle('Enter VIN')).toBeVisible();
@@ -38,7 +39,7 @@ async function openKeyboard(page: Page) {
 }
 
 async function openCorollaAppraisal(page: Page) {
-  const app = await logIn(page);
+  const app = await logInAsDemo(page);
   await app.chooseInMenu('Appraisals');
   // A tap while the screen still slides in may miss its link.
   await layoutSettled(page);
@@ -50,7 +51,7 @@ async function openCorollaAppraisal(page: Page) {
 }
 
 async function openWebTool(page: Page, entry: string) {
-  const app = await logIn(page);
+  const app = await logInAsDemo(page);
   await app.chooseInMenu(entry);
   await expect(app.navigationTitle('Welcome To Tarvex')).toBeHidden();
   await expect(topPage(page).locator('body')).toBeVisible();
@@ -73,7 +74,7 @@ export const TOUR: TourStop[] = [
   {
     name: 'home, logged in',
     reach: async (page) => {
-      await logIn(page);
+      await logInAsDemo(page);
       await expect(page.getByTestId('home-dealer-strip')).toBeVisible();
     },
   },
@@ -81,7 +82,7 @@ export const TOUR: TourStop[] = [
     name: 'drawer',
     scope: 'drawer-open',
     reach: async (page) => {
-      const app = await logIn(page);
+      const app = await logInAsDemo(page);
       await app.openMenu();
     },
   },
@@ -112,7 +113,7 @@ export const TOUR: TourStop[] = [
   {
     name: 'scan history',
     reach: async (page) => {
-      const app = await logIn(page);
+      const app = await logInAsDemo(page);
       await app.chooseInMenu('Scan History');
       await expect(app.navigationTitle('Scan History')).toBeVisible();
     },
@@ -143,7 +144,7 @@ export const TOUR: TourStop[] = [
   {
     name: 'settings',
     reach: async (page) => {
-      await logIn(page);
+      await logInAsDemo(page);
       await appDriver(page).chooseInMenu('Settings');
       await expect(appDriver(page).navigationTitle('App Settings')).toBeVisible();
     },

@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 
 import { fakeCameraLaunchOptions } from './fakeCamera';
 import { expect, test } from './fixtures';
-import { appDriver } from './app';
+import { appDriver, WINDOW_SIZES } from './app';
 import { dealerControls } from './dealerControls';
 import { DEMO_VIN, layoutSettled, TOUR, type TourStop } from './screenTour';
 import { MIN_TOUCH_TARGET } from '../app/ui/layout';
@@ -171,19 +171,25 @@ test.beforeEach(async ({ dealerUrl }) => {
   await dealerControls(dealerUrl).reset();
 });
 
-for (const stop of [...TOUR, ...MORE_STOPS]) {
-  test(`${stop.name}: every control has ${MIN_TOUCH_TARGET} × ${MIN_TOUCH_TARGET} to press`, async ({
-    openApp,
-  }) => {
-    const page = await openApp();
-    await stop.reach(page);
-    await layoutSettled(page);
-    const controls = await controlsOnPage(page);
+for (const size of WINDOW_SIZES) {
+  test.describe(`at ${size.width} × ${size.height}`, () => {
+    test.use({ viewport: size });
 
-    expect(controls.length, 'controls found').toBeGreaterThan(0);
-    expect(
-      controls.filter((control) => !control.vinKey && tooSmall(control)).map(described),
-    ).toEqual([]);
+    for (const stop of [...TOUR, ...MORE_STOPS]) {
+      test(`${stop.name}: every control has ${MIN_TOUCH_TARGET} × ${MIN_TOUCH_TARGET} to press`, async ({
+        openApp,
+      }) => {
+        const page = await openApp();
+        await stop.reach(page);
+        await layoutSettled(page);
+        const controls = await controlsOnPage(page);
+
+        expect(controls.length, 'controls found').toBeGreaterThan(0);
+        expect(
+          controls.filter((control) => !control.vinKey && tooSmall(control)).map(described),
+        ).toEqual([]);
+      });
+    }
   });
 }
 

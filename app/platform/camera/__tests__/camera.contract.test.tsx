@@ -1,6 +1,7 @@
 import * as rntl from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
 
+import { drawInDocument } from '../../../testing/domRoot';
 import { implementationsHere, runtime } from '../../../testing/platformContract';
 import { createFakeCameraKit } from '../fake';
 import type { CameraHandle, CameraKit, FlashMode, TakenPicture } from '../types';
@@ -194,20 +195,11 @@ function browserCamera(): Subject {
 // phone projects with the React Native test renderer.
 async function showHere(element: ReactElement): Promise<Shown> {
   if (runtime === 'browser') {
-    const { act } = jest.requireActual<typeof import('react')>('react');
-    // react-dom ships no types here; this is the part of it the browser build's renderer uses.
-    const { createRoot } = jest.requireActual<{
-      createRoot(container: Element): { render(element: ReactElement): void; unmount(): void };
-    }>('react-dom/client');
-    // Tells React this is a test, so act() waits for the updates it wraps.
-    Reflect.set(globalThis, 'IS_REACT_ACT_ENVIRONMENT', true);
-    const container = document.createElement('div');
-    const root = createRoot(container);
-    await act(async () => root.render(element));
+    const { container, unmount } = await drawInDocument(element);
     return {
       unavailableText: () =>
         container.querySelector('[data-testid="camera-unavailable"]')?.textContent ?? null,
-      unmount: () => act(async () => root.unmount()),
+      unmount,
     };
   }
   const shown = await rntl.render(element);

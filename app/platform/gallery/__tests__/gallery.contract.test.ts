@@ -3,6 +3,7 @@ import { createElement, type ReactElement } from 'react';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { installBrowserStorage } from '../../../testing/browserStorage';
+import { drawInDocument } from '../../../testing/domRoot';
 import { implementationsHere, runtime } from '../../../testing/platformContract';
 import { writeOpfsFile } from '../../files/opfsAccess';
 import { createFakeGallery } from '../fake';
@@ -155,17 +156,9 @@ const named = (...names: string[]) => names.map(shot);
 // phone projects with the React Native test renderer.
 async function drawsSomething(element: ReactElement): Promise<boolean> {
   if (runtime !== 'browser') return (await render(element)).toJSON() !== null;
-  const { act } = jest.requireActual<typeof import('react')>('react');
-  // react-dom ships no types here; this is the part of it the browser build's renderer uses.
-  const { createRoot } = jest.requireActual<{
-    createRoot(container: Element): { render(element: ReactElement): void; unmount(): void };
-  }>('react-dom/client');
-  Reflect.set(globalThis, 'IS_REACT_ACT_ENVIRONMENT', true);
-  const container = document.createElement('div');
-  const root = createRoot(container);
-  await act(async () => root.render(element));
+  const { container, unmount } = await drawInDocument(element);
   const drawn = container.childNodes.length > 0;
-  await act(async () => root.unmount());
+  await unmount();
   return drawn;
 }
 

@@ -1,6 +1,7 @@
 import * as rntl from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { drawInDocument } from '../../../testing/domRoot';
 import { implementationsHere, runtime } from '../../../testing/platformContract';
 import type { FakeWebViewPage } from '../fake';
 import type { WebViewHandle, WebViewProps } from '../types';
@@ -154,21 +155,7 @@ async function act(work: () => void): Promise<void> {
 // The browser project draws with react-dom (the browser build's frame is a DOM element); the phone
 // projects with the React Native test renderer.
 async function showHere(element: ReactElement): Promise<() => Promise<void>> {
-  if (runtime === 'browser') {
-    // react-dom ships no types here; this is the part of it the browser build's renderer uses.
-    const { createRoot } = jest.requireActual<{
-      createRoot(container: Element): { render(element: ReactElement): void; unmount(): void };
-    }>('react-dom/client');
-    Reflect.set(globalThis, 'IS_REACT_ACT_ENVIRONMENT', true);
-    const container = document.createElement('div');
-    document.body.append(container);
-    const root = createRoot(container);
-    await act(() => root.render(element));
-    return async () => {
-      await act(() => root.unmount());
-      container.remove();
-    };
-  }
+  if (runtime === 'browser') return (await drawInDocument(element)).unmount;
   const shown = await rntl.render(element);
   return () => rntl.act(async () => shown.unmount());
 }

@@ -84,8 +84,11 @@ const CONTROLS_ON_PAGE = `((vinKeyNames, scope) => {
       element.textContent.trim().slice(0, 30) || element.getAttribute('data-testid') || element.tagName;
     const vinKey = element.closest('[data-testid="vin-keyboard"]') !== null && vinKeyNames.includes(name);
     // The box counts only where a press lands on the control itself, not on a neighbour drawn over it.
+    // A disabled control lets presses through to what is beneath it (React Native Web turns its
+    // pointer events off): only its box is measured, the one it presses with once enabled.
+    const disabled = element.getAttribute('aria-disabled') === 'true' || element.disabled === true;
     const takenBy = (x, y) => {
-      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return null;
+      if (disabled || x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return null;
       const hit = document.elementFromPoint(x, y);
       // Another control over it (the open drawer's Close menu over the scene) takes the press as its own.
       if (hit === null || element.contains(hit) || hit.closest(SELECTOR) !== null) return null;

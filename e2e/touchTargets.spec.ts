@@ -87,8 +87,11 @@ const CONTROLS_ON_PAGE = `((vinKeyNames, scope) => {
     // A disabled control lets presses through to what is beneath it (React Native Web turns its
     // pointer events off): only its box is measured, the one it presses with once enabled.
     const disabled = element.getAttribute('aria-disabled') === 'true' || element.disabled === true;
+    // The body is the app's column on a wide window and clips it, as the window's edge does.
+    const column = document.body.getBoundingClientRect();
     const takenBy = (x, y) => {
-      if (disabled || x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return null;
+      if (disabled || x < column.left || y < column.top || x >= column.right || y >= column.bottom) return null;
+      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return null;
       const hit = document.elementFromPoint(x, y);
       // Another control over it (the open drawer's Close menu over the scene) takes the press as its own.
       if (hit === null || element.contains(hit) || hit.closest(SELECTOR) !== null) return null;

@@ -41,11 +41,17 @@ class StagedVinsContainer extends Component<Props, State> {
     this.mounted = true;
     // A decode starting shows in its row; one ending has written its entry, read afresh.
     this.stopHearingPending = pendingDecodes.subscribe(() => this._loadStagedVins());
-    this._loadStagedVins();
-    // Scans kept undecoded are decoded again now; each one done shows in the list at once.
+    // Scans kept undecoded are decoded again once the list is on screen: the run reads the whole
+    // history too, which would hold up the first rows of a long one.
+    this._loadStagedVins(() => this._decodeKeptScans());
+  }
+
+  private _decodeKeptScans(): void {
     const { autoDecode } = this.props;
-    this.stopHearingDecodes = autoDecode?.subscribe(() => this._loadStagedVins());
-    void autoDecode?.request();
+    if (!this.mounted || !autoDecode) return;
+    // Each entry decoded shows in the list at once.
+    this.stopHearingDecodes = autoDecode.subscribe(() => this._loadStagedVins());
+    void autoDecode.request();
   }
 
   componentWillUnmount(): void {
@@ -58,12 +64,16 @@ class StagedVinsContainer extends Component<Props, State> {
     if (this.mounted) this.setState(change as State, then);
   }
 
-  private _loadStagedVins(): void {
+  private _loadStagedVins(drawn?: () => void): void {
     readScanHistory()
       // Which decodes are on their way is taken with the entries read, so a row never shows an
       // ended decode's failure before its new label has been read.
       .then((stagedVins) =>
-        this._setState({ stagedVins, pendingDecodes: pendingDecodes.snapshot() }),
+        this._setState(
+          { stagedVins, pendingDecodes: pendingDecodes.snapshot() },
+          // After the frame that shows the rows.
+          drawn && (() => setTimeout(drawn, 0)),
+        ),
       )
       .catch(ignore);
   }

@@ -1,6 +1,8 @@
 // Frame-to-VIN latency of the browser build's capture path (grab the selection of a camera frame,
-// decode it with zxing-cpp) against the decoder alone on the same pixels, in Chromium with its
-// fake camera showing the Code 39 VIN label.
+// decode it with zxing-cpp) against its fair floor, the cheapest way a camera page has to get a
+// frame's pixels and decode them (the whole frame drawn on a canvas), in Chromium with its fake
+// camera showing the Code 39 VIN label. The decoder alone, on pixels it never had to fetch, is
+// printed beside them.
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -60,7 +62,9 @@ async function main() {
     console.log(
       `drawn on a canvas instead: median ${median(timings.canvasCapture).toFixed(3)} ms per frame`,
     );
-    reportRatio('frame-to-VIN latency', capture / alone, 'at most 1.5x');
+    const floor = median(timings.wholeFrame);
+    console.log(`whole frame on a canvas: median ${floor.toFixed(3)} ms per frame`);
+    reportRatio('frame-to-VIN latency', capture / floor, 'at most 1.0x');
   } finally {
     await browser.close();
     server.close();

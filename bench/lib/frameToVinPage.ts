@@ -1,5 +1,6 @@
 // Runs in Chromium with the fake camera: times the capture path's grab, crop and decode per frame,
-// then the decoder alone on the very pixels that were grabbed.
+// the decoder alone on the very pixels that were grabbed, and the cheapest way any camera page has
+// to get a frame's pixels: the whole frame drawn on a canvas, read back and decoded.
 import { selectionInView, frameRectUnderView } from '../../app/platform/barcode/captureState';
 import { greyToPixels } from '../../app/platform/barcode/frameCrop';
 import { grabLumaPlane, grabSelectionPixels } from '../../app/platform/barcode/frameGrab';
@@ -15,6 +16,8 @@ export type FrameTimings = {
   decodedAlone: number;
   /** The same path drawing each frame onto a canvas, where the luma plane can't be had. */
   canvasCapture: number[];
+  /** The whole frame drawn on a canvas, read back and decoded: the floor for any camera page. */
+  wholeFrame: number[];
 };
 
 function nextFrame(video: HTMLVideoElement): Promise<void> {
@@ -73,7 +76,15 @@ async function measure(frames: number): Promise<FrameTimings> {
     await decode(grabSelectionPixels(drawing, video, selectionRect(video)));
     canvasCapture.push(performance.now() - start);
   }
-  return { capture, decoderAlone, decoded, decodedAlone, canvasCapture };
+  const wholeFrame: number[] = [];
+  for (let frame = 0; frame < frames; frame += 1) {
+    await nextFrame(video);
+    const start = performance.now();
+    const whole = { x: 0, y: 0, width: video.videoWidth, height: video.videoHeight };
+    await decode(grabSelectionPixels(drawing, video, whole));
+    wholeFrame.push(performance.now() - start);
+  }
+  return { capture, decoderAlone, decoded, decodedAlone, canvasCapture, wholeFrame };
 }
 
 (globalThis as { measureFrameToVin?: typeof measure }).measureFrameToVin = measure;

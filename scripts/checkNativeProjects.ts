@@ -1,6 +1,7 @@
 // Generates the Android and iOS projects in a temporary copy and checks what a store review and a
-// first launch need: the permissions with our own usage texts, nothing the app does not use, the
-// version and the identifiers, and a prebuild without warnings.
+// first launch need: the permissions with our own usage texts, nothing the app does not use (the
+// libraries' manifests included), the version and the identifiers, the privacy manifest, build
+// numbers that rise with every store build, and a prebuild without warnings.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -170,9 +171,8 @@ try {
     process.exitCode = 1;
   } else {
     console.log('Native projects: permissions, version and identifiers as the app needs them.');
-    console.log(
-      `Privacy manifest: every required-reason API with its reason; ${buildNumberSource(eas)}.`,
-    );
+    console.log('Privacy manifest: every required-reason API the app reads, with its reason.');
+    console.log(`Build numbers: ${buildNumberSource(eas)}.`);
   }
 } finally {
   rmSync(copy, { recursive: true, force: true });

@@ -74,5 +74,5 @@ export function buildNumberProblems(eas: EasJson): string[] {
 
 /** One line telling where the build numbers come from, for the check's report. */
 export function buildNumberSource(eas: EasJson): string {
-  return `build numbers kept by EAS (${eas.cli?.appVersionSource ?? 'unset'} version source), raised by every build of ${storeProfiles(eas).join(', ')}`;
+  return `kept by EAS (${eas.cli?.appVersionSource ?? 'unset'} version source), raised by every build of ${storeProfiles(eas).join(', ')}`;
 }

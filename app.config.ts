@@ -56,6 +56,45 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   return appConfig(config);
 };
 
+/**
+ * The reasons Apple asks for the APIs that the app and the libraries built into it read: each one
+ * names what this app does with it (the libraries' own manifests name theirs as SDK wrappers).
+ */
+const IOS_PRIVACY_MANIFEST: NonNullable<ExpoConfig['ios']>['privacyManifests'] = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyAccessedAPITypes: [
+    // The key-value store (AsyncStorage), expo-constants and React Native read the app's own defaults.
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    // The kept photos and the stored records are files in the app's own container.
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1'],
+    },
+    // expo-file-system reads the free space for the files it writes; the app never shows it.
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+      NSPrivacyAccessedAPITypeReasons: ['E174.1'],
+    },
+    // React Native's timers measure time between events in the app from the boot clock.
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+  ],
+};
+
+/** Permissions the template or a library's manifest adds that the app never uses. */
+const ANDROID_BLOCKED_PERMISSIONS = [
+  // The template's overlay permission serves only development tools; nothing here draws over other apps.
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  // netinfo reads the Wi-Fi details only when it is granted; the app asks only whether it is online.
+  'android.permission.ACCESS_WIFI_STATE',
+];
+
 const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Tarvex',
@@ -67,10 +106,13 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   android: {
     package: 'com.corvane.tarvex',
     predictiveBackGestureEnabled: false,
-    // The template's overlay permission serves only development tools; nothing here draws over other apps.
-    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+    blockedPermissions: ANDROID_BLOCKED_PERMISSIONS,
   },
-  ios: { bundleIdentifier: 'com.corvane.tarvex', supportsTablet: false },
+  ios: {
+    bundleIdentifier: 'com.corvane.tarvex',
+    supportsTablet: false,
+    privacyManifests: IOS_PRIVACY_MANIFEST,
+  },
   web: { name: 'Tarvex', bundler: 'metro', output: 'single' },
   plugins: [
     // The password is kept without biometric protection, so nothing asks for Face ID.

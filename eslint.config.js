@@ -102,7 +102,7 @@ module.exports = defineConfig([
       'bench/.out/*',
       'test-results/*',
       'playwright-report/*',
-      'public/text-recognition/*',
+      'public-web/text-recognition/*',
     ],
   },
   {

@@ -13,6 +13,7 @@ import { launchChromium } from './lib/chromium';
 import { median, reportRatio } from './lib/measure';
 import { exportBrowserBuild } from './lib/pageBuild';
 import { largestStartModules, startScripts } from './lib/startBreakdown';
+import { BROWSER_PUBLIC_FOLDER, browserExportEnv } from '../scripts/browserPublicFolder';
 import { startTestServer } from '../server/testing';
 
 const ROOT = join(__dirname, '..');
@@ -59,7 +60,7 @@ function exportProject(
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
     cwd: folder,
     stdio: 'ignore',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    env: browserExportEnv({ ...process.env, CI: '1', EXPO_OFFLINE: '1' }),
   });
   return dist;
 }
@@ -86,7 +87,7 @@ config.resolver.assetExts.push('wasm');
 module.exports = config;
 `,
     },
-    ['public/index.html', 'public/fonts'],
+    [`${BROWSER_PUBLIC_FOLDER}/index.html`, `${BROWSER_PUBLIC_FOLDER}/fonts`],
   );
 }
 
@@ -96,7 +97,11 @@ function exportMapped(): string {
   execFileSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', MAPPED],
-    { cwd: ROOT, stdio: 'ignore', env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
+    {
+      cwd: ROOT,
+      stdio: 'ignore',
+      env: browserExportEnv({ ...process.env, CI: '1', EXPO_OFFLINE: '1' }),
+    },
   );
   return MAPPED;
 }

@@ -1,6 +1,6 @@
 // Exports the browser build into dist/ when it is missing or older than the sources it is made from.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
@@ -8,6 +8,7 @@ import {
   RECOGNISER_FOLDER,
 } from '../app/platform/textRecognition/recogniserFiles';
 import { START_ICON_FONT } from '../app/ui/startIconFont';
+import { BROWSER_PUBLIC_FOLDER, browserExportEnv } from './browserPublicFolder';
 
 const root = join(__dirname, '..');
 const output = join(root, 'dist', 'index.html');
@@ -19,12 +20,12 @@ const sources = [
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',
-  'public',
+  BROWSER_PUBLIC_FOLDER,
 ];
 
-/** Copies files out of node_modules into a folder of the public folder the export takes in. */
+/** Copies files out of node_modules into a folder of the browser build's public folder. */
 function copyPackageFiles(folderName: string, files: readonly { from: string; name: string }[]) {
-  const folder = join(root, 'public', folderName);
+  const folder = join(root, BROWSER_PUBLIC_FOLDER, folderName);
   mkdirSync(folder, { recursive: true });
   for (const { from, name } of files) {
     const source = join(root, 'node_modules', from);
@@ -43,6 +44,10 @@ function newestChange(path: string): number {
     .reduce((newest, entry) => Math.max(newest, newestChange(join(path, entry))), stat.mtimeMs);
 }
 
+// Copies that earlier builds left in `public/` would go into every phone export.
+for (const folder of [RECOGNISER_FOLDER, START_ICON_FONT.folder]) {
+  rmSync(join(root, 'public', folder), { recursive: true, force: true });
+}
 copyPackageFiles(RECOGNISER_FOLDER, RECOGNISER_FILES);
 copyPackageFiles(START_ICON_FONT.folder, [START_ICON_FONT]);
 const builtAt = existsSync(output) ? statSync(output).mtimeMs : 0;
@@ -59,7 +64,7 @@ if (builtAt >= sourcesChangedAt) {
       cwd: root,
       stdio: 'inherit',
       // Offline: the export must not reach for anything but the npm packages already installed.
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      env: browserExportEnv({ ...process.env, EXPO_OFFLINE: '1', CI: '1' }),
     },
   );
   process.exit(result.status ?? 1);

@@ -1,10 +1,27 @@
 // Generates the Android and iOS projects in a temporary copy and checks what a store review and a
-// first launch need: the permissions with our own usage texts, nothing the app does not use, the
-// version and the identifiers, and a prebuild without warnings.
+// first launch need: the permissions with our own usage texts, nothing the app does not use (the
+// libraries' manifests included), the version and the identifiers, the privacy manifest, build
+// numbers that rise with every store build, and a prebuild without warnings.
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { linkedLibraryManifests, mergedPermissions } from './nativeProjects/androidPermissions';
+import {
+  buildNumberProblems,
+  buildNumberSource,
+  type EasJson,
+} from './nativeProjects/buildNumbers';
+import { privacyManifestProblems } from './nativeProjects/privacyManifest';
 
 const root = join(__dirname, '..');
 const VERSION = '5.23.3';
@@ -16,6 +33,7 @@ const PHOTOS_TEXT = 'Tarvex picks vehicle photos from your library for appraisal
 const ANDROID_PERMISSIONS: Record<string, string> = {
   CAMERA: 'VIN scanner and vehicle photos',
   INTERNET: 'the server',
+  ACCESS_NETWORK_STATE: 'reachability (netinfo)',
   VIBRATE: 'a scanned VIN',
   READ_MEDIA_IMAGES: 'the gallery picker',
   READ_MEDIA_VISUAL_USER_SELECTED: 'the gallery picker with partial access',
@@ -50,22 +68,30 @@ function check(problems: string[], holds: boolean, problem: string): void {
   if (!holds) problems.push(problem);
 }
 
-function androidProblems(copy: string): string[] {
+/**
+ * The merged manifest's permissions, the libraries' included: each one in the table above, so a
+ * library that brings one the app does not use must be blocked in app.config.ts.
+ */
+function androidPermissionProblems(copy: string): string[] {
   const problems: string[] = [];
   const manifest = readFileSync(join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
-  const asked = [...manifest.matchAll(/<uses-permission ([^>]*)\/>/g)]
-    .filter(([, attributes]) => !attributes.includes('tools:node="remove"'))
-    .map(([, attributes]) => /android:name="android\.permission\.([A-Z_]+)"/.exec(attributes)?.[1]);
-  for (const permission of asked) {
+  const merged = mergedPermissions(manifest, linkedLibraryManifests(copy));
+  for (const [permission, sources] of merged) {
     check(
       problems,
-      permission !== undefined && permission in ANDROID_PERMISSIONS,
-      `Android asks for a permission the app does not use: ${permission}`,
+      permission in ANDROID_PERMISSIONS,
+      `Android asks for a permission the app does not use: ${permission} (from ${sources.join(', ')})`,
     );
   }
   for (const needed of ['CAMERA', 'READ_MEDIA_IMAGES']) {
-    check(problems, asked.includes(needed), `Android lacks the ${needed} permission`);
+    check(problems, merged.has(needed), `Android lacks the ${needed} permission`);
   }
+  return problems;
+}
+
+function androidProblems(copy: string): string[] {
+  const problems: string[] = [];
+  problems.push(...androidPermissionProblems(copy));
   const gradle = readFileSync(join(copy, 'android/app/build.gradle'), 'utf8');
   check(problems, gradle.includes(`versionName "${VERSION}"`), `Android version is not ${VERSION}`);
   check(
@@ -111,6 +137,23 @@ function iosProblems(copy: string): string[] {
   return problems;
 }
 
+function privacyProblems(copy: string): string[] {
+  const path = join(copy, 'ios/Tarvex/PrivacyInfo.xcprivacy');
+  const problems = privacyManifestProblems(
+    existsSync(path) ? readFileSync(path, 'utf8') : undefined,
+  );
+  // Xcode copies only the files the project lists into the app.
+  const project = readFileSync(join(copy, 'ios/Tarvex.xcodeproj/project.pbxproj'), 'utf8');
+  check(
+    problems,
+    project.includes('PrivacyInfo.xcprivacy in Resources'),
+    'iOS project does not copy PrivacyInfo.xcprivacy into the app',
+  );
+  return problems;
+}
+
+const eas = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8')) as EasJson;
+
 const copy = mkdtempSync(join(tmpdir(), 'tarvex-native-'));
 try {
   const output = prebuild(copy);
@@ -120,12 +163,16 @@ try {
     ...warnings.map((line) => `prebuild warned: ${line.trim()}`),
     ...androidProblems(copy),
     ...iosProblems(copy),
+    ...privacyProblems(copy),
+    ...buildNumberProblems(eas),
   ];
   if (problems.length > 0) {
     console.error(problems.join('\n'));
     process.exitCode = 1;
   } else {
     console.log('Native projects: permissions, version and identifiers as the app needs them.');
+    console.log('Privacy manifest: every required-reason API the app reads, with its reason.');
+    console.log(`Build numbers: ${buildNumberSource(eas)}.`);
   }
 } finally {
   rmSync(copy, { recursive: true, force: true });

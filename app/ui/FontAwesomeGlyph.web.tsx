@@ -1,7 +1,7 @@
 // Our own glyph: the icon set's own component would bring its icon button (and TouchableHighlight)
 // into the start script. The browser build draws Font Awesome in the font face the page declares
-// and preloads itself (public/index.html), so the glyphs are there with the first render; expo's
-// wrapper of the set draws nothing until a font load run from script ends.
+// and preloads itself (public-web/index.html), so the glyphs are there with the first render;
+// expo's wrapper of the set draws nothing until a font load run from script ends.
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome.json';
 import { StyleSheet } from 'react-native';
 

@@ -1,5 +1,5 @@
 // The icon font the first screen draws with: in the browser build, the page declares its font face
-// and preloads the file from this place on the app's own origin (public/index.html).
+// and preloads the file from this place on the app's own origin (public-web/index.html).
 export const START_ICON_FONT = {
   family: 'FontAwesome',
   name: 'FontAwesome.ttf',

@@ -1,5 +1,5 @@
-// The browser recogniser's files: copied from their npm packages into the export's public folder, so
-// the app serves every one of them from its own origin, never a CDN.
+// The browser recogniser's files: copied from their npm packages into the browser build's public
+// folder, so the app serves every one of them from its own origin, never a CDN.
 
 /** The folder of the export (and of the origin) that holds them. */
 export const RECOGNISER_FOLDER = 'text-recognition';

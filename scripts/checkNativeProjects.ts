@@ -1,10 +1,12 @@
 // Generates the Android and iOS projects in a temporary copy and checks what a store review and a
 // first launch need: the permissions with our own usage texts, nothing the app does not use, the
-// version and the identifiers, and a prebuild without warnings.
+// version and the identifiers, icons made from the app's own pictures, and a prebuild without warnings.
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { androidIconProblems, iosIconProblems } from './nativeIcons';
 
 const root = join(__dirname, '..');
 const VERSION = '5.23.3';
@@ -111,22 +113,33 @@ function iosProblems(copy: string): string[] {
   return problems;
 }
 
-const copy = mkdtempSync(join(tmpdir(), 'tarvex-native-'));
-try {
-  const output = prebuild(copy);
-  // Prebuild marks what it could not apply with "»" lines, such as a config that needs a package.
-  const warnings = output.split('\n').filter((line) => /^»|warn/i.test(line.trim()));
-  const problems = [
-    ...warnings.map((line) => `prebuild warned: ${line.trim()}`),
-    ...androidProblems(copy),
-    ...iosProblems(copy),
-  ];
-  if (problems.length > 0) {
-    console.error(problems.join('\n'));
-    process.exitCode = 1;
-  } else {
-    console.log('Native projects: permissions, version and identifiers as the app needs them.');
+async function main(): Promise<void> {
+  const copy = mkdtempSync(join(tmpdir(), 'tarvex-native-'));
+  try {
+    const output = prebuild(copy);
+    // Prebuild marks what it could not apply with "»" lines, such as a config that needs a package.
+    const warnings = output.split('\n').filter((line) => /^»|warn/i.test(line.trim()));
+    const problems = [
+      ...warnings.map((line) => `prebuild warned: ${line.trim()}`),
+      ...androidProblems(copy),
+      ...iosProblems(copy),
+      ...(await androidIconProblems(copy)),
+      ...(await iosIconProblems(copy)),
+    ];
+    if (problems.length > 0) {
+      console.error(problems.join('\n'));
+      process.exitCode = 1;
+    } else {
+      console.log(
+        'Native projects: permissions, version, identifiers and icons as the app needs them.',
+      );
+    }
+  } finally {
+    rmSync(copy, { recursive: true, force: true });
   }
-} finally {
-  rmSync(copy, { recursive: true, force: true });
 }
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

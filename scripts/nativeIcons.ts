@@ -21,17 +21,24 @@ async function premultipliedPixels(image: Sharp): Promise<Uint8Array> {
   const pixels = new Uint8Array(data.length);
   for (let i = 0; i < data.length; i += 4) {
     const alpha = data[i + 3];
-    for (let c = 0; c < 3; c += 1) pixels[i + c] = Math.round((data[i + c] * alpha) / 255);
+    for (let c = 0; c < 3; c += 1) pixels[i + c] = (data[i + c] * alpha + 127) / 255;
     pixels[i + 3] = alpha;
   }
   return pixels;
 }
 
-/** The mean difference between a generated image and our source scaled to its size. */
+/** Likeness is read at most this many pixels wide: enough to tell pictures apart, and quick. */
+const COMPARED_SIZE = 256;
+
+/** The mean difference between a generated image and our source, both scaled to one size. */
 export async function meanDifference(generated: Buffer, ours: Buffer): Promise<number> {
   const { width = 0, height = 0 } = await sharp(generated).metadata();
-  const theirs = await premultipliedPixels(sharp(generated));
-  const mine = await premultipliedPixels(sharp(ours).resize(width, height, { fit: 'cover' }));
+  const scale = Math.min(1, COMPARED_SIZE / Math.max(width, height));
+  const size = { width: Math.round(width * scale), height: Math.round(height * scale) };
+  const theirs = await premultipliedPixels(sharp(generated).resize(size.width, size.height));
+  const mine = await premultipliedPixels(
+    sharp(ours).resize(size.width, size.height, { fit: 'cover' }),
+  );
   let total = 0;
   for (let i = 0; i < theirs.length; i += 1) total += Math.abs(theirs[i] - mine[i]);
   return total / theirs.length;

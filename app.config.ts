@@ -50,6 +50,19 @@ export function releaseSettingsProblem(
   return null;
 }
 
+/** The icons and the splash, rendered into app/images/appIcon/ by `npm run images`. */
+const APP_ICONS = {
+  icon: './app/images/appIcon/icon.png',
+  adaptiveIcon: {
+    foregroundImage: './app/images/appIcon/adaptive-foreground.png',
+    backgroundColor: '#2C2D31',
+    monochromeImage: './app/images/appIcon/adaptive-monochrome.png',
+  },
+  splash: { image: './app/images/appIcon/splash.png', imageWidth: 150 },
+  // The export turns it into dist/favicon.ico and links it from the page.
+  favicon: './app/images/tvx-mobile@3x.png',
+};
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const problem = releaseSettingsProblem(process.env);
   if (problem) throw new Error(problem);
@@ -103,7 +116,9 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
   backgroundColor: '#2C2D31',
+  icon: APP_ICONS.icon,
   android: {
+    adaptiveIcon: APP_ICONS.adaptiveIcon,
     package: 'com.corvane.tarvex',
     predictiveBackGestureEnabled: false,
     blockedPermissions: ANDROID_BLOCKED_PERMISSIONS,
@@ -113,11 +128,11 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     supportsTablet: false,
     privacyManifests: IOS_PRIVACY_MANIFEST,
   },
-  web: { name: 'Tarvex', bundler: 'metro', output: 'single' },
+  web: { name: 'Tarvex', bundler: 'metro', output: 'single', favicon: APP_ICONS.favicon },
   plugins: [
     // The password is kept without biometric protection, so nothing asks for Face ID.
     ['expo-secure-store', { faceIDPermission: false }],
-    ['expo-splash-screen', { backgroundColor: '#2C2D31' }],
+    ['expo-splash-screen', { backgroundColor: '#2C2D31', ...APP_ICONS.splash }],
     [
       'expo-camera',
       {

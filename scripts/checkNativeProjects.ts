@@ -1,7 +1,8 @@
 // Generates the Android and iOS projects in a temporary copy and checks what a store review and a
 // first launch need: the permissions with our own usage texts, nothing the app does not use (the
 // libraries' manifests included), the version and the identifiers, the privacy manifest, build
-// numbers that rise with every store build, and a prebuild without warnings.
+// numbers that rise with every store build, icons made from the app's own pictures, and a prebuild
+// without warnings.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -22,6 +23,7 @@ import {
   type EasJson,
 } from './nativeProjects/buildNumbers';
 import { privacyManifestProblems } from './nativeProjects/privacyManifest';
+import { androidIconProblems, iosIconProblems } from './nativeIcons';
 
 const root = join(__dirname, '..');
 const VERSION = '5.23.3';
@@ -154,26 +156,37 @@ function privacyProblems(copy: string): string[] {
 
 const eas = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8')) as EasJson;
 
-const copy = mkdtempSync(join(tmpdir(), 'tarvex-native-'));
-try {
-  const output = prebuild(copy);
-  // Prebuild marks what it could not apply with "»" lines, such as a config that needs a package.
-  const warnings = output.split('\n').filter((line) => /^»|warn/i.test(line.trim()));
-  const problems = [
-    ...warnings.map((line) => `prebuild warned: ${line.trim()}`),
-    ...androidProblems(copy),
-    ...iosProblems(copy),
-    ...privacyProblems(copy),
-    ...buildNumberProblems(eas),
-  ];
-  if (problems.length > 0) {
-    console.error(problems.join('\n'));
-    process.exitCode = 1;
-  } else {
-    console.log('Native projects: permissions, version and identifiers as the app needs them.');
-    console.log('Privacy manifest: every required-reason API the app reads, with its reason.');
-    console.log(`Build numbers: ${buildNumberSource(eas)}.`);
+async function main(): Promise<void> {
+  const copy = mkdtempSync(join(tmpdir(), 'tarvex-native-'));
+  try {
+    const output = prebuild(copy);
+    // Prebuild marks what it could not apply with "»" lines, such as a config that needs a package.
+    const warnings = output.split('\n').filter((line) => /^»|warn/i.test(line.trim()));
+    const problems = [
+      ...warnings.map((line) => `prebuild warned: ${line.trim()}`),
+      ...androidProblems(copy),
+      ...iosProblems(copy),
+      ...privacyProblems(copy),
+      ...buildNumberProblems(eas),
+      ...(await androidIconProblems(copy)),
+      ...(await iosIconProblems(copy)),
+    ];
+    if (problems.length > 0) {
+      console.error(problems.join('\n'));
+      process.exitCode = 1;
+    } else {
+      console.log(
+        'Native projects: permissions, version, identifiers and icons as the app needs them.',
+      );
+      console.log('Privacy manifest: every required-reason API the app reads, with its reason.');
+      console.log(`Build numbers: ${buildNumberSource(eas)}.`);
+    }
+  } finally {
+    rmSync(copy, { recursive: true, force: true });
   }
-} finally {
-  rmSync(copy, { recursive: true, force: true });
 }
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -21,6 +21,7 @@ beforeAll(async () => {
   writeBuildFile('index.html', INDEX);
   writeBuildFile('_expo/static/js/web/index-abc.js', 'console.log("app")');
   writeBuildFile('assets/decoder.wasm', Buffer.from([0, 0x61, 0x73, 0x6d]));
+  writeBuildFile('favicon.ico', Buffer.from([0, 0, 1, 0, 1, 0]));
   writeBuildFile('.env', 'SECRET=1');
   // Files that would shadow the server's own addresses if the build were served first.
   writeBuildFile('mobile/home/index.cfm', 'shadow');
@@ -57,6 +58,13 @@ describe('the browser build', () => {
     expect(reply.status).toBe(200);
     expect(reply.headers.get('content-type')).toContain(type);
     expect(await reply.text()).toBe(body);
+  });
+
+  it('serves the favicon the export makes as an image', async () => {
+    const reply = await get('/favicon.ico');
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toMatch(/^image\//);
+    expect([...new Uint8Array(await reply.arrayBuffer())]).toEqual([0, 0, 1, 0, 1, 0]);
   });
 
   it('serves WebAssembly as application/wasm', async () => {

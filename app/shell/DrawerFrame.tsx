@@ -11,16 +11,21 @@ import { NavigationBar } from '../navigation/NavigationBar';
 import { RouteStack } from '../navigation/routeStack/RouteStack';
 import type { RouteStackHandle } from '../navigation/routeStack/types';
 import { routeTo, type RouteRecord } from '../navigation/routes';
-import { UploadBanner } from './UploadBanner';
+import { loadLaterChunk } from './laterChunk';
 import { DropDownSlot } from '../platform/dialogs';
 import { statusBar } from '../platform/statusBar';
 import { NAVIGATION_BAR_HEIGHT } from '../ui/layout';
+import { loadOnFirstUse } from '../ui/loadOnFirstUse';
 import { createDrawerSlide, MotionView } from '../ui/motion';
 import type { AuthRecord, UploadRecord } from '../state/types';
 import type { RouteName } from '../navigation/routeNames';
 
 // The app draws light content over its dark base from the start.
 statusBar.setStyle('light', true);
+
+// Fetched with the later chunk: a batch that waits at start shows a moment after the first frame,
+// and the start script stays small.
+const UploadBanner = loadOnFirstUse(() => loadLaterChunk().then((module) => module.UploadBanner));
 
 /** The strip of the main area that stays in sight while the drawer is open; a tap closes it. */
 const VISIBLE_STRIP = 50;

@@ -1,4 +1,5 @@
-// Every screen but Home, the icon sets the first screen does not draw, the alert and prompt layer
+// Every screen but Home, the icon sets the first screen does not draw, the alert and prompt layer,
+// the upload banner
 // and the background services come in one chunk fetched after the start: the browser build
 // puts code that two chunks share into a chunk every start loads, so one chunk keeps it out of it.
 export { default as Ionicons } from '@expo/vector-icons/Ionicons';
@@ -21,3 +22,4 @@ export { ModalDialogs } from '../platform/dialogs/ModalDialogs';
 export { createAutoDecode } from '../api/autoDecode';
 export { createUploadController } from '../photos/upload/uploadController';
 export { uploadWorkerLoop } from './uploadWorkerLoop';
+export { UploadBanner } from './UploadBanner';

@@ -39,7 +39,10 @@ module.exports = {
       testEnvironment: 'node',
       moduleNameMapper: fakePlatform,
       transformIgnorePatterns,
-      testMatch: ['<rootDir>/{app,server,bench}/**/__tests__/**/*.test.ts', '<rootDir>/*.test.ts'],
+      testMatch: [
+        '<rootDir>/{app,server,bench,scripts}/**/__tests__/**/*.test.ts',
+        '<rootDir>/*.test.ts',
+      ],
       testPathIgnorePatterns: notContractTests,
     },
     {

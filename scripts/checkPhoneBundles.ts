@@ -8,7 +8,11 @@ import { join, resolve } from 'node:path';
 
 import { getConfig } from 'expo/config';
 
-import { evaluatePhoneBundle, moduleNamesFromSourceMap, type Platform } from './phoneBundleEvaluation';
+import {
+  evaluatePhoneBundle,
+  moduleNamesFromSourceMap,
+  type Platform,
+} from './phoneBundleEvaluation';
 
 type ExportMetadata = { fileMetadata: Partial<Record<Platform, { bundle: string }>> };
 
@@ -60,7 +64,10 @@ if (folders.length === 0) {
   process.exit(2);
 }
 // The public config is what the native build embeds and expo-constants hands the app.
-const { exp } = getConfig(resolve(__dirname, '..'), { isPublicConfig: true, skipSDKVersionRequirement: true });
+const { exp } = getConfig(resolve(__dirname, '..'), {
+  isPublicConfig: true,
+  skipSDKVersionRequirement: true,
+});
 const extra = (exp.extra ?? {}) as { appName?: unknown };
 const appName = typeof extra.appName === 'string' && extra.appName ? extra.appName : 'main';
 const results = folders.map((folder) => checkExport(folder, exp, appName));

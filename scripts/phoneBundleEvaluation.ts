@@ -239,8 +239,7 @@ export function evaluatePhoneBundle(bundle: BundleToEvaluate): Evaluation {
 
   const appKeys = (): string[] => {
     const registry = callableModules.get('AppRegistry')?.() as
-      | { getAppKeys?: () => string[] }
-      | undefined;
+      { getAppKeys?: () => string[] } | undefined;
     return registry?.getAppKeys?.() ?? [];
   };
 
@@ -251,8 +250,7 @@ export function evaluatePhoneBundle(bundle: BundleToEvaluate): Evaluation {
       typeof thrown === 'object' && thrown !== null && fatal in thrown
         ? (thrown as Record<symbol, unknown>)[fatal]
         : thrown;
-    const id =
-      typeof error === 'object' && error !== null ? failedIn.get(error) : lastFailedIn;
+    const id = typeof error === 'object' && error !== null ? failedIn.get(error) : lastFailedIn;
     return {
       passed: false,
       error: describe(error),

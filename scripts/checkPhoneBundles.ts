@@ -31,9 +31,12 @@ function checkExport(folder: string, appConfig: object, appName: string): boolea
     }
     const code = readFileSync(bundle, 'utf8');
     const mapFile = `${bundle}.map`;
-    const moduleNames = existsSync(mapFile)
-      ? moduleNamesFromSourceMap(code, JSON.parse(readFileSync(mapFile, 'utf8')))
-      : undefined;
+    const hasMap = existsSync(mapFile);
+    // Reading the map takes longer than the evaluation; it is read only to name a failing module.
+    const nameModule = (id: number): string | undefined =>
+      hasMap
+        ? moduleNamesFromSourceMap(code, JSON.parse(readFileSync(mapFile, 'utf8'))).get(id)
+        : undefined;
     const started = performance.now();
     const result = evaluatePhoneBundle({
       code,
@@ -41,7 +44,7 @@ function checkExport(folder: string, appConfig: object, appName: string): boolea
       platform,
       appConfig,
       appName,
-      moduleNames,
+      nameModule,
     });
     const took = `${Math.round(performance.now() - started)} ms`;
     if (result.passed) {
@@ -51,7 +54,7 @@ function checkExport(folder: string, appConfig: object, appName: string): boolea
     console.error(
       `${platform}: the bundle does not start: ${result.error}` +
         (result.module ? `\n  thrown while loading ${result.module}` : '') +
-        (moduleNames ? '' : '\n  (export with --source-maps to name the module)'),
+        (hasMap ? '' : '\n  (export with --source-maps to name the module)'),
     );
     return false;
   });

@@ -38,7 +38,7 @@ function nativeStub(): Stub {
  * Native modules that a release build of this app does not link: the library code asks for them
  * optionally and would take a stub for a development client's or an update's manifest.
  */
-const absentNativeModules = new Set(['EXDevLauncher', 'EXDevMenu', 'ExpoUpdates', 'ExpoDevMenu']);
+const absentNativeModules = new Set(['EXDevLauncher', 'ExpoUpdates']);
 
 /** A native module registry that knows every module name but the absent ones. */
 function moduleRegistry(constants: Record<string, Record<string, unknown>>): object {
@@ -64,8 +64,6 @@ function moduleRegistry(constants: Record<string, Record<string, unknown>>): obj
   );
 }
 
-const phoneWindow = { width: 412, height: 915, scale: 2.625, fontScale: 1 };
-
 export type RuntimeOptions = {
   platform: Platform;
   /** The public app config as the native build embeds it, read by expo-constants. */
@@ -75,9 +73,10 @@ export type RuntimeOptions = {
 };
 
 /**
- * The globals of a bridgeless React Native runtime on Hermes, each as small as the bundle's start
- * needs. No window, document, localStorage, indexedDB or navigator: React Native sets `window`
- * and `navigator` itself (`window` is the global object, `navigator` only names the product).
+ * The globals that a bridgeless React Native host on Hermes installs before the bundle runs, each
+ * as small as the bundle's start needs. No window, document, localStorage, indexedDB or navigator:
+ * React Native sets `window` and `navigator` itself (`window` is the global object, `navigator`
+ * only names the product), and a phone has none of the others.
  */
 export function phoneRuntimeGlobals({
   platform,
@@ -88,9 +87,6 @@ export function phoneRuntimeGlobals({
   const manifest = platform === 'android' ? JSON.stringify(appConfig) : appConfig;
   const registry = moduleRegistry({
     ExponentConstants: { manifest },
-    PlatformConstants: { forceTouchAvailable: false, isTesting: false, osVersion: '16' },
-    // Layout constants are computed from the window at load time.
-    DeviceInfo: { Dimensions: { window: phoneWindow, screen: phoneWindow } },
   });
   let nextTimer = 1;
   // Timers never fire: the check stops at registration, before the host would run anything.
@@ -103,8 +99,8 @@ export function phoneRuntimeGlobals({
     RN$registerCallableModule: (name: string, factory: () => unknown) => {
       callableModules.set(name, factory);
     },
-    // The two ways React Native asks for native modules, turbo first then legacy.
-    __turboModuleProxy: (name: string) => (registry as Record<string, unknown>)[name],
+    // A bridgeless host installs only this registry of native modules: no __turboModuleProxy and
+    // no __fbBatchedBridgeConfig, which the old bridge used.
     nativeModuleProxy: registry,
     // Expo's modules runtime installs `expo` from native code: the module registry and the base
     // classes that JavaScript modules extend.
@@ -115,13 +111,11 @@ export function phoneRuntimeGlobals({
     HermesInternal: {
       hasPromise: () => true,
       enablePromiseRejectionTracker: () => {},
-      getRuntimeProperties: () => ({ 'OSS Release Version': 'for-RN-0.86' }),
     },
     // Hermes has its own encoder; the decoder comes from Expo's runtime in the bundle.
     TextEncoder,
+    // Host functions in bridgeless mode; React Native builds `performance` and `console` on them.
     nativePerformanceNow: () => performance.now() - startedAt,
-    performance: { now: () => performance.now() - startedAt },
-    // Host functions in bridgeless mode.
     setTimeout: timer,
     setInterval: timer,
     clearTimeout: noTimer,
@@ -129,16 +123,9 @@ export function phoneRuntimeGlobals({
     requestAnimationFrame: timer,
     cancelAnimationFrame: noTimer,
     queueMicrotask,
-    nativeCallSyncHook: () => undefined,
     // The host's logging; a start that logs is not a failure.
     nativeLoggingHook: () => {},
-    console: quietConsole(),
   };
-}
-
-function quietConsole(): Console {
-  const silent = (): void => {};
-  return new Proxy(console, { get: () => silent });
 }
 
 /** Module names by Metro module id, read from the export's source map where there is one. */
@@ -176,7 +163,8 @@ export type BundleToEvaluate = {
   appConfig: object;
   /** The name the app registers under, which the native launcher starts. */
   appName: string;
-  moduleNames?: Map<number, string>;
+  /** A module's path by its Metro id, asked only when the bundle fails. */
+  nameModule?: (id: number) => string | undefined;
 };
 
 type ModuleFactory = (...args: unknown[]) => unknown;
@@ -254,7 +242,7 @@ export function evaluatePhoneBundle(bundle: BundleToEvaluate): Evaluation {
     return {
       passed: false,
       error: describe(error),
-      module: id === undefined ? undefined : (bundle.moduleNames?.get(id) ?? `module ${id}`),
+      module: id === undefined ? undefined : (bundle.nameModule?.(id) ?? `module ${id}`),
       appKeys: appKeys(),
     };
   }

@@ -101,7 +101,7 @@ function evaluate(
     platform,
     appConfig: { name: 'Tarvex', extra: { appName: 'main' } },
     appName,
-    moduleNames: moduleNamesFromSourceMap(bundle.code, bundle.map),
+    nameModule: (id) => moduleNamesFromSourceMap(bundle.code, bundle.map).get(id),
   });
 }
 

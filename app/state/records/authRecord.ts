@@ -1,5 +1,4 @@
-import { array, boolean, enums, integer, nullable, object, optional, string } from 'superstruct';
-
+import { array, boolean, enums, integer, nullable, object, optional, string } from './recordForm';
 import { PASSWORD_SECRET, StorageKeys } from './keys';
 import type { Migrations, StoredObject } from './migrations';
 import {

@@ -1,5 +1,4 @@
-import { number, object, optional } from 'superstruct';
-
+import { number, object, optional } from './recordForm';
 import { StorageKeys } from './keys';
 import type { Migrations, StoredObject } from './migrations';
 import { parseStored, storedText } from './storedJson';

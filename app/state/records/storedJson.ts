@@ -1,8 +1,5 @@
-import { mask, StructError, type Struct } from 'superstruct';
-
 import { closeObject, openObject, type Migrations, type StoredObject } from './migrations';
-
-type Path = readonly (string | number)[];
+import type { FieldPath as Path, Form } from './recordForm';
 
 /**
  * Where a field that failed its check can be dropped: the field itself, or the list it stands in
@@ -32,17 +29,17 @@ function dropField(form: StoredObject, path: Path): boolean {
  * kept: one odd field written by a faulty version never costs the whole login and its password.
  * A form whose fault no dropped field mends (a required field missing) is null.
  */
-function maskKeepingWhatFits<T>(form: StoredObject, struct: Struct<T>): T | null {
+function maskKeepingWhatFits<T>(form: StoredObject, shape: Form<T>): T | null {
   const copy = structuredClone(form);
   for (;;) {
-    try {
-      return mask(copy, struct);
-    } catch (error) {
-      if (!(error instanceof StructError)) throw error;
-      const paths = error.failures().map((failure) => droppablePath(failure.path));
-      const dropped = paths.map((path) => path !== null && dropField(copy, path));
-      if (!dropped.includes(true)) return null;
-    }
+    const misfits: Path[] = [];
+    const read = shape.read(copy, [], misfits);
+    if (misfits.length === 0) return read;
+    const dropped = misfits.map((path) => {
+      const droppable = droppablePath(path);
+      return droppable !== null && dropField(copy, droppable);
+    });
+    if (!dropped.includes(true)) return null;
   }
 }
 
@@ -54,13 +51,13 @@ function maskKeepingWhatFits<T>(form: StoredObject, struct: Struct<T>): T | null
  */
 export function parseStored<T>(
   text: string | null,
-  struct: Struct<T>,
+  shape: Form<T>,
   migrations: Migrations<StoredObject>,
 ): T | null {
   if (text === null) return null;
   try {
     const form = openObject(migrations, JSON.parse(text));
-    return form && maskKeepingWhatFits(form, struct);
+    return form && maskKeepingWhatFits(form, shape);
   } catch {
     return null;
   }

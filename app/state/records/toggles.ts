@@ -1,5 +1,4 @@
-import { boolean, object } from 'superstruct';
-
+import { boolean, object } from './recordForm';
 import { StorageKeys } from './keys';
 import type { Migrations, StoredObject } from './migrations';
 import { parseStored, storedText } from './storedJson';

@@ -8,8 +8,7 @@ import {
   object,
   string,
   union,
-} from 'superstruct';
-
+} from './recordForm';
 import { StorageKeys } from './keys';
 import type { Migrations, StoredObject } from './migrations';
 import { parseStored, storedText } from './storedJson';

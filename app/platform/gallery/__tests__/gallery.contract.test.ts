@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 import { createElement, type ReactElement } from 'react';
-import { PermissionsAndroid, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { installBrowserStorage } from '../../../testing/browserStorage';
 import { drawInDocument } from '../../../testing/domRoot';

@@ -89,7 +89,10 @@ function AccessNoticeView({ access, chooseMorePhotos, openSettings }: NoticeProp
   const refused = notice.action === 'openSettings';
   return (
     <View style={refused ? styles.refusedNotice : styles.partialNotice} testID="gallery-access">
-      <Text style={styles.noticeText} testID="gallery-access-message">
+      <Text
+        style={[styles.noticeText, refused && styles.refusedText]}
+        testID="gallery-access-message"
+      >
         {notice.message}
       </Text>
       <Pressable

@@ -37,6 +37,7 @@ export const cameraRollStyles = StyleSheet.create({
     paddingHorizontal: 32,
   },
   noticeText: { flexShrink: 1, fontSize: 14, lineHeight: 19, color: colours.strongText },
+  refusedText: { textAlign: 'center' },
   noticeButton: {
     minHeight: MIN_TOUCH_TARGET,
     paddingHorizontal: 14,

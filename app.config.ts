@@ -147,7 +147,11 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
         photosPermission: 'Tarvex picks vehicle photos from your library for appraisals.',
         savePhotosPermission: false,
         isAccessMediaLocationEnabled: false,
+        // Photos only: READ_MEDIA_IMAGES, and the plugin's READ_MEDIA_VISUAL_USER_SELECTED for
+        // Android 14's "Select photos".
         granularPermissions: ['photo'],
+        // The camera roll offers Choose More Photos itself; iOS's own prompt would ask twice.
+        preventAutomaticLimitedAccessAlert: true,
       },
     ],
   ],

@@ -20,8 +20,9 @@ import { connectPhotoScreen, type PhotoScreenProps } from './connectPhotoScreen'
 import { checkVehicleInfo, photoScreenAccess, type VehicleCheckAccess } from './vehicleCheck';
 import { RequestLabels } from '../api/requestLabels';
 import { dialogs } from '../platform/dialogs';
+import { foreground } from '../platform/foreground';
 import { gallery } from '../platform/gallery';
-import type { GalleryPhoto } from '../platform/gallery/types';
+import type { GalleryPhoto, PhotoAccess } from '../platform/gallery/types';
 import type { UploadRecord } from '../state/types';
 
 type State = {
@@ -33,6 +34,7 @@ type State = {
   loadingMore: boolean;
   loader: boolean;
   limitCheck: LimitCheck;
+  access: PhotoAccess | null;
 };
 
 const PAGE_SIZE = 40;
@@ -54,6 +56,7 @@ class CameraRollContainer extends Component<PhotoScreenProps, State> {
     loadingMore: false,
     loader: false,
     limitCheck: 'pending',
+    access: null,
   };
 
   private readonly vehicleID: VehicleID;
@@ -62,9 +65,19 @@ class CameraRollContainer extends Component<PhotoScreenProps, State> {
   private mounted = false;
   // Mirrors of state that a second press in the same turn must already see.
   private loadingPage = false;
+  /** The gallery changed while a page was on its way: the grid starts again once it is in. */
+  private startAgainAfterPage = false;
   private preparing = false;
   /** Photos of another vehicle wait for the user's answer; nothing may join them meanwhile. */
   private asking = false;
+  /**
+   * The permission's answer, asked once: on Android 14 asking again with partial access shows the
+   * dialog to choose more, which only the user's press should open.
+   */
+  private access: PhotoAccess | null = null;
+  /** The system settings were opened from here; the access is asked again on the way back. */
+  private inSettings = false;
+  private unsubscribe: (() => void)[] = [];
 
   constructor(props: PhotoScreenProps) {
     super(props);
@@ -80,6 +93,17 @@ class CameraRollContainer extends Component<PhotoScreenProps, State> {
     this.mounted = true;
     this._checkVehicleInfo();
     this._takeUpWaitingBatch();
+    this.unsubscribe = [
+      gallery.onPhotosChanged(() => {
+        if (this.access !== null && this.access !== 'refused') this._startAgain();
+      }),
+      foreground.subscribe((state) => {
+        if (state !== 'active' || !this.inSettings) return;
+        this.inSettings = false;
+        this._setAccess(null);
+        this._startAgain();
+      }),
+    ];
   }
 
   componentDidUpdate(previous: PhotoScreenProps): void {
@@ -92,6 +116,7 @@ class CameraRollContainer extends Component<PhotoScreenProps, State> {
   /** The selection goes with the screen; nothing is deleted, the photos are the user's. */
   componentWillUnmount(): void {
     this.mounted = false;
+    this.unsubscribe.forEach((unsubscribe) => unsubscribe());
   }
 
   /** The store as it is now: a handler's awaits can outlast the props it started with. */
@@ -168,17 +193,27 @@ class CameraRollContainer extends Component<PhotoScreenProps, State> {
     return waiting.kind === 'thisVehicle' ? waiting.captures : [];
   }
 
-  private async _requestExternalStoreageRead(): Promise<boolean> {
+  private _setAccess(access: PhotoAccess | null): void {
+    this.access = access;
+    this._setState({ access });
+  }
+
+  /** The access as answered before, or the user's answer now; null when asking failed. */
+  private async _requestExternalStoreageRead(): Promise<PhotoAccess | null> {
+    if (this.access !== null) return this.access;
     try {
-      return await gallery.requestReadPermission(PERMISSION_PROMPT);
+      const access = await gallery.requestReadPermission(PERMISSION_PROMPT);
+      this._setAccess(access);
+      return access;
     } catch (error) {
       dialogs.alert(PhotoTexts.errorTitle, errorText(error));
-      return false;
+      return null;
     }
   }
 
   private _cameraRollGetPhotos = async (): Promise<void> => {
-    if (!(await this._requestExternalStoreageRead()) || !this.mounted || this.loadingPage) return;
+    const access = await this._requestExternalStoreageRead();
+    if (access === null || access === 'refused' || !this.mounted || this.loadingPage) return;
     this.loadingPage = true;
     this._setState({ loadingMore: true, loader: true });
     try {
@@ -201,6 +236,10 @@ class CameraRollContainer extends Component<PhotoScreenProps, State> {
     } finally {
       this.loadingPage = false;
     }
+    if (this.startAgainAfterPage) {
+      this.startAgainAfterPage = false;
+      this._startAgain();
+    }
   };
 
   private _onEndReached = (): void => {
@@ -210,10 +249,39 @@ class CameraRollContainer extends Component<PhotoScreenProps, State> {
 
   /** The browser build's newly added photos come first, so the grid starts again from the top. */
   private _photosAdded = (count: number): void => {
-    if (count === 0 || this.loadingPage) return;
+    if (count > 0) this._startAgain();
+  };
+
+  private _startAgain(): void {
+    if (!this.mounted) return;
+    if (this.loadingPage) {
+      this.startAgainAfterPage = true;
+      return;
+    }
     this.setState({ visiblePhotosUrls: [], lastCursor: null, noMorePhotos: false }, () => {
       void this._cameraRollGetPhotos();
     });
+  }
+
+  /** The system's picker of the photos Tarvex may see; the grid then shows the new choice. */
+  private _chooseMorePhotos = async (): Promise<void> => {
+    try {
+      this._setAccess(await gallery.chooseMorePhotos());
+    } catch (error) {
+      dialogs.alert(PhotoTexts.errorTitle, errorText(error));
+      return;
+    }
+    this._startAgain();
+  };
+
+  private _openSettings = async (): Promise<void> => {
+    this.inSettings = true;
+    try {
+      await gallery.openAppSettings();
+    } catch (error) {
+      this.inSettings = false;
+      dialogs.alert(PhotoTexts.errorTitle, errorText(error));
+    }
   };
 
   private _cameraRollPhotoPressed = (uri: string, width: number, height: number): void => {
@@ -288,6 +356,9 @@ class CameraRollContainer extends Component<PhotoScreenProps, State> {
         onEndReached={this._onEndReached}
         uploadPhotos={this._uploadPhotos}
         photosAdded={this._photosAdded}
+        access={this.state.access}
+        chooseMorePhotos={this._chooseMorePhotos}
+        openSettings={this._openSettings}
       />
     );
   }

@@ -8,10 +8,10 @@ import {
   HEADER_HEIGHT,
   ROW_SHARE,
 } from './cameraRollStyles';
-import { canUploadChosen, galleryHint } from './galleryChoice';
+import { accessNotice, canUploadChosen, galleryHint, showsGrid } from './galleryChoice';
 import { PhotoTexts } from './photoTexts';
 import { gallery } from '../platform/gallery';
-import type { GalleryPhoto } from '../platform/gallery/types';
+import type { GalleryPhoto, PhotoAccess } from '../platform/gallery/types';
 import { useAppWindow } from '../ui/appWindow';
 import { colours } from '../ui/colours';
 import { Icon } from '../ui/Icon';
@@ -33,6 +33,10 @@ export type CameraRollViewProps = {
   uploadPhotos(): Promise<void>;
   /** The browser build's photos were added to the gallery. */
   photosAdded(count: number): void;
+  /** How much of the gallery may be shown; null until the permission has answered. */
+  access: PhotoAccess | null;
+  chooseMorePhotos(): void;
+  openSettings(): void;
 };
 
 export function headerText(props: CameraRollViewProps): string {
@@ -76,9 +80,38 @@ function GalleryCell({ photo, index, selected, size, onPress }: CellProps) {
   );
 }
 
+type NoticeProps = Pick<CameraRollViewProps, 'access' | 'chooseMorePhotos' | 'openSettings'>;
+
+/** What the screen may see of the gallery when it is not all, and the button to more. */
+function AccessNoticeView({ access, chooseMorePhotos, openSettings }: NoticeProps) {
+  const notice = accessNotice(access);
+  if (!notice) return null;
+  const refused = notice.action === 'openSettings';
+  return (
+    <View style={refused ? styles.refusedNotice : styles.partialNotice} testID="gallery-access">
+      <Text
+        style={[styles.noticeText, refused && styles.refusedText]}
+        testID="gallery-access-message"
+      >
+        {notice.message}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={notice.label}
+        testID={refused ? 'gallery-open-settings' : 'gallery-choose-more'}
+        style={styles.noticeButton}
+        onPress={refused ? openSettings : chooseMorePhotos}
+      >
+        <Text style={styles.noticeButtonText}>{notice.label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 /**
  * The gallery as a grid of four columns under a counter and a line saying what to do while nothing
- * is chosen, with the upload button below.
+ * is chosen, with the upload button below; with only chosen photos to see, a line offering to
+ * choose more above the grid; with none, what to do in the grid's place.
  */
 export function CameraRollView(props: CameraRollViewProps) {
   const window = useAppWindow();
@@ -98,7 +131,15 @@ export function CameraRollView(props: CameraRollViewProps) {
     loading: props.loader,
     uploading: props.uploading,
     addsPhotos: gallery.addsPhotos,
+    access: props.access,
   });
+  const notice = (
+    <AccessNoticeView
+      access={props.access}
+      chooseMorePhotos={props.chooseMorePhotos}
+      openSettings={props.openSettings}
+    />
+  );
 
   return (
     <View style={styles.screen} testID="gallery">
@@ -110,24 +151,31 @@ export function CameraRollView(props: CameraRollViewProps) {
           {hint ?? ''}
         </Text>
       </View>
-      <FlatList
-        style={styles.grid}
-        testID="gallery-grid"
-        data={props.visiblePhotos}
-        numColumns={GRID_COLUMNS}
-        keyExtractor={(_photo, index) => String(index)}
-        renderItem={({ item, index }) => (
-          <GalleryCell
-            photo={item}
-            index={index}
-            selected={props.selectedPhotos.includes(item.uri)}
-            size={cellSize}
-            onPress={props.photoPressed}
+      {showsGrid(props.access) ? (
+        <>
+          {notice}
+          <FlatList
+            style={styles.grid}
+            testID="gallery-grid"
+            data={props.visiblePhotos}
+            numColumns={GRID_COLUMNS}
+            keyExtractor={(_photo, index) => String(index)}
+            renderItem={({ item, index }) => (
+              <GalleryCell
+                photo={item}
+                index={index}
+                selected={props.selectedPhotos.includes(item.uri)}
+                size={cellSize}
+                onPress={props.photoPressed}
+              />
+            )}
+            onEndReached={props.onEndReached}
+            onEndReachedThreshold={0.1}
           />
-        )}
-        onEndReached={props.onEndReached}
-        onEndReachedThreshold={0.1}
-      />
+        </>
+      ) : (
+        notice
+      )}
       {props.uploading || props.loader ? (
         <View style={styles.spinnerLayer}>
           <View style={styles.spinnerDisc}>

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { colours } from '../ui/colours';
-import { NAVIGATION_BAR_HEIGHT } from '../ui/layout';
+import { MIN_TOUCH_TARGET, NAVIGATION_BAR_HEIGHT } from '../ui/layout';
 
 /** The counter, and under it a line of up to two rows while nothing is chosen. */
 export const HEADER_HEIGHT = 64;
@@ -21,6 +21,32 @@ export const cameraRollStyles = StyleSheet.create({
   headerText: { fontSize: 16, color: colours.strongText },
   hintText: { fontSize: 13, lineHeight: 17, color: colours.mutedText, textAlign: 'center' },
   grid: { flex: 1 },
+  partialNotice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    backgroundColor: colours.accessNotice,
+  },
+  refusedNotice: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    paddingHorizontal: 32,
+  },
+  noticeText: { flexShrink: 1, fontSize: 14, lineHeight: 19, color: colours.strongText },
+  refusedText: { textAlign: 'center' },
+  noticeButton: {
+    minHeight: MIN_TOUCH_TARGET,
+    paddingHorizontal: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 4,
+    backgroundColor: colours.base,
+  },
+  noticeButtonText: { color: colours.onFill, fontSize: 14, fontWeight: 'bold' },
   cellImage: { width: '100%', height: '100%' },
   selected: { opacity: 0.7 },
   checkMark: {

@@ -27,6 +27,10 @@ export const PhotoTexts = {
   noneChosen: 'No photos chosen yet. Tap a photo to choose it.',
   noneToChoose: 'No photos chosen yet. Tap Add Photos to pick some from this device.',
   noneInGallery: 'No photos chosen yet. The gallery has no photos to choose from.',
+  partialAccess: 'You chose which photos Tarvex can see.',
+  chooseMorePhotos: 'Choose More Photos',
+  refusedAccess: 'Tarvex cannot see your photos. Allow access in Settings.',
+  openSettings: 'Open Settings',
 
   discardTakenTitle: (count: number) =>
     count === 1 ? 'Discard 1 photo?' : `Discard ${count} photos?`,

@@ -48,6 +48,8 @@ export const colours = {
   /** A light box set into a light screen: the VIN before a bookout, the outside-page bar. */
   panel: '#F2F2F2',
   panelBorder: '#BBBBBB',
+  /** The camera roll's line above the grid when it may show only the photos the user chose. */
+  accessNotice: '#F2F2F2',
   link: '#1E6FD9',
   /** The browser build's link that opens an outside page in a new tab. */
   outsidePageLink: '#1A4F9C',

@@ -4,6 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { RequestLabels } from '../../api/requestLabels';
 import { dialogs } from '../../platform/dialogs/fake';
 import { files } from '../../platform/files/fake';
+import { foreground } from '../../platform/foreground/fake';
 import { gallery } from '../../platform/gallery/fake';
 import { resizer } from '../../platform/resizer/fake';
 import type { UploadRecord } from '../../state/types';
@@ -74,7 +75,8 @@ describe('the grid', () => {
       [40, '79'],
     ]);
     expect(requests[0].mimeTypes).toEqual(['image/jpeg', 'image/png', 'image/jpg']);
-    expect(gallery.permissionPrompts()).toBe(3);
+    // Asked once: with partial access on Android 14, asking again opens the dialog to choose more.
+    expect(gallery.permissionPrompts()).toBe(1);
   });
 
   it('clears the spinner when a page fails, so the next scroll tries again', async () => {
@@ -91,14 +93,13 @@ describe('the grid', () => {
     expect(spinner()).toBeNull();
   });
 
-  it.each<[string, boolean | 'fail', number]>([
-    ['refused', false, 0],
-    ['failing to ask', 'fail', 1],
-  ])('stays empty with the permission %s', async (_case, answer, alerts) => {
-    gallery.answerPermission(answer);
+  it('stays empty, with the error said, when asking for the permission fails', async () => {
+    gallery.answerPermission('fail');
     await openGallery(10, 5);
     expect(gallery.pageRequests()).toEqual([]);
-    expect(dialogs.alertsShown()).toHaveLength(alerts);
+    expect(dialogs.alertsShown()).toEqual([
+      { title: 'Error', message: 'the permission dialog failed', buttons: ['OK'] },
+    ]);
   });
 
   it('starts again from the top when the browser build adds photos', async () => {
@@ -108,6 +109,92 @@ describe('the grid', () => {
     expect(gallery.pageRequests()[1].after).toBeUndefined();
     await waitFor(() => expect(screen.getByTestId('gallery-cell-4')).toBeTruthy());
     expect(screen.queryByTestId('gallery-cell-5')).toBeNull();
+  });
+});
+
+describe('the access to the gallery', () => {
+  const notice = () => screen.queryByTestId('gallery-access');
+  const message = () => screen.getByTestId('gallery-access-message');
+
+  it('shows all photos with nothing said of the access when it is whole', async () => {
+    await openGallery(3, 5);
+    expect(cell(2)).toBeTruthy();
+    expect(notice()).toBeNull();
+  });
+
+  it('shows the chosen photos with Choose More, and the grid anew after the picker', async () => {
+    gallery.answerPermission('partial');
+    await openGallery(2, 5);
+    expect(message()).toHaveTextContent('You chose which photos Tarvex can see.');
+    expect(cell(1)).toBeTruthy();
+    expect(screen.getByTestId('gallery-hint')).toHaveTextContent(PhotoTexts.noneChosen);
+
+    // The user chooses one more and keeps the choice partial.
+    gallery.fill(1);
+    await fireEvent.press(screen.getByText('Choose More Photos'));
+    await waitFor(() => expect(cell(2)).toBeTruthy());
+    expect(gallery.pickerShown()).toBe(1);
+    expect(gallery.pageRequests().map((request) => request.after)).toEqual([undefined, undefined]);
+    expect(gallery.permissionPrompts()).toBe(1);
+    expect(message()).toHaveTextContent(PhotoTexts.partialAccess);
+  });
+
+  it('drops the notice once the picker grants the whole gallery', async () => {
+    gallery.answerPermission('partial');
+    await openGallery(2, 5);
+    gallery.answerPermission('all');
+    await fireEvent.press(screen.getByText('Choose More Photos'));
+    await waitFor(() => expect(notice()).toBeNull());
+    expect(cell(1)).toBeTruthy();
+  });
+
+  it('shows the photos chosen in the system’s picker when the gallery says they changed', async () => {
+    gallery.answerPermission('partial');
+    await openGallery(1, 5);
+    gallery.fill(2);
+    await act(async () => gallery.changePhotos());
+    await waitFor(() => expect(cell(2)).toBeTruthy());
+    expect(gallery.permissionPrompts()).toBe(1);
+  });
+
+  it('says a refusal with Open Settings in the grid’s place, and asks again on the way back', async () => {
+    gallery.answerPermission('refused');
+    await openGallery(4, 5);
+    expect(message()).toHaveTextContent('Tarvex cannot see your photos. Allow access in Settings.');
+    expect(screen.queryByTestId('gallery-grid')).toBeNull();
+    expect(screen.getByTestId('gallery-hint')).toHaveTextContent('');
+    expect(gallery.pageRequests()).toEqual([]);
+    // A change in a gallery it may not read tells the screen nothing.
+    await act(async () => gallery.changePhotos());
+    expect(gallery.permissionPrompts()).toBe(1);
+
+    await fireEvent.press(screen.getByText('Open Settings'));
+    expect(gallery.settingsOpened()).toBe(1);
+    gallery.answerPermission('all');
+    await act(async () => foreground.change('background'));
+    expect(gallery.permissionPrompts()).toBe(1);
+    await act(async () => foreground.change('active'));
+    await waitFor(() => expect(cell(3)).toBeTruthy());
+    expect(gallery.permissionPrompts()).toBe(2);
+    expect(notice()).toBeNull();
+  });
+
+  it('says the picker’s failure and keeps the chosen photos', async () => {
+    gallery.answerPermission('partial');
+    await openGallery(2, 5);
+    gallery.answerPermission('fail');
+    await fireEvent.press(screen.getByText('Choose More Photos'));
+    await waitFor(() => expect(dialogs.alertsShown()).toHaveLength(1));
+    expect(dialogs.alertsShown()[0].message).toBe('the photo picker failed');
+    expect(cell(1)).toBeTruthy();
+  });
+
+  it('lets go of the gallery’s and the foreground’s events when it closes', async () => {
+    const shown = await openGallery(1, 5);
+    expect(gallery.listenerCount()).toBe(1);
+    await shown.unmount();
+    expect(gallery.listenerCount()).toBe(0);
+    expect(foreground.listenerCount()).toBe(0);
   });
 });
 

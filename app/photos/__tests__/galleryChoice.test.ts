@@ -1,4 +1,11 @@
-import { canUploadChosen, galleryHint, type GalleryChoice } from '../galleryChoice';
+import type { PhotoAccess } from '../../platform/gallery/types';
+import {
+  accessNotice,
+  canUploadChosen,
+  galleryHint,
+  showsGrid,
+  type GalleryChoice,
+} from '../galleryChoice';
 import { PhotoTexts } from '../photoTexts';
 
 const NOTHING_YET: GalleryChoice = {
@@ -7,6 +14,7 @@ const NOTHING_YET: GalleryChoice = {
   loading: false,
   uploading: false,
   addsPhotos: false,
+  access: 'all',
 };
 
 describe('the line under the gallery’s counter', () => {
@@ -26,8 +34,36 @@ describe('the line under the gallery’s counter', () => {
       { shown: 0 },
       'No photos chosen yet. The gallery has no photos to choose from.',
     ],
+    ['chosen photos shown with partial access', { access: 'partial' }, PhotoTexts.noneChosen],
+    [
+      'partial access to no photo at all, which the notice speaks for',
+      { shown: 0, access: 'partial' },
+      null,
+    ],
+    ['a refused access, which the notice speaks for', { shown: 0, access: 'refused' }, null],
   ])('with %s', (_case, change, line) => {
     expect(galleryHint({ ...NOTHING_YET, ...change })).toBe(line);
+  });
+});
+
+describe('what the screen says of its access', () => {
+  it.each<[PhotoAccess | null, string | null, string | null, boolean]>([
+    [null, null, null, true],
+    ['all', null, null, true],
+    ['partial', 'You chose which photos Tarvex can see.', 'Choose More Photos', true],
+    ['refused', 'Tarvex cannot see your photos. Allow access in Settings.', 'Open Settings', false],
+  ])('with %s access: %j, its button %j, the grid shown %s', (access, message, label, grid) => {
+    const notice = accessNotice(access);
+    expect(notice?.message ?? null).toBe(message);
+    expect(notice?.label ?? null).toBe(label);
+    expect(showsGrid(access)).toBe(grid);
+  });
+
+  it.each<[PhotoAccess, string]>([
+    ['partial', 'chooseMore'],
+    ['refused', 'openSettings'],
+  ])('offers the way on from %s access: %s', (access, action) => {
+    expect(accessNotice(access)?.action).toBe(action);
   });
 });
 

@@ -8,6 +8,7 @@ import type { StoreAccess } from '../../api/storeAccess';
 import { cameraKit } from '../../platform/camera/fake';
 import { dialogs } from '../../platform/dialogs/fake';
 import { files } from '../../platform/files/fake';
+import { foreground } from '../../platform/foreground/fake';
 import { gallery } from '../../platform/gallery/fake';
 import { routeHttpTo } from '../../platform/http/fake';
 import { keyValueStore } from '../../platform/keyValueStore/fake';
@@ -30,6 +31,7 @@ export type PhotoRoute = 'UploadPhotosScreen' | 'CameraRollScreen';
 export function clearPhotoFakes(): void {
   cameraKit.clear();
   files.clear();
+  foreground.clear();
   gallery.clear();
   resizer.clear();
   dialogs.clear();

@@ -28,6 +28,9 @@ function showGallery(uploadPhotos: () => Promise<void>) {
     onEndReached: nothing,
     uploadPhotos,
     photosAdded: nothing,
+    access: 'all',
+    chooseMorePhotos: nothing,
+    openSettings: nothing,
   };
   return render(<CameraRollView {...props} />);
 }

@@ -3,7 +3,13 @@ import { Pressable } from 'react-native';
 import { Text } from '../../ui/Text';
 
 import { acceptsType, mimeTypeOfName } from './mimeTypes';
-import type { AddPhotosControlProps, Gallery, GalleryPageRequest, GalleryPhoto } from './types';
+import type {
+  AddPhotosControlProps,
+  Gallery,
+  GalleryPageRequest,
+  GalleryPhoto,
+  PhotoAccess,
+} from './types';
 
 export type FakeGallery = Gallery & {
   /** Fills the gallery with this many photos, "file:///gallery/photo-<i>.jpg", 4000 wide and 3000 high. */
@@ -12,8 +18,15 @@ export type FakeGallery = Gallery & {
   add(...photos: Omit<GalleryPhoto, 'previewUri'>[]): void;
   pageRequests(): GalleryPageRequest[];
   permissionPrompts(): number;
-  /** What the permission request answers; 'fail' makes asking reject. */
-  answerPermission(answer: boolean | 'fail'): void;
+  /** What the permission request and the picker answer from now on; 'fail' makes asking reject. */
+  answerPermission(answer: PhotoAccess | 'fail'): void;
+  /** How often the picker of the photos the app may see was shown. */
+  pickerShown(): number;
+  /** How often the app's page in the system settings was opened. */
+  settingsOpened(): number;
+  /** Tells the listeners that the photos, or those the app may see, changed. */
+  changePhotos(): void;
+  listenerCount(): number;
   /** The next page requests reject, as an unreadable gallery would. */
   failPages(fail: boolean): void;
   /** Pretends the user added photos through the control. */
@@ -25,7 +38,10 @@ export function createFakeGallery(): FakeGallery {
   let photos: GalleryPhoto[] = [];
   let requests: GalleryPageRequest[] = [];
   let prompts = 0;
-  let permission: boolean | 'fail' = true;
+  let permission: PhotoAccess | 'fail' = 'all';
+  let pickers = 0;
+  let settings = 0;
+  const listeners = new Set<() => void>();
   let failing = false;
   let controlAdded: ((count: number) => void) | null = null;
 
@@ -51,6 +67,19 @@ export function createFakeGallery(): FakeGallery {
       prompts += 1;
       if (permission === 'fail') throw new Error('the permission dialog failed');
       return permission;
+    },
+    async chooseMorePhotos() {
+      pickers += 1;
+      if (permission === 'fail') throw new Error('the photo picker failed');
+      return permission;
+    },
+    onPhotosChanged(listener) {
+      const subscription = () => listener();
+      listeners.add(subscription);
+      return () => listeners.delete(subscription);
+    },
+    async openAppSettings() {
+      settings += 1;
     },
     async getPhotos(request) {
       requests.push(request);
@@ -79,6 +108,10 @@ export function createFakeGallery(): FakeGallery {
     answerPermission: (answer) => {
       permission = answer;
     },
+    pickerShown: () => pickers,
+    settingsOpened: () => settings,
+    changePhotos: () => [...listeners].forEach((listener) => listener()),
+    listenerCount: () => listeners.size,
     failPages: (fail) => {
       failing = fail;
     },
@@ -90,7 +123,10 @@ export function createFakeGallery(): FakeGallery {
       photos = [];
       requests = [];
       prompts = 0;
-      permission = true;
+      permission = 'all';
+      pickers = 0;
+      settings = 0;
+      listeners.clear();
       failing = false;
       controlAdded = null;
     },

@@ -85,8 +85,12 @@ function AddPhotosControl({ label, onAdded, testID, style }: AddPhotosControlPro
 }
 
 export const gallery: Gallery = {
-  // The photos are the page's own; there is nothing to ask.
-  requestReadPermission: async () => true,
+  // The photos are the page's own: there is nothing to ask, to choose or to allow.
+  requestReadPermission: async () => 'all',
+  chooseMorePhotos: async () => 'all',
+  // The only way in is the control, which tells its own caller.
+  onPhotosChanged: () => () => undefined,
+  openAppSettings: async () => undefined,
   async getPhotos(request) {
     const page = pageOfEntries(await listOpfsDirectory(DIRECTORY), request);
     const photos = await Promise.all(

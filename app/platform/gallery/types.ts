@@ -29,6 +29,12 @@ export type GalleryPageRequest = {
 
 export type PermissionPrompt = { title: string; message: string };
 
+/**
+ * How much of the gallery the app may read: all of it, only the photos the user chose (Android 14's
+ * "Select photos", iOS's limited library), or nothing.
+ */
+export type PhotoAccess = 'all' | 'partial' | 'refused';
+
 export type AddPhotosControlProps = {
   label: string;
   /** Called once the chosen photos are in the gallery, with how many were taken in. */
@@ -38,8 +44,18 @@ export type AddPhotosControlProps = {
 };
 
 export interface Gallery {
-  /** Whether the app may read the gallery; asks the user where the platform needs it. Rejects when asking fails. */
-  requestReadPermission(prompt: PermissionPrompt): Promise<boolean>;
+  /** How much of the gallery the app may read; asks the user where the platform needs it. Rejects when asking fails. */
+  requestReadPermission(prompt: PermissionPrompt): Promise<PhotoAccess>;
+  /**
+   * With partial access, shows the system's picker of the photos the app may see; resolves with the
+   * access after it. iOS resolves while its picker is still open: its changes come through
+   * `onPhotosChanged`. Rejects where the picker can't be shown.
+   */
+  chooseMorePhotos(): Promise<PhotoAccess>;
+  /** Calls the listener when the gallery's photos, or those the app may see, change; returns the unsubscribe. */
+  onPhotosChanged(listener: () => void): () => void;
+  /** Opens the app's page in the system settings, where a refused access can be allowed. */
+  openAppSettings(): Promise<void>;
   /** Newest photos first. Rejects when the gallery can't be read. */
   getPhotos(request: GalleryPageRequest): Promise<GalleryPage>;
   /** Lets the user put photos into the gallery where nothing else can (the browser build); nothing on the phones. */

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 import { createElement, type ReactElement } from 'react';
-import { PermissionsAndroid, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { installBrowserStorage } from '../../../testing/browserStorage';
 import { drawInDocument } from '../../../testing/domRoot';
@@ -8,28 +8,70 @@ import { implementationsHere, runtime } from '../../../testing/platformContract'
 import { writeOpfsFile } from '../../files/opfsAccess';
 import { createFakeGallery } from '../fake';
 import { galleryFileName } from '../galleryNames';
-import type { Gallery, GalleryPhoto } from '../types';
+import type { Gallery, GalleryPhoto, PhotoAccess } from '../types';
 
-type Answer = 'granted' | 'refused' | 'fails';
+/** What the user answers the system's dialog or picker with, or asking fails. */
+type Answer = PhotoAccess | 'fails';
+type SystemAccess = PhotoAccess | 'undetermined';
 
 // The phones' photo library as expo-media-library gives it: newest first, pages of assets that
-// carry their file names (it cannot filter by type), a permission the user grants or refuses, and
-// a library that may fail to answer. Android asks first through React Native's own permission
-// request, whose native side is doubled too.
+// carry their file names (it cannot filter by type), a permission the user grants whole, grants for
+// chosen photos or refuses, and a library that may fail to answer. Android asks first through React
+// Native's own permission request, whose native side is doubled too: there "Select photos" denies
+// READ_MEDIA_IMAGES and grants READ_MEDIA_VISUAL_USER_SELECTED. The system settings are doubled at
+// React Native's Linking.
 const mockLibrary = {
   assets: [] as { id: string; filename: string; uri: string; width: number; height: number }[],
-  answer: 'granted' as Answer,
+  /** What the user answers the next dialog or picker with. */
+  answer: 'all' as Answer,
+  access: 'undetermined' as SystemAccess,
   failing: false,
+  /** Android's permission dialogs and the media library's own, in order. */
   asked: [] as string[],
+  listeners: new Set<() => void>(),
+  settingsOpened: 0,
+  android: false,
 };
-const answered = () => {
-  if (mockLibrary.answer === 'fails') return Promise.reject(new Error('no activity to ask from'));
-  return Promise.resolve(mockLibrary.answer === 'granted');
+/** The user answers a dialog: the system's access becomes the answer. */
+const mockDialog = async (asked: string) => {
+  mockLibrary.asked.push(asked);
+  if (mockLibrary.answer === 'fails') throw new Error('no activity to ask from');
+  mockLibrary.access = mockLibrary.answer;
 };
+const mockResponse = () => {
+  const { access } = mockLibrary;
+  const granted = access === 'all' || access === 'partial';
+  return {
+    granted,
+    status: granted ? 'granted' : access === 'refused' ? 'denied' : 'undetermined',
+    canAskAgain: true,
+    accessPrivileges: access === 'all' ? 'all' : access === 'partial' ? 'limited' : 'none',
+  };
+};
+const mockGrants = (permission: string) =>
+  mockLibrary.access === 'all' ||
+  (mockLibrary.access === 'partial' &&
+    permission === 'android.permission.READ_MEDIA_VISUAL_USER_SELECTED');
+
 jest.mock('expo-media-library', () => ({
+  // Android grants a permission already granted without asking; iOS answers as it stands once decided.
   requestPermissionsAsync: async () => {
-    const granted = await answered();
-    return { granted, status: granted ? 'granted' : 'denied', canAskAgain: true };
+    const asks = mockLibrary.android
+      ? mockLibrary.access !== 'all'
+      : mockLibrary.access === 'undetermined';
+    if (asks) await mockDialog('media library');
+    return mockResponse();
+  },
+  getPermissionsAsync: async () => mockResponse(),
+  presentPermissionsPicker: async () => {
+    const before = mockLibrary.access;
+    await mockDialog('picker');
+    if (mockLibrary.access !== before) mockLibrary.listeners.forEach((listener) => listener());
+  },
+  addListener: (listener: () => void) => {
+    const subscription = () => listener();
+    mockLibrary.listeners.add(subscription);
+    return { remove: () => mockLibrary.listeners.delete(subscription) };
   },
 }));
 jest.mock('expo-media-library/legacy', () => ({
@@ -50,9 +92,18 @@ jest.mock('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid', 
   __esModule: true,
   default: {
     shouldShowRequestPermissionRationale: async () => false,
+    checkPermission: async (permission: string) => mockGrants(permission),
     requestPermission: async (permission: string) => {
-      mockLibrary.asked.push(permission);
-      return (await answered()) ? 'granted' : 'denied';
+      await mockDialog(permission);
+      return mockGrants(permission) ? 'granted' : 'denied';
+    },
+  },
+}));
+jest.mock('react-native/Libraries/Linking/Linking', () => ({
+  __esModule: true,
+  default: {
+    openSettings: async () => {
+      mockLibrary.settingsOpened += 1;
     },
   },
 }));
@@ -70,6 +121,10 @@ type Subject = {
   asks: boolean;
   /** The gallery cannot be read from now on. */
   fail(): void;
+  /** The photos the app may see change, as the platform tells it; false where it never tells. */
+  changeChosen: (() => void) | false;
+  /** How often the system settings were opened; false where there are none to open. */
+  settingsOpened: (() => number) | false;
   /** The page of a photo as this build gives it, by the name it was put in under. */
   expected(photo: Stored): Omit<GalleryPhoto, 'previewUri'>;
 };
@@ -80,10 +135,11 @@ function fakeGallery(): Subject {
   return {
     gallery,
     put: async (photos) => gallery.add(...photos.map((photo) => ({ ...photo, uri: uriOf(photo) }))),
-    answer: (outcome) =>
-      gallery.answerPermission(outcome === 'fails' ? 'fail' : outcome === 'granted'),
+    answer: (outcome) => gallery.answerPermission(outcome === 'fails' ? 'fail' : outcome),
     asks: true,
     fail: () => gallery.failPages(true),
+    changeChosen: () => gallery.changePhotos(),
+    settingsOpened: () => gallery.settingsOpened(),
     expected: (photo) => ({ uri: uriOf(photo), width: photo.width, height: photo.height }),
   };
 }
@@ -111,6 +167,8 @@ function browserGallery(): Subject {
     answer: () => undefined,
     asks: false,
     fail: storage.refuse,
+    changeChosen: false,
+    settingsOpened: false,
     expected: (photo) => ({
       uri: `opfs:gallery/${stored.get(photo.name)}`,
       width: photo.width,
@@ -119,8 +177,19 @@ function browserGallery(): Subject {
   };
 }
 
-function phoneGallery(): Subject {
-  Object.assign(mockLibrary, { assets: [], answer: 'granted', failing: false, asked: [] });
+/** Android 14, which offers "Select photos", unless a test names another version. */
+function phoneGallery(androidVersion = 34): Subject {
+  Object.assign(mockLibrary, {
+    assets: [],
+    answer: 'all',
+    access: 'undetermined',
+    failing: false,
+    asked: [],
+    settingsOpened: 0,
+    android: runtime === 'android',
+  });
+  mockLibrary.listeners.clear();
+  Object.defineProperty(Platform, 'Version', { value: androidVersion, configurable: true });
   const { gallery } = jest.requireActual<typeof import('../index')>('../index');
   const uriOf = (photo: Stored) => `file:///storage/emulated/0/DCIM/Camera/${photo.name}`;
   return {
@@ -143,6 +212,8 @@ function phoneGallery(): Subject {
     fail: () => {
       mockLibrary.failing = true;
     },
+    changeChosen: () => mockLibrary.listeners.forEach((listener) => listener()),
+    settingsOpened: () => mockLibrary.settingsOpened,
     expected: (photo) => ({ uri: uriOf(photo), width: photo.width, height: photo.height }),
   };
 }
@@ -166,21 +237,60 @@ describe.each(
   implementationsHere({ fake: fakeGallery, browser: browserGallery, phone: phoneGallery }),
 )('the %s gallery', (_name, setup) => {
   describe('read permission', () => {
-    test.each<[Answer, boolean]>([
-      ['granted', true],
-      ['refused', false],
-    ])('answers %s as it was answered', async (outcome, allowed) => {
-      const { gallery, answer, asks } = setup();
-      answer(outcome);
-      await expect(gallery.requestReadPermission(prompt)).resolves.toBe(asks ? allowed : true);
-    });
+    test.each<PhotoAccess>(['all', 'partial', 'refused'])(
+      'answers %s access as the user answered',
+      async (outcome) => {
+        const { gallery, answer, asks } = setup();
+        answer(outcome);
+        await expect(gallery.requestReadPermission(prompt)).resolves.toBe(asks ? outcome : 'all');
+      },
+    );
 
     test('rejects when asking fails', async () => {
       const { gallery, answer, asks } = setup();
       answer('fails');
       const asking = gallery.requestReadPermission(prompt);
-      await (asks ? expect(asking).rejects.toBeDefined() : expect(asking).resolves.toBe(true));
+      await (asks ? expect(asking).rejects.toBeDefined() : expect(asking).resolves.toBe('all'));
     });
+  });
+
+  describe('choosing more photos', () => {
+    test.each<PhotoAccess>(['all', 'partial'])(
+      'answers the access after the picker, here %s',
+      async (chosen) => {
+        const { gallery, answer, asks } = setup();
+        answer('partial');
+        await gallery.requestReadPermission(prompt);
+        answer(chosen);
+        await expect(gallery.chooseMorePhotos()).resolves.toBe(asks ? chosen : 'all');
+      },
+    );
+
+    test('rejects when the picker cannot be shown', async () => {
+      const { gallery, answer, asks } = setup();
+      answer('partial');
+      await gallery.requestReadPermission(prompt);
+      answer('fails');
+      const choosing = gallery.chooseMorePhotos();
+      await (asks ? expect(choosing).rejects.toBeDefined() : expect(choosing).resolves.toBe('all'));
+    });
+
+    test('tells a listener when the chosen photos change, until it unsubscribes', async () => {
+      const { gallery, changeChosen } = setup();
+      const heard = jest.fn();
+      const unsubscribe = gallery.onPhotosChanged(heard);
+      if (changeChosen) changeChosen();
+      expect(heard).toHaveBeenCalledTimes(changeChosen ? 1 : 0);
+      unsubscribe();
+      if (changeChosen) changeChosen();
+      expect(heard).toHaveBeenCalledTimes(changeChosen ? 1 : 0);
+    });
+  });
+
+  test('opens the app’s page in the system settings where there is one', async () => {
+    const { gallery, settingsOpened } = setup();
+    await expect(gallery.openAppSettings()).resolves.toBeUndefined();
+    if (settingsOpened) expect(settingsOpened()).toBe(1);
   });
 
   test('says whether it has a control to add photos, as its control draws one or nothing', async () => {
@@ -242,15 +352,38 @@ describe.each(
   });
 });
 
+const READ_MEDIA_IMAGES = 'android.permission.READ_MEDIA_IMAGES';
+const READ_EXTERNAL_STORAGE = 'android.permission.READ_EXTERNAL_STORAGE';
+
 if (runtime === 'android') {
-  test('the Android gallery asks for the photo permission its Android version names', async () => {
-    const { gallery } = phoneGallery();
-    await gallery.requestReadPermission(prompt);
-    expect(mockLibrary.asked).toEqual([
-      Number(Platform.Version) >= 33
-        ? PermissionsAndroid.PERMISSIONS.READ_MEDIA_IMAGES
-        : PermissionsAndroid.PERMISSIONS.READ_EXTERNAL_STORAGE,
-    ]);
+  describe('the Android gallery', () => {
+    test.each<[number, PhotoAccess, PhotoAccess, string[]]>([
+      [34, 'all', 'all', [READ_MEDIA_IMAGES]],
+      // "Select photos": READ_MEDIA_IMAGES denied, READ_MEDIA_VISUAL_USER_SELECTED granted, and no
+      // second dialog from the media library.
+      [34, 'partial', 'partial', [READ_MEDIA_IMAGES]],
+      [34, 'refused', 'refused', [READ_MEDIA_IMAGES]],
+      [33, 'all', 'all', [READ_MEDIA_IMAGES]],
+      [33, 'refused', 'refused', [READ_MEDIA_IMAGES]],
+      [32, 'all', 'all', [READ_EXTERNAL_STORAGE]],
+      [32, 'refused', 'refused', [READ_EXTERNAL_STORAGE]],
+    ])(
+      'on Android API %i, answered %s, reads %s after asking %j',
+      async (version, outcome, access, asked) => {
+        const { gallery, answer } = phoneGallery(version);
+        answer(outcome);
+        await expect(gallery.requestReadPermission(prompt)).resolves.toBe(access);
+        expect(mockLibrary.asked).toEqual(asked);
+      },
+    );
+
+    test('shows the media library’s picker to choose more photos', async () => {
+      const { gallery, answer } = phoneGallery(34);
+      answer('partial');
+      await gallery.requestReadPermission(prompt);
+      await gallery.chooseMorePhotos();
+      expect(mockLibrary.asked).toEqual([READ_MEDIA_IMAGES, 'picker']);
+    });
   });
 }
 

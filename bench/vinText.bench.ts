@@ -128,7 +128,11 @@ async function main() {
     writeFileSync(
       join(OUT, 'vinTextReads.json'),
       JSON.stringify(
-        plates.map((plate, index) => ({ ...plate, verdict: verdicts[index], ...run.plates[index] })),
+        plates.map((plate, index) => ({
+          ...plate,
+          verdict: verdicts[index],
+          ...run.plates[index],
+        })),
         null,
         1,
       ),

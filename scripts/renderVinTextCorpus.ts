@@ -49,7 +49,7 @@ export type VinTextPlate = {
 
 export type VinTextCorpus = { seed: number; plates: VinTextPlate[] };
 
-function pick<T>(random: () => number, items: readonly T[]): T {
+function pick<T>(random: () => number, items: ArrayLike<T>): T {
   return items[Math.floor(random() * items.length)];
 }
 

@@ -1,8 +1,8 @@
 // Runs in Chromium: holds each plate in the browser build's text path for a few seconds, as the scanner
 // does: a still of the guide area (drawn as the camera page draws it, the camera moving a little
 // between stills), the app's text read loop, its tesseract.js reader and its rule for what text is
-// a VIN. A plate ends at the first VIN the app would take or offer, since an offer brings up the
-// keyboard and stops the reading.
+// a VIN. What the app does is the first VIN it would take or offer (an offer brings up the keyboard
+// and stops the reading); the reads go on for the whole hold all the same, to show what came after.
 import { frameRectUnderView, selectionInView } from '../../app/platform/barcode/captureState';
 import { drawSelection } from '../../app/platform/barcode/frameGrab';
 import { textRecognition } from '../../app/platform/textRecognition/index.web';
@@ -14,9 +14,11 @@ import { vinFromText, type TextVin } from '../../app/vin/vinFromText';
 const SELECTION = { width: 0.8, height: 0.43 };
 const STILL_MIN_WIDTH = 960;
 const STILL_MAX_SCALE = 3;
-// How far the camera drifts between stills, in frame pixels.
+// How far the camera drifts between stills, in frame pixels, and the sensor noise each still adds.
 const DRIFT = 6;
+const SENSOR_NOISE = 4;
 
+/** One read, timed from the moment the plate came into the guide; one ending past the hold is late. */
 export type TextRead = { text: string; startedAtMs: number; ms: number };
 
 export type PlateOutcome = {
@@ -28,16 +30,22 @@ export type PlateOutcome = {
 
 export type LaneRun = { loadMs: number[]; plates: PlateOutcome[] };
 
-async function still(
-  drawing: CanvasRenderingContext2D,
-  frame: ImageBitmap,
-  drift: { x: number; y: number },
-) {
+async function still(drawing: CanvasRenderingContext2D, frame: ImageBitmap, drift: Drift) {
   const view = { width: frame.width, height: frame.height };
   const base = frameRectUnderView(view, view, selectionInView(view, SELECTION));
   const rect = { ...base, x: base.x + drift.x, y: base.y + drift.y };
   const scale = Math.min(Math.max(STILL_MIN_WIDTH / rect.width, 1), STILL_MAX_SCALE);
   drawSelection(drawing, frame, rect, scale);
+  if (drift.noise) {
+    const { width, height } = drawing.canvas;
+    const pixels = drawing.getImageData(0, 0, width, height);
+    for (let at = 0; at < pixels.data.length; at += 4) {
+      const value =
+        pixels.data[at] + (drift.noise() + drift.noise() + drift.noise()) * SENSOR_NOISE;
+      pixels.data[at] = pixels.data[at + 1] = pixels.data[at + 2] = value;
+    }
+    drawing.putImageData(pixels, 0, 0);
+  }
   const blob = await new Promise<Blob | null>((resolve) =>
     drawing.canvas.toBlob(resolve, 'image/png'),
   );
@@ -46,8 +54,11 @@ async function still(
   return { uri, release: () => URL.revokeObjectURL(uri) };
 }
 
+/** How a still differs from the frame: moved, and for all but the first, fresh noise. */
+type Drift = { x: number; y: number; noise?: () => number };
+
 /** The drift of each still after the first: the same for a plate on every run. */
-function driftFrom(seed: number): () => { x: number; y: number } {
+function driftFrom(seed: number): () => Drift {
   let state = seed;
   const next = () => {
     state = (Math.imul(state, 1103515245) + 12345) >>> 0;
@@ -59,7 +70,7 @@ function driftFrom(seed: number): () => { x: number; y: number } {
       first = false;
       return { x: 0, y: 0 };
     }
-    return { x: Math.round(next() * DRIFT), y: Math.round(next() * DRIFT) };
+    return { x: Math.round(next() * DRIFT), y: Math.round(next() * DRIFT), noise: next };
   };
 }
 
@@ -75,8 +86,6 @@ async function holdPlate(
   const outcome: PlateOutcome = { file, found: null, reads: [] };
   const heldAt = performance.now();
   let reading: Promise<unknown> = Promise.resolve();
-  let done: () => void = () => undefined;
-  const ended = new Promise<void>((resolve) => (done = resolve));
   const loop = createTextReadLoop({
     grabStill: () => still(drawing, frame, drift()),
     read: (uri) => {
@@ -94,15 +103,11 @@ async function holdPlate(
     },
     onText: (text) => {
       const found = vinFromText(text);
-      if (!found || outcome.found) return;
-      outcome.found = { ...found, atMs: performance.now() - heldAt };
-      done();
+      if (found && !outcome.found) outcome.found = { ...found, atMs: performance.now() - heldAt };
     },
   });
   loop.start();
-  const timer = setTimeout(done, holdMs);
-  await ended;
-  clearTimeout(timer);
+  await new Promise((resolve) => setTimeout(resolve, holdMs));
   loop.stop();
   // The read still going belongs to this plate; the next plate waits for the reader.
   await reading;

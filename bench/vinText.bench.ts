@@ -78,10 +78,15 @@ function tally(verdicts: Verdict[]): string {
     .join(', ');
 }
 
+// What spoils the print itself, beside the plate's size and angle.
+const WEAR = ['blur', 'noise', 'glare', 'low contrast'];
+
 function byFault(plates: VinTextPlate[], right: boolean[]): string[] {
   const groups = new Map<string, { total: number; right: number }>();
   plates.forEach((plate, index) => {
-    for (const name of [plate.kind, plate.font, ...plate.faults]) {
+    const worn = plate.faults.filter((fault) => WEAR.includes(fault)).length;
+    const wear = worn === 0 ? 'no wear' : worn === 1 ? 'one kind of wear' : 'two or more';
+    for (const name of [plate.kind, plate.font, wear, ...plate.faults]) {
       const group = groups.get(name) ?? { total: 0, right: 0 };
       group.total += 1;
       if (right[index]) group.right += 1;

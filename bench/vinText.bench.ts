@@ -163,8 +163,10 @@ async function main() {
         (rightAt.length ? `, median ${median(rightAt).toFixed(0)} ms to the read` : '') +
         `; wrong VINs taken: ${wrong}`,
     );
-    // The table of goals reads only the share; a wrong VIN taken fails the run on its own.
-    if (wrong > 0) process.exitCode = 1;
+    // The table of goals reads one ratio a line: the wrong VINs get a line of their own, per plate.
+    console.log(
+      `vin text wrong VINs taken, per plate: ${(wrong / plates.length).toFixed(2)}x (goal at most 0x)`,
+    );
     console.log(`vin text: ${share.toFixed(2)}x (goal at least 0.9x, wrong VINs 0)`);
   } finally {
     await browser.close();

@@ -33,7 +33,7 @@ export type CorpusFrame = {
 export type Corpus = { seed: number; frames: CorpusFrame[] };
 
 /** mulberry32: small, fast and the same on every machine. */
-function randomFrom(seed: number): () => number {
+export function randomFrom(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;
@@ -44,7 +44,7 @@ function randomFrom(seed: number): () => number {
   };
 }
 
-type Grey = { data: Uint8ClampedArray; width: number; height: number };
+export type Grey = { data: Uint8ClampedArray; width: number; height: number };
 
 async function renderLabel(label: Label, text: string, moduleSize: number): Promise<Grey> {
   const linear = label.bcid === 'code39' || label.bcid === 'code128';
@@ -86,7 +86,7 @@ function scratch(label: Grey, random: () => number, count: number): void {
   }
 }
 
-type Point = [number, number];
+export type Point = [number, number];
 
 /** The 3 × 3 homography taking the four `from` points to the four `to` points. */
 function homography(from: Point[], to: Point[]): number[] {
@@ -113,7 +113,7 @@ function homography(from: Point[], to: Point[]): number[] {
 }
 
 /** Draws the label into the frame where its corners land, sampling it bilinearly. */
-function warpInto(frame: Grey, label: Grey, corners: Point[]): void {
+export function warpInto(frame: Grey, label: Grey, corners: Point[]): void {
   const source: Point[] = [
     [0, 0],
     [label.width, 0],

@@ -12,3 +12,72 @@ export function greyToPixels(grey: LuminanceFrame): ImageData {
   }
   return pixels;
 }
+
+/**
+ * The RGBA crop with each column shifted up or down by `slope` rows per column from the centre, and
+ * every `rowStep`th row kept: a linear code tilted by atan(slope) then runs along the rows, which
+ * is how the decoder reads it, and its bars need no height. Rows past the crop repeat its edge.
+ */
+export function shearRows(source: ImageData, slope: number, rowStep: number): ImageData {
+  const { width } = source;
+  const height = Math.max(Math.floor(source.height / rowStep), 1);
+  const from = new Uint32Array(source.data.buffer, source.data.byteOffset, width * source.height);
+  const sheared = new ImageData(width, height);
+  const to = new Uint32Array(sheared.data.buffer);
+  const last = source.height - 1;
+  for (let x = 0; x < width; x += 1) {
+    const shift = Math.round((x - width / 2) * slope);
+    for (let y = 0; y < height; y += 1) {
+      const row = Math.min(Math.max(y * rowStep + shift, 0), last);
+      to[y * width + x] = from[row * width + x];
+    }
+  }
+  return sheared;
+}
+
+/**
+ * The crop's grey levels spread so its darkest and lightest hundredth become black and white:
+ * dull print under poor light then gives a threshold the decoder can find.
+ */
+export function stretchContrast(source: ImageData): ImageData {
+  const words = new Uint32Array(
+    source.data.buffer,
+    source.data.byteOffset,
+    source.width * source.height,
+  );
+  const counts = new Uint32Array(256);
+  for (let pixel = 0; pixel < words.length; pixel += 1) counts[words[pixel] & 0xff] += 1;
+  const tail = words.length / 100;
+  let low = 0;
+  for (let seen = 0; low < 255 && (seen += counts[low]) < tail;) low += 1;
+  let high = 255;
+  for (let seen = 0; high > 0 && (seen += counts[high]) < tail;) high -= 1;
+  const stretched = new ImageData(source.width, source.height);
+  const out = new Uint32Array(stretched.data.buffer);
+  const levels = new Uint32Array(256);
+  const span = Math.max(high - low, 1);
+  for (let level = 0; level < 256; level += 1) {
+    const grey = Math.min(Math.max(Math.round(((level - low) * 255) / span), 0), 255);
+    levels[level] = 0xff000000 | (grey * 0x010101);
+  }
+  for (let pixel = 0; pixel < words.length; pixel += 1) out[pixel] = levels[words[pixel] & 0xff];
+  return stretched;
+}
+
+/** The RGBA crop at half its width and height, each pixel the mean of four: blur and noise fade. */
+export function halveCrop(source: ImageData): ImageData {
+  const width = Math.max(source.width >> 1, 1);
+  const height = Math.max(source.height >> 1, 1);
+  const from = source.data;
+  const halved = new ImageData(width, height);
+  const to = new Uint32Array(halved.data.buffer);
+  const stride = source.width * 4;
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      const at = (y * 2 * source.width + x * 2) * 4;
+      const grey = (from[at] + from[at + 4] + from[at + stride] + from[at + stride + 4] + 2) >> 2;
+      to[y * width + x] = 0xff000000 | (grey * 0x010101);
+    }
+  }
+  return halved;
+}

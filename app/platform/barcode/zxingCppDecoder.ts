@@ -2,6 +2,8 @@
 // scratched labels that @zxing/library misses, in less time. Loaded only when a scanner opens.
 import { prepareZXingModule, readBarcodes, type ReadInputBarcodeFormat } from 'zxing-wasm/reader';
 
+import { halveCrop, shearRows, stretchContrast } from './frameCrop';
+import type { PassFormats, ReadPass } from './readPasses';
 import type { RecognisedBarcode, Symbology } from './types';
 
 const FORMATS: Record<Symbology, ReadInputBarcodeFormat> = {
@@ -21,7 +23,32 @@ function symbologyOf(format: string): Symbology | undefined {
 /** An RGBA crop, as a canvas hands it over. */
 export type PixelFrame = ImageData;
 
-export type PixelDecoder = (frame: PixelFrame) => Promise<RecognisedBarcode | null>;
+/** Decodes a crop with one pass: zxing-cpp's own read when none is named. */
+export type PixelDecoder = (
+  frame: PixelFrame,
+  pass?: ReadPass,
+) => Promise<RecognisedBarcode | null>;
+
+const LINEAR: readonly Symbology[] = ['code39', 'code128'];
+
+function passSymbologies(symbologies: readonly Symbology[], formats: PassFormats) {
+  if (formats === 'all') return symbologies;
+  const linear = formats === 'linear';
+  return symbologies.filter((symbology) => LINEAR.includes(symbology) === linear);
+}
+
+// A turned linear pass keeps every other row: its bars run down the crop, so rows add nothing.
+const TURNED_ROW_STEP = 2;
+
+function passPixels(frame: PixelFrame, pass: ReadPass): PixelFrame {
+  let pixels = frame;
+  if (pass.angle !== 0) {
+    pixels = shearRows(pixels, Math.tan((pass.angle * Math.PI) / 180), TURNED_ROW_STEP);
+  }
+  if (pass.halve) pixels = halveCrop(pixels);
+  if (pass.stretch) pixels = stretchContrast(pixels);
+  return pixels;
+}
 
 // The module is compiled once per address: new overrides would have it compiled again.
 const overridesByUrl = new Map<string, { locateFile(path: string, prefix: string): string }>();
@@ -37,12 +64,25 @@ export async function loadPixelDecoder(
   };
   overridesByUrl.set(wasmUrl, overrides);
   await prepareZXingModule({ overrides, fireImmediately: true });
-  const options = {
+  const plainOptions = {
     formats: symbologies.map((symbology) => FORMATS[symbology]),
     maxNumberOfSymbols: 1,
   };
-  return async (frame) => {
-    const [result] = await readBarcodes(frame, options);
+  const passOptions = (pass: ReadPass) => {
+    const formats = passSymbologies(symbologies, pass.formats);
+    if (formats.length === 0) return null;
+    return {
+      formats: formats.map((symbology) => FORMATS[symbology]),
+      maxNumberOfSymbols: 1,
+      minLineCount: pass.minLineCount,
+      // Linear codes on labels are dark on light and are turned here: no need to try each way.
+      ...(pass.formats === 'linear' ? { tryRotate: false, tryInvert: false } : {}),
+    };
+  };
+  return async (frame, pass) => {
+    const options = pass ? passOptions(pass) : plainOptions;
+    if (!options) return null;
+    const [result] = await readBarcodes(pass ? passPixels(frame, pass) : frame, options);
     const symbology = result?.isValid ? symbologyOf(result.format) : undefined;
     return symbology ? { symbology, data: result.text } : null;
   };

@@ -11,13 +11,13 @@ import {
 } from './readPasses';
 import type { ReadVerdict, RecognisedBarcode } from './types';
 
-/** A camera frame is due every 33 ms; a little is left for the copy and the listeners. */
-export const FRAME_BUDGET_MS = 28;
+/** A barcode one pass read; loose when only the pass's loosened guards let it through. */
+export type PassBarcode = RecognisedBarcode & { loose: boolean };
 
-export type PassDecoder<Pixels> = (
-  pixels: Pixels,
-  pass: ReadPass,
-) => Promise<RecognisedBarcode | null>;
+/** A camera frame is due every 33 ms; the rest is left for copying its pixels and the listeners. */
+export const FRAME_BUDGET_MS = 24;
+
+export type PassDecoder<Pixels> = (pixels: Pixels, pass: ReadPass) => Promise<PassBarcode | null>;
 
 export function createPassReader<Pixels>(
   decode: PassDecoder<Pixels>,
@@ -38,9 +38,9 @@ export function createPassReader<Pixels>(
       await schedule.runFrame(async (pass) => {
         const barcode = await decode(pixels, pass);
         if (barcode?.data == null) return false;
-        const read = { text: barcode.data, frame, pass: pass.name, loose: pass.loose };
+        const read = { text: barcode.data, frame, pass: pass.name, loose: barcode.loose };
         if (!acceptance.offer(read)) return false;
-        taken = barcode;
+        taken = { symbology: barcode.symbology, data: barcode.data };
         return true;
       });
       return taken;

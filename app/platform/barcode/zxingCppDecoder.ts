@@ -3,8 +3,9 @@
 import { prepareZXingModule, readBarcodes, type ReadInputBarcodeFormat } from 'zxing-wasm/reader';
 
 import { halveCrop, shearRows, stretchContrast } from './frameCrop';
-import type { PassFormats, ReadPass } from './readPasses';
-import type { RecognisedBarcode, Symbology } from './types';
+import { PLAIN_PASS, type PassFormats, type ReadPass } from './readPasses';
+import type { PassBarcode } from './passReader';
+import type { Symbology } from './types';
 
 const FORMATS: Record<Symbology, ReadInputBarcodeFormat> = {
   qr: 'QRCode',
@@ -24,10 +25,7 @@ function symbologyOf(format: string): Symbology | undefined {
 export type PixelFrame = ImageData;
 
 /** Decodes a crop with one pass: zxing-cpp's own read when none is named. */
-export type PixelDecoder = (
-  frame: PixelFrame,
-  pass?: ReadPass,
-) => Promise<RecognisedBarcode | null>;
+export type PixelDecoder = (frame: PixelFrame, pass?: ReadPass) => Promise<PassBarcode | null>;
 
 const LINEAR: readonly Symbology[] = ['code39', 'code128'];
 
@@ -84,6 +82,9 @@ export async function loadPixelDecoder(
     if (!options) return null;
     const [result] = await readBarcodes(pass ? passPixels(frame, pass) : frame, options);
     const symbology = result?.isValid ? symbologyOf(result.format) : undefined;
-    return symbology ? { symbology, data: result.text } : null;
+    if (!symbology) return null;
+    // A linear read that as many rows agree on as zxing-cpp asks for stands on its own guards.
+    const loose = (pass?.loose ?? false) && result.lineCount < PLAIN_PASS.minLineCount;
+    return { symbology, data: result.text, loose };
   };
 }

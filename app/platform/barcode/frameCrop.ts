@@ -35,35 +35,6 @@ export function shearRows(source: ImageData, slope: number, rowStep: number): Im
   return sheared;
 }
 
-/**
- * The crop's grey levels spread so its darkest and lightest hundredth become black and white:
- * dull print under poor light then gives a threshold the decoder can find.
- */
-export function stretchContrast(source: ImageData): ImageData {
-  const words = new Uint32Array(
-    source.data.buffer,
-    source.data.byteOffset,
-    source.width * source.height,
-  );
-  const counts = new Uint32Array(256);
-  for (let pixel = 0; pixel < words.length; pixel += 1) counts[words[pixel] & 0xff] += 1;
-  const tail = words.length / 100;
-  let low = 0;
-  for (let seen = 0; low < 255 && (seen += counts[low]) < tail;) low += 1;
-  let high = 255;
-  for (let seen = 0; high > 0 && (seen += counts[high]) < tail;) high -= 1;
-  const stretched = new ImageData(source.width, source.height);
-  const out = new Uint32Array(stretched.data.buffer);
-  const levels = new Uint32Array(256);
-  const span = Math.max(high - low, 1);
-  for (let level = 0; level < 256; level += 1) {
-    const grey = Math.min(Math.max(Math.round(((level - low) * 255) / span), 0), 255);
-    levels[level] = 0xff000000 | (grey * 0x010101);
-  }
-  for (let pixel = 0; pixel < words.length; pixel += 1) out[pixel] = levels[words[pixel] & 0xff];
-  return stretched;
-}
-
 /** The RGBA crop at half its width and height, each pixel the mean of four: blur and noise fade. */
 export function halveCrop(source: ImageData): ImageData {
   const width = Math.max(source.width >> 1, 1);

@@ -11,8 +11,6 @@ export type ReadPass = {
   angle: number;
   /** Read at half the size, each pixel the mean of four: blur and noise fade. */
   halve: boolean;
-  /** Stretch the grey levels between ink and paper over the whole range first. */
-  stretch: boolean;
   formats: PassFormats;
   /** Scan lines that must agree; one is fewer than zxing-cpp asks for on its own. */
   minLineCount: number;
@@ -25,7 +23,6 @@ export const PLAIN_PASS: ReadPass = {
   name: 'plain',
   angle: 0,
   halve: false,
-  stretch: false,
   formats: 'all',
   minLineCount: 2,
   loose: false,

@@ -2,7 +2,7 @@
 // scratched labels that @zxing/library misses, in less time. Loaded only when a scanner opens.
 import { prepareZXingModule, readBarcodes, type ReadInputBarcodeFormat } from 'zxing-wasm/reader';
 
-import { halveCrop, shearRows, stretchContrast } from './frameCrop';
+import { halveCrop, shearRows } from './frameCrop';
 import { PLAIN_PASS, type PassFormats, type ReadPass } from './readPasses';
 import type { PassBarcode } from './passReader';
 import type { Symbology } from './types';
@@ -44,7 +44,6 @@ function passPixels(frame: PixelFrame, pass: ReadPass): PixelFrame {
     pixels = shearRows(pixels, Math.tan((pass.angle * Math.PI) / 180), TURNED_ROW_STEP);
   }
   if (pass.halve) pixels = halveCrop(pixels);
-  if (pass.stretch) pixels = stretchContrast(pixels);
   return pixels;
 }
 

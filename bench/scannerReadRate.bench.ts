@@ -1,5 +1,7 @@
 // How many hard VIN labels the browser build's capture path reads (the selection crop, then its
-// decoder), against zxing-cpp on the same crops, in Chromium, over frames rendered from a seed.
+// checked passes within a frame's time), against zxing-cpp's one default read of the same crops,
+// in Chromium, over frames rendered from a seed. Each frame is a still seen once, so a loose read
+// counts only when its check digit vouches for it or a second pass of that frame agrees.
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -102,13 +104,12 @@ async function main() {
     console.log(`read right: app ${appCount}, zxing-cpp ${zxingCount}; app misread ${wrong}`);
     const appMs = median(reads.appMs);
     const zxingMs = median(reads.zxingMs);
-    console.log(`app:       median ${appMs.toFixed(2)} ms per frame (goal under 33 ms)`);
+    console.log(`app:       median ${appMs.toFixed(2)} ms per frame (goal at most 33 ms)`);
     console.log(`zxing-cpp: median ${zxingMs.toFixed(2)} ms per frame`);
-    reportRatio('scanner time per frame against zxing-cpp', appMs / zxingMs, 'at most 1.2x');
     reportRatio(
       'scanner read rate on hard frames',
       appCount / Math.max(zxingCount, 1),
-      'at least 1.0x',
+      'at least 1.5x',
     );
   } finally {
     await browser.close();

@@ -7,6 +7,7 @@ import { captureStyles as styles } from './captureStyles';
 import { createBurstWatch } from './keystrokeBurst';
 import { createTextReadLoop } from './textReadLoop';
 import { VinKeyboard } from './VinKeyboard';
+import { judgeScannedText } from './vinReadCheck';
 import { VinTexts } from './vinTexts';
 import { AppImages } from '../images';
 import { barcodeKit } from '../platform/barcode';
@@ -28,6 +29,7 @@ export const CAPTURE_SETTINGS: BarcodeCaptureSettings = {
   symbologies: ['qr', 'dataMatrix', 'code39', 'code128'],
   locationSelection: { width: 0.8, height: 0.43 },
   preferredResolution: 'fullHD',
+  judgeRead: judgeScannedText,
 };
 
 const CENTRE = { x: 0.5, y: 0.5 };

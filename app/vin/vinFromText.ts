@@ -32,7 +32,7 @@ const SERIAL_DIGITS = /[0-9]{3}$/;
  * that relies on it must also keep that region's other rules; one that breaks them passed only by
  * chance, as one in eleven misreads does.
  */
-function vouchedFor(vin: string): boolean {
+export function vouchedFor(vin: string): boolean {
   return (
     expectedCheckDigit(vin) === vin[CHECK_DIGIT_POSITION] &&
     !NO_MODEL_YEAR.includes(vin[MODEL_YEAR_POSITION]) &&

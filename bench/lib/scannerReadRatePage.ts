@@ -4,7 +4,9 @@ import { readBarcodes, type ReaderOptions } from 'zxing-wasm/reader';
 
 import { frameRectUnderView, selectionInView } from '../../app/platform/barcode/captureState';
 import { grabSelectionPixels } from '../../app/platform/barcode/frameGrab';
+import { createPassReader } from '../../app/platform/barcode/passReader';
 import { loadPixelDecoder } from '../../app/platform/barcode/zxingCppDecoder';
+import { judgeScannedText } from '../../app/vin/vinReadCheck';
 
 const SELECTION = { width: 0.8, height: 0.43 };
 const SYMBOLOGIES = ['qr', 'dataMatrix', 'code39', 'code128'] as const;
@@ -34,7 +36,9 @@ async function measure(files: string[]): Promise<FrameReads> {
     const rect = frameRectUnderView(view, view, selectionInView(view, SELECTION));
 
     let start = performance.now();
-    const barcode = await decode(grabSelectionPixels(drawing, frame, rect));
+    // Each still is a label seen for the first time: no pass of an earlier frame vouches for it.
+    const reader = createPassReader(decode, judgeScannedText, () => performance.now());
+    const barcode = await reader.read(grabSelectionPixels(drawing, frame, rect));
     reads.appMs.push(performance.now() - start);
     reads.app.push(barcode?.data ?? null);
 

@@ -13,6 +13,7 @@ import {
   type CaptureState,
 } from './captureState';
 import { greyToPixels } from './frameCrop';
+import { createPassReader } from './passReader';
 import { drawSelection, grabLumaPlane, grabSelectionPixels } from './frameGrab';
 import type {
   BarcodeCaptureContext,
@@ -21,6 +22,7 @@ import type {
   BarcodeKit,
   GuideStill,
   PointOfInterest,
+  RecognisedBarcode,
 } from './types';
 import type { PixelDecoder } from './zxingCppDecoder';
 // An asset of the export: the decoder's WebAssembly comes from the app's own origin.
@@ -65,6 +67,19 @@ function createContext(): WebContext {
   const loadDecoder = async (symbologies: BarcodeCaptureSettings['symbologies']) =>
     (await decoderModule).loadPixelDecoder(Asset.fromModule(zxingWasm).uri, symbologies);
   let decode: PixelDecoder | null = null;
+  let reader: {
+    decode: PixelDecoder;
+    judge: unknown;
+    read(pixels: ImageData): Promise<RecognisedBarcode | null>;
+  } | null = null;
+  /** The reader of this decoder and judge; successive frames go on through its passes. */
+  const readerFor = (loaded: PixelDecoder, judge: BarcodeCaptureSettings['judgeRead']) => {
+    if (reader?.decode !== loaded || reader.judge !== judge) {
+      const passes = createPassReader(loaded, judge, () => performance.now());
+      reader = { decode: loaded, judge, read: passes.read };
+    }
+    return reader;
+  };
   let video: HTMLVideoElement | null = null;
   let centre: PointOfInterest | undefined;
   let stream: MediaStream | null = null;
@@ -102,7 +117,7 @@ function createContext(): WebContext {
     const luma = lumaPlaneMissing ? null : await grabLumaPlane(video, rect).catch(() => undefined);
     if (luma === null) lumaPlaneMissing = true;
     const pixels = luma ? greyToPixels(luma) : grabSelectionPixels(drawing, video, rect);
-    const barcode = await decode(pixels);
+    const barcode = await readerFor(decode, settings.judgeRead).read(pixels);
     // The scanner may have been switched off while the frame was being copied.
     if (!barcode || !scanning()) return;
     if (barcode.data !== null && !isNew(barcode.data, performance.now())) return;

@@ -10,10 +10,21 @@ export type LocationSelection = { width: number; height: number };
 /** A point of the view, as fractions of its width and height. */
 export type PointOfInterest = { x: number; y: number };
 
+/**
+ * What the caller makes of a decoded text: sure (it vouches for it, as a VIN's check digit does),
+ * unsure (it would take it, but a second read must agree) or refused (it would never take it).
+ */
+export type ReadVerdict = 'sure' | 'unsure' | 'refused';
+
 export type BarcodeCaptureSettings = {
   symbologies: readonly Symbology[];
   locationSelection: LocationSelection;
   preferredResolution: 'fullHD';
+  /**
+   * Where the kit sees frames (the browser), a caller that checks what it reads gets looser
+   * decoding passes too, their reads reported only as this judges them.
+   */
+  judgeRead?: (text: string) => ReadVerdict;
 };
 
 export type RecognisedBarcode = { symbology: Symbology; data: string | null };

@@ -2,7 +2,10 @@
 // scratched labels that @zxing/library misses, in less time. Loaded only when a scanner opens.
 import { prepareZXingModule, readBarcodes, type ReadInputBarcodeFormat } from 'zxing-wasm/reader';
 
-import type { RecognisedBarcode, Symbology } from './types';
+import { halveCrop, shearRows } from './frameCrop';
+import { PLAIN_PASS, type PassFormats, type ReadPass } from './readPasses';
+import type { PassBarcode } from './passReader';
+import type { Symbology } from './types';
 
 const FORMATS: Record<Symbology, ReadInputBarcodeFormat> = {
   qr: 'QRCode',
@@ -21,7 +24,28 @@ function symbologyOf(format: string): Symbology | undefined {
 /** An RGBA crop, as a canvas hands it over. */
 export type PixelFrame = ImageData;
 
-export type PixelDecoder = (frame: PixelFrame) => Promise<RecognisedBarcode | null>;
+/** Decodes a crop with one pass: zxing-cpp's own read when none is named. */
+export type PixelDecoder = (frame: PixelFrame, pass?: ReadPass) => Promise<PassBarcode | null>;
+
+const LINEAR: readonly Symbology[] = ['code39', 'code128'];
+
+function passSymbologies(symbologies: readonly Symbology[], formats: PassFormats) {
+  if (formats === 'all') return symbologies;
+  const linear = formats === 'linear';
+  return symbologies.filter((symbology) => LINEAR.includes(symbology) === linear);
+}
+
+// A turned linear pass keeps every other row: its bars run down the crop, so rows add nothing.
+const TURNED_ROW_STEP = 2;
+
+function passPixels(frame: PixelFrame, pass: ReadPass): PixelFrame {
+  let pixels = frame;
+  if (pass.angle !== 0) {
+    pixels = shearRows(pixels, Math.tan((pass.angle * Math.PI) / 180), TURNED_ROW_STEP);
+  }
+  if (pass.halve) pixels = halveCrop(pixels);
+  return pixels;
+}
 
 // The module is compiled once per address: new overrides would have it compiled again.
 const overridesByUrl = new Map<string, { locateFile(path: string, prefix: string): string }>();
@@ -37,13 +61,29 @@ export async function loadPixelDecoder(
   };
   overridesByUrl.set(wasmUrl, overrides);
   await prepareZXingModule({ overrides, fireImmediately: true });
-  const options = {
+  const plainOptions = {
     formats: symbologies.map((symbology) => FORMATS[symbology]),
     maxNumberOfSymbols: 1,
   };
-  return async (frame) => {
-    const [result] = await readBarcodes(frame, options);
+  const passOptions = (pass: ReadPass) => {
+    const formats = passSymbologies(symbologies, pass.formats);
+    if (formats.length === 0) return null;
+    return {
+      formats: formats.map((symbology) => FORMATS[symbology]),
+      maxNumberOfSymbols: 1,
+      minLineCount: pass.minLineCount,
+      // Linear codes on labels are dark on light and are turned here: no need to try each way.
+      ...(pass.formats === 'linear' ? { tryRotate: false, tryInvert: false } : {}),
+    };
+  };
+  return async (frame, pass) => {
+    const options = pass ? passOptions(pass) : plainOptions;
+    if (!options) return null;
+    const [result] = await readBarcodes(pass ? passPixels(frame, pass) : frame, options);
     const symbology = result?.isValid ? symbologyOf(result.format) : undefined;
-    return symbology ? { symbology, data: result.text } : null;
+    if (!symbology) return null;
+    // A linear read that as many rows agree on as zxing-cpp asks for stands on its own guards.
+    const loose = (pass?.loose ?? false) && result.lineCount < PLAIN_PASS.minLineCount;
+    return { symbology, data: result.text, loose };
   };
 }

@@ -100,6 +100,7 @@ module.exports = defineConfig([
       '.expo/*',
       '.data/*',
       'bench/.out/*',
+      'bench/.blank-app/*',
       'test-results/*',
       'playwright-report/*',
       'public/text-recognition/*',

@@ -1,9 +1,9 @@
 // The Android export against a blank app made from Expo's own template at the same SDK: the size
 // of the JavaScript bundle (plain, and as Hermes bytecode), with the modules the app adds most.
 // The blank app is unpacked once into bench/.blank-app/ and kept; it resolves its packages from
-// the app's node_modules, so it needs nothing but the template itself from the registry.
+// the app's node_modules when the versions agree, so it needs only the template from the registry.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { reportRatio } from './lib/measure';
@@ -25,7 +25,7 @@ function blankApp(): string {
   const sdk = (app.dependencies?.expo ?? '').replace(/^\D*/, '').split('.')[0];
   if (!existsSync(join(BLANK_APP, 'package.json'))) {
     rmSync(BLANK_APP, { recursive: true, force: true });
-    execFileSync('mkdir', ['-p', BLANK_APP]);
+    mkdirSync(BLANK_APP, { recursive: true });
     const packed = execFileSync(
       'npm',
       ['pack', `${TEMPLATE}@~${sdk}.0.0`, '--pack-destination', BLANK_APP, '--silent'],
@@ -34,14 +34,17 @@ function blankApp(): string {
     execFileSync('tar', ['xzf', packed, '--strip-components=1'], { cwd: BLANK_APP });
     rmSync(join(BLANK_APP, packed));
   }
-  // Its packages are the app's own: the same versions, found in the app's node_modules above it.
+  // Its packages are the app's own when the versions agree, found in the app's node_modules above
+  // it; otherwise it gets its own, installed once.
   const template = readManifest(BLANK_APP);
-  for (const [name, range] of Object.entries(template.dependencies ?? {})) {
-    if (app.dependencies?.[name] !== range) {
-      throw new Error(
-        `the blank app wants ${name}@${range}; the app has ${app.dependencies?.[name]}`,
-      );
-    }
+  const shared = Object.entries(template.dependencies ?? {}).every(
+    ([name, range]) => app.dependencies?.[name] === range,
+  );
+  if (!shared && !existsSync(join(BLANK_APP, 'node_modules'))) {
+    execFileSync('npm', ['install', '--no-audit', '--no-fund'], {
+      cwd: BLANK_APP,
+      stdio: 'ignore',
+    });
   }
   console.log(`blank app: ${TEMPLATE}@${template.version}`);
   return BLANK_APP;

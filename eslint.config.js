@@ -76,16 +76,32 @@ const featureFromPlatform = {
   message: 'A platform service imports no feature: have the top wiring hand it what it needs.',
 };
 
-/** Platform libraries only through app/platform, and the app's own text and animation. */
+// The bundles carry what they run: the package indexes below bring what the app never uses.
+const bundledWhole = [
+  {
+    name: 'htmlparser2',
+    message:
+      "Read replies with app/api/replyDocument: htmlparser2's index brings its serializer and a second entity decoder.",
+  },
+];
+const iconLibrary = {
+  group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+  message:
+    "Draw with app/ui/Icon: the library's sets bring their whole glyph tables and fonts (npm run icons cuts them).",
+};
+
+/** Platform libraries only through app/platform, and the app's own text, animation and icons. */
 const productImports = (morePatterns) => ({
   paths: [
     ...platformLibraries.map((name) => ({ name, message: platformMessage })),
     { name: 'react-native', importNames: platformApisOfReactNative, message: platformMessage },
     reactNativeText,
     reactNativeAnimated,
+    ...bundledWhole,
   ],
   patterns: [
     ...platformLibraries.map((name) => ({ group: [`${name}/*`], message: platformMessage })),
+    iconLibrary,
     ...morePatterns,
   ],
 });
@@ -100,6 +116,7 @@ module.exports = defineConfig([
       '.expo/*',
       '.data/*',
       'bench/.out/*',
+      'bench/.blank-app/*',
       'test-results/*',
       'playwright-report/*',
       'public-web/text-recognition/*',

@@ -76,3 +76,21 @@ describe('imports across the layers', () => {
     expect(layerComplaints(`${code}\nexport {};`, filename)).toHaveLength(count);
   });
 });
+
+describe('package indexes that bring what the app never runs', () => {
+  test.each([
+    [
+      'the reply reader',
+      'app/api/replyReader.ts',
+      "import { parseDocument } from 'htmlparser2';",
+      1,
+    ],
+    ['the upload worker', 'app/photos/upload/workerLoop.ts', "import 'htmlparser2';", 1],
+    ['the parser alone', 'app/api/replyDocument.ts', "import 'htmlparser2/dist/Parser.js';", 0],
+    ['the base', 'app/ui/Icon.tsx', "import FontAwesome from '@expo/vector-icons/FontAwesome';", 1],
+    ['the shell', 'app/shell/laterModules.ts', "export * from '@expo/vector-icons';", 1],
+    ['a test', 'app/photos/__tests__/x.test.tsx', "import '@expo/vector-icons/Ionicons';", 1],
+  ])('are refused in %s', (_where, filename, code, count) => {
+    expect(layerComplaints(`${code}\nexport {};`, filename)).toHaveLength(count);
+  });
+});

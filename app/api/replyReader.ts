@@ -27,14 +27,11 @@ export class ErrorReplyError extends Error {
   }
 }
 
-/**
- * Replies are read in HTML mode, which accepts HTML entities; tag names keep their case because
- * permission names such as "bookVin" are element names.
- */
+/** A reply's document, read as every reply is read (see replyDocument). */
 export async function parseReply(body: string): Promise<Document> {
   // Loaded with the first reply: the parser and its entity tables stay out of the start-up bundle.
-  const { parseDocument } = await import('htmlparser2');
-  return parseDocument(body, { xmlMode: false, decodeEntities: true, lowerCaseTags: false });
+  const { readReplyDocument } = await import('./replyDocument');
+  return readReplyDocument(body);
 }
 
 function findFirst(nodes: ChildNode[], name: string): Element | undefined {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { RouteStackHandle } from './routeStack/types';
 import { routeByIndex, type RouteRecord } from './routes';
 import { colours } from '../ui/colours';
-import { Icon } from '../ui/Icon';
+import { Icon, type GlyphName } from '../ui/Icon';
 import { NAVIGATION_BAR_HEIGHT } from '../ui/layout';
 import { Text } from '../ui/Text';
 
@@ -15,7 +15,7 @@ type Props = {
   openDrawer(): void;
 };
 
-type BarButton = { icon: string; label: string } | null;
+type BarButton = { icon: GlyphName<'FontAwesome'>; label: string } | null;
 
 /** What the bar shows for the route on top. */
 export function navigationBarLayout(route: RouteRecord, keyboardVisible: boolean) {

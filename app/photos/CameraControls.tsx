@@ -4,7 +4,7 @@ import { Text } from '../ui/Text';
 
 import { controlStyles as styles } from './photoCaptureStyles';
 import { PhotoTexts } from './photoTexts';
-import { Icon, type IconSet } from '../ui/Icon';
+import { Icon, type GlyphName, type IconChoice } from '../ui/Icon';
 
 export type Corner = 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight';
 
@@ -12,8 +12,7 @@ const ICON_SIZE = 50;
 
 type CornerButtonProps = {
   place: Corner;
-  set: IconSet;
-  icon: string;
+  icon: IconChoice;
   caption: string;
   testID: string;
   onPress(): void;
@@ -21,7 +20,7 @@ type CornerButtonProps = {
   busy?: boolean;
 };
 
-function CornerButton({ place, set, icon, caption, testID, onPress, busy }: CornerButtonProps) {
+function CornerButton({ place, icon, caption, testID, onPress, busy }: CornerButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -32,7 +31,7 @@ function CornerButton({ place, set, icon, caption, testID, onPress, busy }: Corn
       onPress={onPress}
       style={({ pressed }) => [styles.button, styles[place], (pressed || busy) && styles.pressed]}
     >
-      <Icon set={set} name={icon} size={ICON_SIZE} />
+      <Icon {...icon} size={ICON_SIZE} />
       <Text style={styles.caption}>{caption}</Text>
     </Pressable>
   );
@@ -44,8 +43,7 @@ export function ShutterButton({ onPress, place = 'topRight' }: ButtonProps) {
   return (
     <CornerButton
       place={place}
-      set="Ionicons"
-      icon="ios-radio-button-on"
+      icon={{ set: 'Ionicons', name: 'radio-button-on' }}
       caption={PhotoTexts.takePhoto}
       testID="photo-shutter"
       onPress={onPress}
@@ -57,12 +55,11 @@ export function FlashButton({
   onPress,
   icon = 'flash-off',
   place = 'bottomLeft',
-}: ButtonProps & { icon?: string }) {
+}: ButtonProps & { icon?: GlyphName<'MaterialCommunityIcons'> }) {
   return (
     <CornerButton
       place={place}
-      set="MaterialCommunityIcons"
-      icon={icon}
+      icon={{ set: 'MaterialCommunityIcons', name: icon }}
       caption={PhotoTexts.flash}
       testID="photo-flash"
       onPress={onPress}
@@ -78,8 +75,7 @@ export function CloseButton({
   return (
     <CornerButton
       place={place}
-      set="MaterialCommunityIcons"
-      icon="close-circle"
+      icon={{ set: 'MaterialCommunityIcons', name: 'close-circle' }}
       caption={caption}
       testID="photo-close"
       onPress={onPress}
@@ -95,8 +91,7 @@ export function ConfirmButton({
   return (
     <CornerButton
       place={place}
-      set="MaterialCommunityIcons"
-      icon="content-save"
+      icon={{ set: 'MaterialCommunityIcons', name: 'content-save' }}
       caption={busy ? PhotoTexts.uploadingNow : PhotoTexts.savePhotos}
       testID="photo-save"
       onPress={onPress}

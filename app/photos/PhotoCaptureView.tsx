@@ -13,13 +13,14 @@ import type { VehicleID } from './upload/protocol';
 import { cameraKit } from '../platform/camera';
 import type { CameraHandle, FlashMode } from '../platform/camera/types';
 import { colours } from '../ui/colours';
+import type { GlyphName } from '../ui/Icon';
 import { useBusyAction } from '../ui/useBusyAction';
 
 export type PhotoCaptureViewProps = {
   vehicleID: VehicleID;
   cameraRef(camera: CameraHandle | null): void;
   flashMode: FlashMode;
-  flashIcon: string;
+  flashIcon: GlyphName<'MaterialCommunityIcons'>;
   closeCamera(): void;
   /** Save: hands the batch over; resolves once that is done. */
   next(): Promise<void>;

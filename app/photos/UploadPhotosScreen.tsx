@@ -27,6 +27,7 @@ import { dialogs } from '../platform/dialogs';
 import { files } from '../platform/files';
 import { orientation } from '../platform/orientation';
 import type { UploadRecord } from '../state/types';
+import type { GlyphName } from '../ui/Icon';
 
 type State = {
   flashMode: FlashMode;
@@ -39,7 +40,7 @@ type State = {
 };
 
 const NEXT_FLASH_MODE: Record<FlashMode, FlashMode> = { auto: 'on', on: 'off', off: 'auto' };
-export const FLASH_ICONS: Record<FlashMode, string> = {
+export const FLASH_ICONS: Record<FlashMode, GlyphName<'MaterialCommunityIcons'>> = {
   off: 'flash-off',
   auto: 'flash-auto',
   on: 'flash',

@@ -31,7 +31,7 @@ const WAITS_FOR_SWITCH: readonly MenuAction[] = ['drawerLogout'];
 
 function MenuIconView({ icon }: { icon: MenuIcon }) {
   if (icon.set === 'picture') return <Image source={AppImages[icon.name]} style={styles.picture} />;
-  return <Icon set={icon.set} name={icon.name} />;
+  return <Icon {...icon} />;
 }
 
 type RowState = 'idle' | 'switchingHere' | 'waiting';

@@ -5,8 +5,4 @@ export const loadLaterChunk = () => import('./laterModules');
 
 /** The icon sets the base draws with, as the chunk brings them. */
 export const loadLaterIconSetsFromChunk = (): Promise<LaterIconSets> =>
-  loadLaterChunk().then(
-    // The fonts' own prop types are narrower than the glyph names the app passes.
-    ({ MaterialIcons, MaterialCommunityIcons, Ionicons }) =>
-      ({ MaterialIcons, MaterialCommunityIcons, Ionicons }) as unknown as LaterIconSets,
-  );
+  loadLaterChunk().then(({ laterGlyphSets }) => laterGlyphSets);

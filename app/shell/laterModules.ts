@@ -2,9 +2,7 @@
 // the upload banner
 // and the background services come in one chunk fetched after the start: the browser build
 // puts code that two chunks share into a chunk every start loads, so one chunk keeps it out of it.
-export { default as Ionicons } from '@expo/vector-icons/Ionicons';
-export { default as MaterialCommunityIcons } from '@expo/vector-icons/MaterialCommunityIcons';
-export { default as MaterialIcons } from '@expo/vector-icons/MaterialIcons';
+export { laterGlyphSets } from '../ui/laterGlyphSets';
 export { SettingsScreen } from '../settings/SettingsScreen';
 export { BeforeBookoutScreen } from '../vin/BeforeBookoutScreen';
 export { ScanditViewScreen } from '../vin/ScanditViewScreen';

@@ -7,8 +7,4 @@ jest.mock(
 );
 
 // The top wiring registers where the later icon sets come from; screens tested alone get them here.
-registerLaterIconSets(async () => ({
-  MaterialIcons: jest.requireActual('@expo/vector-icons/MaterialIcons').default,
-  MaterialCommunityIcons: jest.requireActual('@expo/vector-icons/MaterialCommunityIcons').default,
-  Ionicons: jest.requireActual('@expo/vector-icons/Ionicons').default,
-}));
+registerLaterIconSets(async () => jest.requireActual('../ui/laterGlyphSets').laterGlyphSets);

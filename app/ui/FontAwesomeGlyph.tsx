@@ -1,7 +1,9 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import type { ComponentType } from 'react';
+import { glyphSet } from './glyphSet';
+import { GLYPH_TABLES } from './glyphTables';
+import { START_ICON_FONT } from './startIconFont';
 
-import type { GlyphProps } from './glyphProps';
-
-// The font's own prop types are narrower than the glyph names the app passes.
-export const FontAwesomeGlyph = FontAwesome as unknown as ComponentType<GlyphProps>;
+export const FontAwesomeGlyph = glyphSet(
+  GLYPH_TABLES.FontAwesome,
+  START_ICON_FONT.family,
+  require('./fonts/FontAwesome.ttf'),
+);

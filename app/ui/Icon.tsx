@@ -1,14 +1,21 @@
 import { colours } from './colours';
 import { FontAwesomeGlyph } from './FontAwesomeGlyph';
 import type { GlyphProps } from './glyphProps';
+import type { GLYPH_TABLES } from './glyphTables';
 import { loadLaterIconSets, type LaterIconSet } from './laterIconSets';
 import { loadOnFirstUse } from './loadOnFirstUse';
 
 /** Icon sets A to D are Font Awesome, Material Icons, Material Design Icons and Ionicons. */
 export type IconSet = 'FontAwesome' | LaterIconSet;
 
-// Sets B to D carry large glyph tables and draw only a few icons off the first screen, so they load
-// on first use, with the later screens.
+/** The glyphs of a set the app draws: those its cut glyph table holds (app/ui/iconNames.ts). */
+export type GlyphName<S extends IconSet> = keyof (typeof GLYPH_TABLES)[S] & string;
+
+/** One glyph of one set, such as a menu entry or a button names. */
+export type IconChoice = { [S in IconSet]: { set: S; name: GlyphName<S> } }[IconSet];
+
+// Sets B to D draw only a few icons off the first screen, so they load on first use, with the
+// later screens.
 const glyphsOf = (set: LaterIconSet) =>
   loadOnFirstUse<GlyphProps>(() => loadLaterIconSets().then((sets) => sets[set]));
 
@@ -18,20 +25,10 @@ const LAZY_SETS: Record<LaterIconSet, ReturnType<typeof glyphsOf>> = {
   Ionicons: glyphsOf('Ionicons'),
 };
 
-// Glyphs whose names moved in newer releases of the fonts, under the names the app asks for.
-const MOVED_GLYPHS: Record<string, string> = {
-  'ios-radio-button-on': 'radio-button-on',
-  'ios-radio-button-off': 'radio-button-off',
-  'ios-flash': 'flash',
-  'ios-flash-off': 'flash-off',
-  'ios-camera': 'camera',
-  'ios-images': 'images',
-};
-
-type Props = { set: IconSet; name: string; size?: number; color?: string };
+type Props = IconChoice & { size?: number; color?: string };
 
 export function Icon({ set, name, size = 22, color = colours.onBase }: Props) {
-  const glyph = { name: MOVED_GLYPHS[name] ?? name, size, color };
+  const glyph = { name, size, color };
   if (set === 'FontAwesome') return <FontAwesomeGlyph {...glyph} />;
   const Glyph = LAZY_SETS[set];
   return <Glyph {...glyph} />;

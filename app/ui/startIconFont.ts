@@ -4,5 +4,7 @@ export const START_ICON_FONT = {
   family: 'FontAwesome',
   name: 'FontAwesome.ttf',
   folder: 'fonts',
-  from: '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf',
+  // The font cut to the glyphs the app draws (scripts/renderGlyphTables.ts), as a path from
+  // node_modules, where the browser build's script copies package files from.
+  from: '../app/ui/fonts/FontAwesome.ttf',
 } as const;

@@ -39,13 +39,20 @@ function bytesPerModule(code: string, map: object, into: Map<string, number>): v
   });
 }
 
-/** The largest modules of the start scripts, largest first, in bytes before compression. */
-export function largestStartModules(dist: string, count: number): [string, number][] {
+/** The largest modules of the scripts, largest first, in bytes before compression. */
+export function largestModules(scripts: string[], count: number): [string, number][] {
   const sizes = new Map<string, number>();
-  for (const script of startScripts(dist)) {
-    const path = join(dist, script);
+  for (const path of scripts) {
     const map: object = JSON.parse(readFileSync(`${path}.map`, 'utf8'));
     bytesPerModule(readFileSync(path, 'utf8'), map, sizes);
   }
   return [...sizes].sort((a, b) => b[1] - a[1]).slice(0, count);
+}
+
+/** The largest modules of the start scripts, largest first, in bytes before compression. */
+export function largestStartModules(dist: string, count: number): [string, number][] {
+  return largestModules(
+    startScripts(dist).map((script) => join(dist, script)),
+    count,
+  );
 }

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { RequestLabels } from '../../api/requestLabels';
@@ -8,6 +7,7 @@ import { files } from '../../platform/files/fake';
 import { orientation } from '../../platform/orientation/fake';
 import { ActionCreators } from '../../state/actions';
 import { resetUploadRecord } from '../../state/initialState';
+import { GLYPH_TABLES } from '../../ui/glyphTables';
 import { PhotoTexts } from '../photoTexts';
 import { buildUploadHeaders, postUploadStart } from '../upload/uploadSender';
 import { UploadPhotosScreen } from '../UploadPhotosScreen';
@@ -38,8 +38,8 @@ const open = (vehicleID: string | number = 5003, store = newStore()) =>
 
 // The flash button draws its icon as a glyph of icon set C; read back the glyph's name.
 const ICON_OF_GLYPH = new Map(
-  ['flash-off', 'flash-auto', 'flash'].map((name) => [
-    String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[name as 'flash'])),
+  (['flash-off', 'flash-auto', 'flash'] as const).map((name) => [
+    String.fromCodePoint(GLYPH_TABLES.MaterialCommunityIcons[name]),
     name,
   ]),
 );

@@ -1,7 +1,8 @@
 // The upload worker's run: one start message at a time, one photo at a time, each step reported.
 import type { Document } from 'domhandler';
-import { parseDocument } from 'htmlparser2';
 
+// Loaded with the worker itself: a worker's bundle cannot fetch the app's split-off chunks.
+import { readReplyDocument } from '../../api/replyDocument';
 import { firstElement, firstText, textOf } from '../../api/replyReader';
 import { PHOTO_UPLOAD_TIMEOUT_MS } from '../../api/timeouts';
 import { fetchComplete } from '../../api/transport';
@@ -28,14 +29,6 @@ type PhotoOutcome =
   | { kind: 'notLoggedIn' }
   /** The worker was terminated: nothing more is posted. */
   | { kind: 'stopped' };
-
-/**
- * Read as the app reads every reply (HTML mode, tag case kept). Loaded with the worker itself: a
- * worker's bundle cannot fetch the app's split-off chunks.
- */
-function parseReply(body: string): Document {
-  return parseDocument(body, { xmlMode: false, decodeEntities: true, lowerCaseTags: false });
-}
 
 /** A fetch with a form body must set its own content type, which carries the boundary. */
 function withoutContentType(headers: Record<string, string>): Record<string, string> {
@@ -82,7 +75,7 @@ async function sendPhoto(
   if (scope.stopSignal?.aborted) return { kind: 'stopped' };
   report({ type: 'debug', data: { message: body } });
   try {
-    return readOutcome(parseReply(body));
+    return readOutcome(readReplyDocument(body));
   } catch {
     return { kind: 'noReadableReply', message: 'unreadable reply' };
   }

@@ -7,14 +7,8 @@ import { join } from 'node:path';
 
 import sharp from 'sharp';
 
-import {
-  FRAME_HEIGHT,
-  FRAME_WIDTH,
-  randomFrom,
-  warpInto,
-  type Grey,
-  type Point,
-} from './renderScannerCorpus';
+import { shootLabel, type CameraLook, type Grey } from './cameraShot';
+import { randomFrom } from './renderScannerCorpus';
 import { CHECK_DIGIT_POSITION, expectedCheckDigit, VIN_CHARACTERS } from '../app/vin/vinRules';
 
 const KINDS = ['plate', 'sticker', 'dark plate'] as const;
@@ -123,6 +117,22 @@ async function renderPicture(picture: Picture): Promise<Grey> {
   return { data: grey, width: info.width, height: info.height };
 }
 
+/** Plates and stickers: level within a few degrees, near the middle of the guide. */
+const PLATE_LOOK: CameraLook = {
+  background: [60, 80],
+  maxAngleDegrees: 7,
+  rotatedOverDegrees: 3,
+  maxTilt: 0.2,
+  maxShift: [120, 40],
+  lowContrastChance: 0.25,
+  dark: { low: [70, 30], normal: [15, 30] },
+  light: { low: [160, 30], normal: [205, 40] },
+  glareWidth: [20, 60],
+  glareStrength: [0.35, 0.35],
+  blur: [0.5, 1.1],
+  noise: [4, 12],
+};
+
 async function renderFrame(index: number, random: () => number) {
   const kind = KINDS[index % KINDS.length];
   // About one plate in six carries a check digit that cannot match.
@@ -135,77 +145,7 @@ async function renderFrame(index: number, random: () => number) {
   const { font } = picture;
   const label = await renderPicture(picture);
 
-  const frame: Grey = {
-    data: new Uint8ClampedArray(FRAME_WIDTH * FRAME_HEIGHT).fill(60 + random() * 80),
-    width: FRAME_WIDTH,
-    height: FRAME_HEIGHT,
-  };
-  const angle = ((random() * 2 - 1) * 7 * Math.PI) / 180;
-  if (Math.abs(angle) > (3 * Math.PI) / 180) faults.push('rotated');
-  const tilt = random() < 0.4 ? (random() * 2 - 1) * 0.2 : 0;
-  if (tilt !== 0) faults.push('perspective');
-  const centre: Point = [
-    FRAME_WIDTH / 2 + (random() * 2 - 1) * 120,
-    FRAME_HEIGHT / 2 + (random() * 2 - 1) * 40,
-  ];
-  const halfWidth = label.width / 2;
-  const halfHeight = label.height / 2;
-  const corners = (
-    [
-      [-halfWidth, -halfHeight * (1 - tilt)],
-      [halfWidth, -halfHeight * (1 + tilt)],
-      [halfWidth, halfHeight * (1 + tilt)],
-      [-halfWidth, halfHeight * (1 - tilt)],
-    ] as Point[]
-  ).map(([x, y]): Point => [
-    centre[0] + x * Math.cos(angle) - y * Math.sin(angle),
-    centre[1] + x * Math.sin(angle) + y * Math.cos(angle),
-  ]);
-  warpInto(frame, label, corners);
-
-  const lowContrast = random() < 0.25;
-  const dark = lowContrast ? 70 + random() * 30 : 15 + random() * 30;
-  const light = lowContrast ? 160 + random() * 30 : 205 + random() * 40;
-  if (lowContrast) faults.push('low contrast');
-  // Glare: a bright slanted band, as from the sun on the windscreen or a shiny plate.
-  const glare = random() < 0.3;
-  const glareX = centre[0] + (random() * 2 - 1) * halfWidth * 0.6;
-  const glareWidth = 20 + random() * 60;
-  const glareSlant = (random() * 2 - 1) * 0.5;
-  const glareStrength = 0.35 + random() * 0.35;
-  if (glare) faults.push('glare');
-  for (let y = 0; y < FRAME_HEIGHT; y += 1) {
-    const bandCentre = glareX + (y - centre[1]) * glareSlant;
-    for (let x = 0; x < FRAME_WIDTH; x += 1) {
-      const at = y * FRAME_WIDTH + x;
-      let value = dark + (frame.data[at] / 255) * (light - dark);
-      if (glare) {
-        const distance = Math.abs(x - bandCentre) / glareWidth;
-        if (distance < 1) value += (255 - value) * glareStrength * (1 - distance * distance);
-      }
-      frame.data[at] = value;
-    }
-  }
-
-  const blur = random() < 0.5 ? 0.5 + random() * 1.1 : 0;
-  if (blur) faults.push('blur');
-  const raw = sharp(Buffer.from(frame.data.buffer), {
-    raw: { width: FRAME_WIDTH, height: FRAME_HEIGHT, channels: 1 },
-  });
-  const blurred = blur
-    ? await raw.blur(blur).extractChannel(0).raw().toBuffer()
-    : Buffer.from(frame.data.buffer);
-  const noise = random() < 0.5 ? 4 + random() * 12 : 1;
-  if (noise > 1) faults.push('noise');
-  const noisy = new Uint8ClampedArray(blurred.length);
-  for (let pixel = 0; pixel < noisy.length; pixel += 1) {
-    noisy[pixel] = blurred[pixel] + (random() + random() + random() - 1.5) * noise * 2;
-  }
-  const jpeg = await sharp(Buffer.from(noisy.buffer), {
-    raw: { width: FRAME_WIDTH, height: FRAME_HEIGHT, channels: 1 },
-  })
-    .jpeg({ quality: 90 })
-    .toBuffer();
+  const jpeg = await shootLabel(label, PLATE_LOOK, random, faults);
   return { jpeg, vin, kind, font, size, checkDigitMatches, faults };
 }
 

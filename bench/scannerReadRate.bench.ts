@@ -2,12 +2,10 @@
 // checked passes within a frame's time), against zxing-cpp's one default read of the same crops,
 // in Chromium, over frames rendered from a seed. Each frame is a still seen once, so a loose read
 // counts only when its check digit vouches for it or a second pass of that frame agrees.
-import { readFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { basename, join } from 'node:path';
 
 import { launchChromium } from './lib/chromium';
+import { serveCorpusPage } from './lib/corpusPageServer';
 import { median, reportRatio } from './lib/measure';
 import { bundlePageScript } from './lib/pageBuild';
 import type { FrameReads } from './lib/scannerReadRatePage';
@@ -19,35 +17,6 @@ const FRAMES = 250;
 const WARM_UP_FRAMES = 10;
 const CORPUS_DIR = join(__dirname, '.out', 'scannerCorpus');
 const WASM = require.resolve('zxing-wasm/reader/zxing_reader.wasm');
-
-function serve(script: string) {
-  const page = `<!doctype html><html><body><script type="module" src="/page.js"></script></body></html>`;
-  return createServer((request, response) => {
-    // Cross-origin isolation gives the page a clock fine enough for sub-millisecond steps.
-    const headers = {
-      'cross-origin-opener-policy': 'same-origin',
-      'cross-origin-embedder-policy': 'require-corp',
-    };
-    const url = request.url ?? '/';
-    if (url === '/')
-      return response.writeHead(200, { ...headers, 'content-type': 'text/html' }).end(page);
-    if (url === '/page.js') {
-      return response.writeHead(200, { ...headers, 'content-type': 'text/javascript' }).end(script);
-    }
-    if (url === `/${basename(WASM)}`) {
-      return response
-        .writeHead(200, { ...headers, 'content-type': 'application/wasm' })
-        .end(readFileSync(WASM));
-    }
-    if (url.startsWith('/corpus/')) {
-      const file = basename(url);
-      return response
-        .writeHead(200, { ...headers, 'content-type': 'image/jpeg' })
-        .end(readFileSync(join(CORPUS_DIR, file)));
-    }
-    response.writeHead(404).end();
-  });
-}
 
 function readsRight(frames: CorpusFrame[], texts: (string | null)[]): boolean[] {
   return frames.map((frame, index) => {
@@ -75,13 +44,16 @@ function byFault(frames: CorpusFrame[], app: boolean[], zxing: boolean[]): strin
 
 async function main() {
   const corpus = await ensureScannerCorpus(CORPUS_DIR, SEED, FRAMES);
-  const server = serve(await bundlePageScript('scannerReadRatePage.ts', 'esm'));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  const server = await serveCorpusPage({
+    script: await bundlePageScript('scannerReadRatePage.ts', 'esm'),
+    corpusDir: CORPUS_DIR,
+    files: new Map([[`/${basename(WASM)}`, { path: WASM, type: 'application/wasm' }]]),
+    isolated: true,
+  });
   const browser = await launchChromium();
   try {
     const tab = await browser.newPage();
-    await tab.goto(`http://127.0.0.1:${port}/`);
+    await tab.goto(server.url);
     await tab.waitForFunction(() => 'measureReadRate' in globalThis);
     const files = corpus.frames.map((frame) => frame.file);
     const run = (names: string[]) =>

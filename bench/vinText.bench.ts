@@ -1,12 +1,11 @@
 // How many printed VINs the browser build's text path reads right within 3 seconds of a plate in the
 // guide, and whether it ever takes a wrong one, in Chromium, over plates rendered from a seed.
-import { readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
-import { basename, join } from 'node:path';
+import { join } from 'node:path';
 
 import { launchChromium } from './lib/chromium';
+import { serveCorpusPage, type PageFile } from './lib/corpusPageServer';
 import { median } from './lib/measure';
 import { bundlePageScript } from './lib/pageBuild';
 import type { LaneRun, PlateOutcome } from './lib/vinTextPage';
@@ -24,32 +23,6 @@ const LANES = Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)));
 const OUT = join(__dirname, '.out');
 const CORPUS_DIR = join(OUT, 'vinTextCorpus');
 const ROOT = join(__dirname, '..');
-
-function serve(script: string) {
-  const page = `<!doctype html><html><body><script type="module" src="/page.js"></script></body></html>`;
-  const recogniser = new Map(RECOGNISER_FILES.map(({ from, name }) => [name, from]));
-  return createServer((request, response) => {
-    const url = new URL(request.url ?? '/', 'http://localhost').pathname;
-    if (url === '/') return response.writeHead(200, { 'content-type': 'text/html' }).end(page);
-    if (url === '/page.js') {
-      return response.writeHead(200, { 'content-type': 'text/javascript' }).end(script);
-    }
-    // The recogniser's files under the folder the browser build serves them from.
-    const from = url.startsWith(`/${RECOGNISER_FOLDER}/`) && recogniser.get(basename(url));
-    if (from) {
-      const type = from.endsWith('.js') ? 'text/javascript' : 'application/octet-stream';
-      return response
-        .writeHead(200, { 'content-type': type })
-        .end(readFileSync(join(ROOT, 'node_modules', from)));
-    }
-    if (url.startsWith('/corpus/')) {
-      return response
-        .writeHead(200, { 'content-type': 'image/jpeg' })
-        .end(readFileSync(join(CORPUS_DIR, basename(url))));
-    }
-    response.writeHead(404).end();
-  });
-}
 
 type Verdict = 'taken right' | 'taken WRONG' | 'offered right' | 'offered wrong' | 'nothing';
 
@@ -101,13 +74,23 @@ function byFault(plates: VinTextPlate[], right: boolean[]): string[] {
 
 async function main() {
   const corpus = await ensureVinTextCorpus(CORPUS_DIR, SEED, PLATES);
-  const server = serve(await bundlePageScript('vinTextPage.ts', 'esm'));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  // The recogniser's files under the folder the browser build serves them from.
+  const recogniser = RECOGNISER_FILES.map(({ from, name }): [string, PageFile] => [
+    `/${RECOGNISER_FOLDER}/${name}`,
+    {
+      path: join(ROOT, 'node_modules', from),
+      type: from.endsWith('.js') ? 'text/javascript' : 'application/octet-stream',
+    },
+  ]);
+  const server = await serveCorpusPage({
+    script: await bundlePageScript('vinTextPage.ts', 'esm'),
+    corpusDir: CORPUS_DIR,
+    files: new Map(recogniser),
+  });
   const browser = await launchChromium();
   try {
     const tab = await browser.newPage();
-    await tab.goto(`http://127.0.0.1:${port}/`);
+    await tab.goto(server.url);
     await tab.waitForFunction(() => 'measureVinText' in globalThis);
     const startedAt = performance.now();
     const run = await tab.evaluate(

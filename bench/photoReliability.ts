@@ -191,10 +191,11 @@ async function runAppSide(serverUrl: string): Promise<void> {
     `${BATCHES} batches of ${BATCH_SIZE} photos: ${uploads} upload requests, ${resumes} resumes`,
   );
   console.log(`photos on the server: ${stored.length}`);
-  console.log(`lost: ${lost} (goal 0)`);
-  console.log(`duplicated: ${duplicated} (goal at most the drop-after faults)`);
   console.log(`drop-after faults: ${dropAfter}`);
   console.log(`stalls past the ${UPLOAD_TIMEOUT_MS} ms upload timeout: ${stalls}`);
+  // A photo the server stored before its reply was cut is sent again: that much doubling is owed.
+  console.log(`duplicated: ${duplicated} (goal at most ${dropAfter}, the drop-after faults)`);
+  console.log(`lost: ${lost} (goal 0)`);
   upload.stop();
   workerThreads.clear();
   if (lost > 0 || duplicated > dropAfter) process.exitCode = 1;

@@ -1,5 +1,5 @@
-// Runs every benchmark under bench/ in turn; each prints its figures and a closing ratio line,
-// and the run ends with a table of every goal, met or not.
+// Runs every benchmark under bench/ in turn, and the goal scripts that are no timing; each prints
+// its figures and closing goal lines, and the run ends with a table of every goal, met or not.
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -22,10 +22,14 @@ function runBenchmark(file: string): Promise<{ output: string; ok: boolean }> {
   });
 }
 
+/** Scripts outside the *.bench.ts naming whose closing lines are goals all the same. */
+const GOAL_SCRIPTS = ['photoReliability.ts'];
+
 async function main(): Promise<void> {
   const benchmarks = readdirSync(__dirname)
     .filter((file) => file.endsWith('.bench.ts'))
-    .sort();
+    .sort()
+    .concat(GOAL_SCRIPTS);
   if (benchmarks.length === 0) {
     console.log('No benchmarks yet.');
     return;

@@ -11,6 +11,7 @@ import { resolve } from 'node:path';
 
 import { registerBrowserBuild } from './browserBuild/browserBuildRoutes';
 import { BODY_LIMIT_BYTES, registerBodyParsers } from './http/bodyParsers';
+import { drainRefusedBodies } from './http/refusedBodyDrain';
 import { buildMarketingSite } from './marketing/marketingSite';
 import { modeRoutes } from './modeRoutes';
 import { openDealerNamespace, type DealerNamespace } from './namespace';
@@ -81,6 +82,7 @@ async function buildApp(
   await app.register(fastifyCookie);
   await app.register(fastifyMultipart, { limits: { fileSize: PHOTO_SIZE_LIMIT_BYTES } });
   answerErrors(app);
+  drainRefusedBodies(app);
 
   app.decorateRequest('requestLogEntry', null);
   if (options.testControls) {

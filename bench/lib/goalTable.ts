@@ -1,49 +1,74 @@
-// Reads the closing ratio lines the benchmarks print ("<name>: <ratio>x (goal ...)") and tells
-// whether each goal is met, for the table `npm run bench` ends with.
+// Reads the closing figure lines the benchmarks print, a ratio ("<name>: <ratio>x (goal ...)") or a
+// count ("lost: 0 (goal 0)"), and tells whether each goal is met, for the table `npm run bench`
+// ends with.
 
-export type Figure = { name: string; ratio: number; goal: string; met: boolean | undefined };
+/** A ratio carries the unit "x"; a count has none. */
+export type Figure = {
+  name: string;
+  value: number;
+  unit: 'x' | '';
+  goal: string;
+  met: boolean | undefined;
+};
 
 export type BenchOutcome = { file: string; figures: Figure[] };
 
-const RATIO_LINE = /^(.+): (\d+(?:\.\d+)?)x \(goal (.+)\)$/;
-const BOUND = /\b(at most|at least|under|over|below|above)\s+(\d+(?:\.\d+)?)x\b/i;
+const FIGURE_LINE = /^(.+): (\d+(?:\.\d+)?)(x?) \(goal (.+)\)$/;
 
-/** Whether the ratio meets the goal text, or undefined when the goal names no bound. */
-export function goalMet(ratio: number, goal: string): boolean | undefined {
-  const bound = BOUND.exec(goal);
+/** The goal's first bound in the figure's own unit; a count's goal may be a bare number. */
+function boundOf(goal: string, unit: Figure['unit']): { kind: string; limit: number } | undefined {
+  const number = `(\\d+(?:\\.\\d+)?)${unit}(?![\\w.])`;
+  const bound = new RegExp(`\\b(at most|at least|under|over|below|above)\\s+${number}`, 'i').exec(
+    goal,
+  );
+  if (bound) return { kind: bound[1].toLowerCase(), limit: Number(bound[2]) };
+  const exact = unit === '' ? new RegExp(`^${number}`).exec(goal) : null;
+  return exact ? { kind: 'exactly', limit: Number(exact[1]) } : undefined;
+}
+
+/** Whether the value meets the goal text, or undefined when the goal names no bound. */
+export function goalMet(
+  value: number,
+  goal: string,
+  unit: Figure['unit'] = 'x',
+): boolean | undefined {
+  const bound = boundOf(goal, unit);
   if (!bound) return undefined;
-  const limit = Number(bound[2]);
-  switch (bound[1].toLowerCase()) {
+  const { limit } = bound;
+  switch (bound.kind) {
+    case 'exactly':
+      return value === limit;
     case 'at most':
-      return ratio <= limit;
+      return value <= limit;
     case 'at least':
-      return ratio >= limit;
+      return value >= limit;
     case 'under':
     case 'below':
-      return ratio < limit;
+      return value < limit;
     default:
-      return ratio > limit;
+      return value > limit;
   }
 }
 
-export function parseRatioLine(line: string): Figure | undefined {
-  const match = RATIO_LINE.exec(line.trim());
+export function parseFigureLine(line: string): Figure | undefined {
+  const match = FIGURE_LINE.exec(line.trim());
   if (!match) return undefined;
-  const [, name, ratioText, goal] = match;
-  const ratio = Number(ratioText);
-  return { name, ratio, goal, met: goalMet(ratio, goal) };
+  const [, name, valueText, unitText, goal] = match;
+  const value = Number(valueText);
+  const unit = unitText === 'x' ? 'x' : '';
+  return { name, value, unit, goal, met: goalMet(value, goal, unit) };
 }
 
 /**
- * The figures a benchmark closes with: the ratio lines that end its output, so one that measures
- * two things (the browser build's time and its bytes) counts both. A last line that is no ratio
+ * The figures a benchmark closes with: the figure lines that end its output, so one that measures
+ * two things (the browser build's time and its bytes) counts both. A last line that is no figure
  * line gives none.
  */
 export function closingFigures(output: string): Figure[] {
   const lines = output.split('\n').filter((line) => line.trim() !== '');
   const figures: Figure[] = [];
   for (let index = lines.length - 1; index >= 0; index -= 1) {
-    const figure = parseRatioLine(lines[index]);
+    const figure = parseFigureLine(lines[index]);
     if (!figure) break;
     figures.unshift(figure);
   }
@@ -61,10 +86,15 @@ export function goalTable(outcomes: BenchOutcome[]): string {
   for (const { file, figures } of outcomes) {
     if (figures.length === 0) rows.push([file, 'no figure', '', '']);
     for (const figure of figures) {
-      rows.push([file, figure.name, `${figure.ratio}x (goal ${figure.goal})`, verdict(figure.met)]);
+      rows.push([
+        file,
+        figure.name,
+        `${figure.value}${figure.unit} (goal ${figure.goal})`,
+        verdict(figure.met),
+      ]);
     }
   }
-  const header = ['benchmark', 'figure', 'ratio', 'result'];
+  const header = ['benchmark', 'figure', 'value', 'result'];
   const widths = header.map((title, column) =>
     Math.max(title.length, ...rows.map((row) => row[column].length)),
   );

@@ -89,6 +89,79 @@ describe('bodies over their limit get 413', () => {
   });
 });
 
+describe('a client that writes its whole body before reading', () => {
+  /**
+   * Writes the request as a phone's HTTP stack does, the body in pieces as the socket takes them,
+   * and reads the answer only once it is all written: the status line, or the write's error.
+   */
+  function writeThenRead(path: string, headers: Record<string, string>, body: Buffer) {
+    const { hostname, port } = new URL(server.url);
+    const head = Object.entries({ ...headers, 'content-length': String(body.length) })
+      .map(([name, value]) => `${name}: ${value}\r\n`)
+      .join('');
+    return new Promise<string>((resolve) => {
+      let answer = '';
+      let written = false;
+      const statusLine = () => {
+        // A route's own 413 keeps the connection open: the status line is enough.
+        if (written && answer.includes('\r\n')) {
+          resolve(answer.split('\r\n')[0]);
+          socket.destroy();
+        }
+      };
+      const socket = connect(Number(port), hostname, async () => {
+        socket.write(`POST ${path} HTTP/1.1\r\nhost: ${hostname}\r\n${head}\r\n`);
+        for (let offset = 0; offset < body.length && !socket.destroyed; offset += 65_536) {
+          if (!socket.write(body.subarray(offset, offset + 65_536))) {
+            await new Promise((resume) => socket.once('drain', resume).once('close', resume));
+          }
+        }
+        socket.write('', () => {
+          written = true;
+          statusLine();
+        });
+      });
+      socket.on('data', (chunk) => {
+        answer += chunk.toString('latin1');
+        statusLine();
+      });
+      socket.on('error', (error: NodeJS.ErrnoException) => resolve(`${error.code}`));
+      socket.on('close', () => resolve(written ? answer.split('\r\n')[0] : 'closed'));
+    });
+  }
+
+  test('reads the refusal of a form over the body limit', async () => {
+    const form = Buffer.from(`username=demo&password=${'x'.repeat(4 * 1024 * 1024)}`);
+    const status = await writeThenRead(
+      apiPath('verifycredentials'),
+      { 'content-type': 'application/x-www-form-urlencoded' },
+      form,
+    );
+    expect(status).toBe('HTTP/1.1 413 Payload Too Large');
+  });
+
+  test('reads the refusal of a photo over the photo size limit', async () => {
+    const client = new DealerClient(server.url);
+    await phoneLogin(client, SEED_LOGINS.demo);
+    const form = new FormData();
+    const huge = Buffer.concat([SAMPLE_JPEG, Buffer.alloc(2 * PHOTO_SIZE_LIMIT_BYTES)]);
+    form.append('photo', new Blob([new Uint8Array(huge)], { type: 'image/jpg' }), 'car.jpg');
+    form.append('vehicleID', String(SEED_VEHICLE_IDS.corollaAppraisal));
+    const encoded = new Request(server.url, { method: 'POST', body: form });
+    const cookie = client
+      .cookieNames()
+      .map((name) => `${name}=${client.cookieValue(name)}`)
+      .join('; ');
+    const status = await writeThenRead(
+      apiPath('uploadandmatchphoto'),
+      { 'content-type': encoded.headers.get('content-type') ?? '', cookie },
+      Buffer.from(await encoded.arrayBuffer()),
+    );
+    expect(status).toBe('HTTP/1.1 413 Payload Too Large');
+    expect(await server.photos()).toEqual([]);
+  });
+});
+
 describe('requests that cannot be read', () => {
   test.each([
     [

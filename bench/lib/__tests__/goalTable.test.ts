@@ -1,4 +1,4 @@
-import { closingFigures, goalMet, goalTable, parseRatioLine } from '../goalTable';
+import { closingFigures, goalMet, goalTable, parseFigureLine } from '../goalTable';
 
 describe('goalMet', () => {
   test.each([
@@ -14,22 +14,38 @@ describe('goalMet', () => {
   ])('%s against "%s" is %s', (ratio, goal, met) => {
     expect(goalMet(ratio, goal)).toBe(met);
   });
+
+  test.each([
+    [0, '0', true],
+    [1, '0', false],
+    [3, 'at most 3, the drop-after faults', true],
+    [4, 'at most 3, the drop-after faults', false],
+    // A count is never held to a ratio's bound.
+    [1, 'at most 1.5x', undefined],
+  ])('the count %s against "%s" is %s', (count, goal, met) => {
+    expect(goalMet(count, goal, '')).toBe(met);
+  });
 });
 
-describe('parseRatioLine', () => {
+describe('parseFigureLine', () => {
   test('reads the name, the ratio and the goal', () => {
-    expect(parseRatioLine('serial queue: 1.03x (goal at most 1.1x)')).toEqual({
+    expect(parseFigureLine('serial queue: 1.03x (goal at most 1.1x)')).toEqual({
       name: 'serial queue',
-      ratio: 1.03,
+      value: 1.03,
+      unit: 'x',
       goal: 'at most 1.1x',
       met: true,
     });
   });
 
+  test('reads a count', () => {
+    expect(parseFigureLine('lost: 0 (goal 0)')).toMatchObject({ value: 0, unit: '', met: true });
+  });
+
   test.each(['blank export: median 300 ms to interactive', 'queue: fast', 'x: 2x goal at most 3x'])(
     'is undefined for "%s"',
     (line) => {
-      expect(parseRatioLine(line)).toBeUndefined();
+      expect(parseFigureLine(line)).toBeUndefined();
     },
   );
 });
@@ -62,9 +78,11 @@ test('goalTable marks each figure and names a benchmark without one', () => {
     { file: 'a.bench.ts', figures: closingFigures('a: 0.50x (goal at most 1x)') },
     { file: 'b.bench.ts', figures: closingFigures('b: 0.50x (goal at least 1x)') },
     { file: 'c.bench.ts', figures: [] },
+    { file: 'photoReliability.ts', figures: closingFigures('lost: 2 (goal 0)') },
   ]);
   const rows = table.split('\n').slice(2);
   expect(rows[0]).toMatch(/^a\.bench\.ts\s+a\s+0\.5x \(goal at most 1x\)\s+met$/);
   expect(rows[1]).toMatch(/NOT met$/);
   expect(rows[2]).toMatch(/^c\.bench\.ts\s+no figure$/);
+  expect(rows[3]).toMatch(/^photoReliability\.ts\s+lost\s+2 \(goal 0\)\s+NOT met$/);
 });

@@ -2,17 +2,14 @@
 import {
   enums,
   integer,
-  is,
   literal,
-  min,
+  object,
+  readWhole,
   refine,
-  size,
   string,
-  type,
   union,
-  validate,
-  type Describe,
-} from 'superstruct';
+  type Form,
+} from '../state/records/recordForm';
 
 /** A vehicle id exactly as the page gave it. */
 export type VehicleId = string | number;
@@ -28,33 +25,33 @@ export type BridgeMessage =
   /** The appraisals list's photo button posts the bare vehicle id, not an object. */
   | { kind: 'bareVehicleId'; vehicleID: VehicleId };
 
-const vehicleId: Describe<VehicleId> = union([
-  min(integer(), 0),
-  refine(string(), 'nonBlank', (text) => /\S/.test(text)),
+const vehicleId: Form<VehicleId> = union([
+  refine(integer(), (id) => id >= 0),
+  refine(string(), (text) => /\S/.test(text)),
 ]);
 
-// `type` checks the members the app reads and lets a page add others.
-const shareLink = type({
+// The forms read the members the app reads and let a page add others.
+const shareLink = object({
   event: literal('clickSharePublicAppraisalLink'),
   title: string(),
   subject: string(),
   message: string(),
-  url: size(string(), 1, Infinity),
+  url: refine(string(), (url) => url.length > 0),
 });
 
-const photoEvent = type({
+const photoEvent = object({
   event: enums(['clickTakePhotos', 'clickOpenCameraRoll'] as const),
   value: vehicleId,
 });
 
-const plainEvent = type({ event: enums(['onerror', 'userNotLoggedIn'] as const) });
+const plainEvent = object({ event: enums(['onerror', 'userNotLoggedIn'] as const) });
 
 function fromEvent(value: unknown): BridgeMessage | null {
-  const [, plain] = validate(value, plainEvent);
+  const plain = readWhole(plainEvent, value)?.value;
   if (plain) return { kind: plain.event };
-  const [, photos] = validate(value, photoEvent);
+  const photos = readWhole(photoEvent, value)?.value;
   if (photos) return { kind: photos.event, vehicleID: photos.value };
-  const [, link] = validate(value, shareLink);
+  const link = readWhole(shareLink, value)?.value;
   if (!link) return null;
   const { title, subject, message, url } = link;
   return { kind: link.event, link: { title, subject, message, url } };
@@ -72,7 +69,7 @@ export function parseBridgeMessage(text: string): BridgeMessage | null {
     return null;
   }
   if (typeof value === 'number' || typeof value === 'string') {
-    return is(value, vehicleId) ? { kind: 'bareVehicleId', vehicleID: value } : null;
+    return readWhole(vehicleId, value) ? { kind: 'bareVehicleId', vehicleID: value } : null;
   }
   return fromEvent(value);
 }

@@ -1,21 +1,19 @@
 // The texts the app and the upload worker exchange, read once here: past this point only typed values.
+import type { AppMode, UploadRecord } from '../../state/types';
 import {
   array,
   enums,
   integer,
   literal,
-  min,
   number,
   object,
+  readWhole,
   record,
+  refine,
   string,
   union,
-  validate,
-  type Describe,
-  type Struct,
-} from 'superstruct';
-
-import type { AppMode, UploadRecord } from '../../state/types';
+  type Form,
+} from '../../state/records/recordForm';
 
 /** A vehicle id exactly as the web page gave it. */
 export type VehicleID = NonNullable<UploadRecord['resumeVehicleID']>;
@@ -49,10 +47,10 @@ export type WorkerReport =
   /** The run is over, whatever its photos did; the worker takes the next start message. */
   | { type: 'run_ended'; data: null };
 
-const startMessageSchema: Describe<UploadStartMessage> = object({
+const startMessageForm: Form<UploadStartMessage> = object({
   appMode: enums(['prod', 'dev'] as const),
   vehicleID: union([number(), string()]),
-  headers: record(string(), string()),
+  headers: record(string()),
   captures: array(string()),
 });
 
@@ -60,8 +58,12 @@ type ReportData<Type extends WorkerReport['type']> = Extract<WorkerReport, { typ
 
 const fileList = array(string());
 
-const reportData: { [Type in WorkerReport['type']]: Struct<ReportData<Type>> } = {
-  incrementCurrentImageNumber: object({ currentImageNumber: min(integer(), 0) }),
+// Members the other side doesn't know are dropped rather than refused, as a newer sender may add
+// some: the object forms keep only the members they name.
+const reportData: { [Type in WorkerReport['type']]: Form<ReportData<Type>> } = {
+  incrementCurrentImageNumber: object({
+    currentImageNumber: refine(integer(), (index) => index >= 0),
+  }),
   debug: object({ message: string() }),
   unlink_file: object({ file: string() }),
   keep_file: object({ file: string(), message: string() }),
@@ -70,9 +72,6 @@ const reportData: { [Type in WorkerReport['type']]: Struct<ReportData<Type>> } =
   retry: literal(null),
   run_ended: literal(null),
 };
-
-// Members the other side doesn't know are dropped rather than refused, as a newer sender may add some.
-const CHECK_AND_STRIP = { coerce: true, mask: true };
 
 function parseJson(text: unknown): unknown {
   if (typeof text !== 'string') return undefined;
@@ -85,8 +84,7 @@ function parseJson(text: unknown): unknown {
 
 /** The start message a text stands for, or null for anything else (not JSON, wrong shape). */
 export function parseUploadStartMessage(text: unknown): UploadStartMessage | null {
-  const [error, message] = validate(parseJson(text), startMessageSchema, CHECK_AND_STRIP);
-  return error ? null : message;
+  return readWhole(startMessageForm, parseJson(text))?.value ?? null;
 }
 
 /** The report a text stands for, or null for anything else (not JSON, unknown type, wrong shape). */
@@ -95,9 +93,9 @@ export function parseWorkerReport(text: unknown): WorkerReport | null {
   if (typeof value !== 'object' || value === null) return null;
   const { type, data } = value as { type?: unknown; data?: unknown };
   if (typeof type !== 'string' || !Object.hasOwn(reportData, type)) return null;
-  const schema = reportData[type as WorkerReport['type']] as Struct<unknown>;
-  const [error, checked] = validate(data, schema, CHECK_AND_STRIP);
-  return error ? null : ({ type, data: checked } as WorkerReport);
+  const form = reportData[type as WorkerReport['type']] as Form<unknown>;
+  const checked = readWhole(form, data);
+  return checked ? ({ type, data: checked.value } as WorkerReport) : null;
 }
 
 export function startMessageText(message: UploadStartMessage): string {

@@ -1,6 +1,7 @@
-// Our own small form checker for the stored records, written rather than taken from superstruct
-// (which the web bridge and the upload protocol use): the records are read at start, and the
-// library would put 13 kB into the browser build's start script for these few forms.
+// Our own small form checker for what the app reads from outside: the stored records, the tool
+// pages' bridge messages and the upload worker's texts. Written rather than taken from a library:
+// the records are read at start, and a validation library would put 10 kB or more into the start
+// scripts and the phone bundle for these few forms.
 
 /** Where in a record a value stands: its field names and list places. */
 export type FieldPath = readonly (string | number)[];
@@ -38,8 +39,26 @@ export const boolean = scalar<boolean>((value) => typeof value === 'boolean');
 export const number = scalar<number>((value) => typeof value === 'number' && !Number.isNaN(value));
 export const integer = scalar<number>((value) => Number.isInteger(value));
 
+/** Exactly this one value. */
+export function literal<const T extends string | number | boolean | null>(expected: T): Form<T> {
+  return scalar<T>((value) => value === expected)();
+}
+
 export function enums<const T extends string>(values: readonly T[]): Form<T> {
   return scalar<T>((value) => values.includes(value as T))();
+}
+
+/** The form, and besides a rule its values must keep (a lower bound, text that is not blank). */
+export function refine<T>(form: Form<T>, keeps: (value: T) => boolean): Form<T> {
+  return {
+    read(value, path, misfits) {
+      const own: FieldPath[] = [];
+      const read = form.read(value, path, own);
+      if (own.length > 0) misfits.push(...own);
+      else if (!keeps(read)) misfits.push(path);
+      return read;
+    },
+  };
 }
 
 export function optional<T>(form: Form<T>): Form<T | undefined> & { optional: true } {
@@ -102,4 +121,31 @@ export function object<S extends Shape>(shape: S): Form<ObjectOf<S>> {
       return kept as ObjectOf<S>;
     },
   };
+}
+
+/** An object used as a map: any member names, each value of one form. */
+export function record<T>(entry: Form<T>): Form<Record<string, T>> {
+  return {
+    read(value, path, misfits) {
+      if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+        misfits.push(path);
+        return {};
+      }
+      const kept: Record<string, T> = {};
+      for (const [key, field] of Object.entries(value)) {
+        kept[key] = entry.read(field, [...path, key], misfits);
+      }
+      return kept;
+    },
+  };
+}
+
+/**
+ * The value as the form keeps it, or null when anything in it does not fit; wrapped, since a form
+ * may keep null itself.
+ */
+export function readWhole<T>(form: Form<T>, value: unknown): { value: T } | null {
+  const misfits: FieldPath[] = [];
+  const read = form.read(value, [], misfits);
+  return misfits.length === 0 ? { value: read } : null;
 }

@@ -3,13 +3,18 @@ import {
   boolean,
   enums,
   integer,
+  literal,
   nullable,
   number,
   object,
   optional,
+  readWhole,
+  record,
+  refine,
   string,
   union,
   type FieldPath,
+  type Form,
 } from '../recordForm';
 
 const form = object({
@@ -53,5 +58,38 @@ describe('a record form', () => {
     ],
   ])('names where %s does not fit', (_case, value, misfits) => {
     expect(misfitsOf(value)).toEqual(misfits);
+  });
+});
+
+describe('the forms of messages', () => {
+  const counted = object({
+    kind: literal('count'),
+    index: refine(integer(), (index) => index >= 0),
+    headers: record(string()),
+  });
+
+  test.each<[string, Form<unknown>, unknown, unknown]>([
+    ['one literal', literal('count'), 'count', { value: 'count' }],
+    ['another text than the literal', literal('count'), 'counts', null],
+    ['null as its literal', literal(null), null, { value: null }],
+    ['nothing where null is the literal', literal(null), undefined, null],
+    [
+      'a message that fits, its extra members left out',
+      counted,
+      { kind: 'count', index: 0, headers: { A: 'a', B: 'b' }, late: 1 },
+      { value: { kind: 'count', index: 0, headers: { A: 'a', B: 'b' } } },
+    ],
+    ['an index the rule refuses', counted, { kind: 'count', index: -1, headers: {} }, null],
+    ['an index of the wrong type', counted, { kind: 'count', index: '1', headers: {} }, null],
+    ['a header that is not text', counted, { kind: 'count', index: 1, headers: { A: 1 } }, null],
+    ['headers that are a list', counted, { kind: 'count', index: 1, headers: ['a'] }, null],
+  ])('%s', (_case, messageForm, value, read) => {
+    expect(readWhole(messageForm, value)).toEqual(read);
+  });
+
+  test('a refined form names the path of a value the rule refuses, once', () => {
+    const misfits: FieldPath[] = [];
+    object({ id: refine(string(), (id) => id.trim() !== '') }).read({ id: ' ' }, [], misfits);
+    expect(misfits).toEqual([['id']]);
   });
 });

@@ -16,6 +16,11 @@ export type ReadPass = {
   minLineCount: number;
   /** Whether its reads need the caller's check, as zxing-cpp's own guards are loosened. */
   loose: boolean;
+  /**
+   * Read with our own VIN Code 39 reader instead of zxing-cpp, on these of its scan lines; each
+   * half of the label's lines is a pass of its own, so the two can vouch for each other.
+   */
+  vinLines?: 'upper' | 'lower';
 };
 
 /** zxing-cpp's own read of the whole selection, as a decoder that checks nothing takes it. */
@@ -47,8 +52,24 @@ export const CHECKED_FIRST_PASSES: readonly ReadPass[] = [
   { ...PLAIN_PASS, name: 'linear', formats: 'linear' },
 ];
 
-/** The looser passes, most reads first: a label is held within about 20 degrees of level. */
-export const EXTRA_PASSES: readonly ReadPass[] = [8, -8, 16, -16, 4, -4, 12, -12].map(turned);
+const vinCode39 = (lines: 'upper' | 'lower'): ReadPass => ({
+  ...PLAIN_PASS,
+  name: `vin code39 ${lines}`,
+  formats: 'linear',
+  minLineCount: 1,
+  loose: true,
+  vinLines: lines,
+});
+
+/**
+ * The looser passes, most reads first: our VIN Code 39 reader, cheap and reading most of the
+ * labels zxing-cpp misses, then zxing-cpp turned, as a label is held within about 20 degrees of level.
+ */
+export const EXTRA_PASSES: readonly ReadPass[] = [
+  vinCode39('upper'),
+  vinCode39('lower'),
+  ...[8, -8, 16, -16, 4, -4, 12, -12].map(turned),
+];
 
 export type PassClock = () => number;
 

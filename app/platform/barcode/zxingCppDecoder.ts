@@ -6,6 +6,7 @@ import { halveCrop, shearRows } from './frameCrop';
 import { PLAIN_PASS, type PassFormats, type ReadPass } from './readPasses';
 import type { PassBarcode } from './passReader';
 import type { Symbology } from './types';
+import { readVinCode39 } from './vinCode39';
 
 const FORMATS: Record<Symbology, ReadInputBarcodeFormat> = {
   qr: 'QRCode',
@@ -76,7 +77,12 @@ export async function loadPixelDecoder(
       ...(pass.formats === 'linear' ? { tryRotate: false, tryInvert: false } : {}),
     };
   };
+  const code39 = symbologies.includes('code39');
   return async (frame, pass) => {
+    if (pass?.vinLines) {
+      const text = code39 ? readVinCode39(frame, pass.vinLines) : null;
+      return text === null ? null : { symbology: 'code39', data: text, loose: true };
+    }
     const options = pass ? passOptions(pass) : plainOptions;
     if (!options) return null;
     const [result] = await readBarcodes(pass ? passPixels(frame, pass) : frame, options);

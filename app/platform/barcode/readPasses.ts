@@ -42,16 +42,6 @@ const turned = (angle: number): ReadPass => ({
   loose: true,
 });
 
-/**
- * The passes every frame gets when the caller checks what it reads. They split zxing-cpp's own
- * read in two, cheaper together: the matrix codes at half size, which their finder patterns
- * survive and their blur does not, and the linear codes as they lie.
- */
-export const CHECKED_FIRST_PASSES: readonly ReadPass[] = [
-  { ...PLAIN_PASS, name: 'matrix halved', halve: true, formats: 'matrix' },
-  { ...PLAIN_PASS, name: 'linear', formats: 'linear' },
-];
-
 const vinCode39 = (lines: 'upper' | 'lower'): ReadPass => ({
   ...PLAIN_PASS,
   name: `vin code39 ${lines}`,
@@ -62,14 +52,20 @@ const vinCode39 = (lines: 'upper' | 'lower'): ReadPass => ({
 });
 
 /**
- * The looser passes, most reads first: our VIN Code 39 reader, cheap and reading most of the
- * labels zxing-cpp misses, then zxing-cpp turned, as a label is held within about 20 degrees of level.
+ * The passes every frame gets when the caller checks what it reads. They split zxing-cpp's own
+ * read in two, cheaper together: the matrix codes at half size, which their finder patterns
+ * survive and their blur does not, and the linear codes as they lie. Then our VIN Code 39 reader,
+ * a few milliseconds, which reads most of the VIN labels zxing-cpp misses.
  */
-export const EXTRA_PASSES: readonly ReadPass[] = [
+export const CHECKED_FIRST_PASSES: readonly ReadPass[] = [
+  { ...PLAIN_PASS, name: 'matrix halved', halve: true, formats: 'matrix' },
+  { ...PLAIN_PASS, name: 'linear', formats: 'linear' },
   vinCode39('upper'),
   vinCode39('lower'),
-  ...[8, -8, 16, -16, 4, -4, 12, -12].map(turned),
 ];
+
+/** The looser passes, most reads first: a label is held within about 20 degrees of level. */
+export const EXTRA_PASSES: readonly ReadPass[] = [8, -8, 16, -16, 4, -4, 12, -12].map(turned);
 
 export type PassClock = () => number;
 

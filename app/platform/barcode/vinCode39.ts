@@ -5,6 +5,8 @@
 // position only when most lines that read it agree. A text that only this reader gives is a guess
 // the caller must check; it never stands on its own.
 
+import type { PassBarcode } from './passReader';
+
 /** RGBA pixels, as a canvas hands them over. */
 export type RgbaFrame = { data: Uint8ClampedArray; width: number; height: number };
 
@@ -395,4 +397,10 @@ export function readVinCode39(frame: RgbaFrame, set: LineSet = 'all'): string | 
     if (text) return text;
   }
   return null;
+}
+
+/** One pass of the reader, as the pass chain takes it: always loose, for the caller to check. */
+export function vinCode39Pass(frame: RgbaFrame, lines: 'upper' | 'lower'): PassBarcode | null {
+  const text = readVinCode39(frame, lines);
+  return text === null ? null : { symbology: 'code39', data: text, loose: true };
 }

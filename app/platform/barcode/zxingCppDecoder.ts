@@ -6,7 +6,7 @@ import { halveCrop, shearRows } from './frameCrop';
 import { PLAIN_PASS, type PassFormats, type ReadPass } from './readPasses';
 import type { PassBarcode } from './passReader';
 import type { Symbology } from './types';
-import { readVinCode39 } from './vinCode39';
+import { vinCode39Pass } from './vinCode39';
 
 const FORMATS: Record<Symbology, ReadInputBarcodeFormat> = {
   qr: 'QRCode',
@@ -80,8 +80,7 @@ export async function loadPixelDecoder(
   const code39 = symbologies.includes('code39');
   return async (frame, pass) => {
     if (pass?.vinLines) {
-      const text = code39 ? readVinCode39(frame, pass.vinLines) : null;
-      return text === null ? null : { symbology: 'code39', data: text, loose: true };
+      return code39 ? vinCode39Pass(frame, pass.vinLines) : null;
     }
     const options = pass ? passOptions(pass) : plainOptions;
     if (!options) return null;

@@ -41,7 +41,7 @@ describe('the passes of each frame', () => {
 });
 
 it('turns linear codes both ways, within the 20 degrees a held label leans', () => {
-  const angles = EXTRA_PASSES.filter((pass) => !pass.vinLines).map((pass) => pass.angle);
+  const angles = EXTRA_PASSES.map((pass) => pass.angle);
   expect(new Set(angles.map(Math.abs))).toEqual(new Set([4, 8, 12, 16]));
   expect(angles.filter((angle) => angle > 0)).toHaveLength(angles.length / 2);
 });

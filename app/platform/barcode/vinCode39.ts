@@ -357,7 +357,7 @@ export type LineSet = 'all' | 'upper' | 'lower';
 function lineOffsets(place: LabelPlace, set: LineSet): number[] {
   const reach = place.halfHeight * 0.8;
   const offsets: number[] = [];
-  const count = 12;
+  const count = 20;
   for (let index = 0; index < count; index += 1) {
     const offset = -reach + (2 * reach * (index + 0.5)) / count;
     if (set === 'upper' && offset > 0) continue;
@@ -367,7 +367,7 @@ function lineOffsets(place: LabelPlace, set: LineSet): number[] {
   return offsets;
 }
 
-const TURNS = [0, 0.015, -0.015];
+const TURNS = [0, 0.012, -0.012, 0.025, -0.025];
 
 // Both halves' passes of one frame find its labels once.
 const placesOf = new WeakMap<RgbaFrame, LabelPlace[]>();

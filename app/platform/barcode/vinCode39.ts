@@ -206,7 +206,8 @@ export function findLabels(frame: RgbaFrame): LabelPlace[] {
   const barLike = new Uint8Array(columns * rows);
   for (let block = 0; block < barLike.length; block += 1) {
     const total = energy[block];
-    if (total < typical * 3) continue;
+    // A faint label's bars stand only a little above the noise; their one direction tells them.
+    if (total < typical * 1.5) continue;
     const coherence = Math.hypot(xx[block] - yy[block], 2 * xy[block]) / total;
     // Gradients within about 30 degrees of level: a label is held within 20 degrees of it.
     if (coherence > 0.45 && xx[block] > yy[block] * 2) barLike[block] = 1;

@@ -109,9 +109,11 @@ describe('the vote over lines', () => {
   });
 });
 
-/** An RGBA crop with the label's bars turned by `degrees`. */
-function frameOf(text: string, degrees: number): RgbaFrame {
-  const profile = profileOf(text, { module: 2.4, blur: 0.8 });
+/** An RGBA crop with the label's bars turned by `degrees`, and sensor noise of up to `noise`. */
+function frameOf(text: string, degrees: number, contrast = 150, noise = 0): RgbaFrame {
+  const profile = profileOf(text, { module: 2.4, blur: 0.8, contrast });
+  let seed = 11;
+  const random = () => ((seed = (seed * 16807) % 2147483647) / 2147483647) * 2 - 1;
   const width = profile.length + 120;
   const height = 260;
   const data = new Uint8ClampedArray(width * height * 4);
@@ -123,7 +125,7 @@ function frameOf(text: string, degrees: number): RgbaFrame {
       const u = dx * Math.cos(angle) + dy * Math.sin(angle) + profile.length / 2;
       const v = -dx * Math.sin(angle) + dy * Math.cos(angle);
       const onLabel = u >= 0 && u < profile.length - 1 && Math.abs(v) < 50;
-      const level = onLabel ? profile[Math.floor(u)] : 120;
+      const level = (onLabel ? profile[Math.floor(u)] : 120) + noise * random();
       data.fill(level, (y * width + x) * 4, (y * width + x) * 4 + 3);
       data[(y * width + x) * 4 + 3] = 255;
     }
@@ -140,6 +142,11 @@ describe('a crop', () => {
       expect(readVinCode39(frame, 'lower')).toBe('I1M8GDM9AXKP042788');
     },
   );
+
+  it('finds a faint label on a noisy crop', () => {
+    const frame = frameOf('1M8GDM9AXKP042788', 5, 30, 10);
+    expect(readVinCode39(frame, 'upper')).toBe('1M8GDM9AXKP042788');
+  });
 
   it('reads nothing where there is no label', () => {
     const blank = frameOf('', 0);

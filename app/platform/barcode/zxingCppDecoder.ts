@@ -6,6 +6,7 @@ import { halveCrop, shearRows } from './frameCrop';
 import { PLAIN_PASS, type PassFormats, type ReadPass } from './readPasses';
 import type { PassBarcode } from './passReader';
 import type { Symbology } from './types';
+import { vinCode39Pass } from './vinCode39';
 
 const FORMATS: Record<Symbology, ReadInputBarcodeFormat> = {
   qr: 'QRCode',
@@ -76,7 +77,11 @@ export async function loadPixelDecoder(
       ...(pass.formats === 'linear' ? { tryRotate: false, tryInvert: false } : {}),
     };
   };
+  const code39 = symbologies.includes('code39');
   return async (frame, pass) => {
+    if (pass?.vinLines) {
+      return code39 ? vinCode39Pass(frame, pass.vinLines) : null;
+    }
     const options = pass ? passOptions(pass) : plainOptions;
     if (!options) return null;
     const [result] = await readBarcodes(pass ? passPixels(frame, pass) : frame, options);

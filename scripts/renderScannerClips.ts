@@ -100,8 +100,8 @@ async function renderClip(seed: number, index: number) {
   const narrow = random() < 0.33;
   const moduleSize = linear
     ? narrow
-      ? 1.7 + random() * 0.5
-      : 2.4 + random() * 1.4
+      ? 1.9 + random() * 0.5
+      : 2.6 + random() * 1.4
     : narrow
       ? 3.4 + random() * 1.0
       : 5 + random() * 3;
@@ -114,13 +114,14 @@ async function renderClip(seed: number, index: number) {
   if (hardship === 'curved') picture = bend(picture, ((70 + random() * 50) * Math.PI) / 180);
 
   const base = drawShot(SCANNER_LOOK, random, faults);
-  if (hardship === 'blur') base.blur = 1.3 + random() * 0.8;
+  // Out of focus only where that is the clip's hardship; the others breathe about a sharp focus.
+  base.blur = hardship === 'blur' ? 0.9 + random() * 0.7 : 0;
   if (hardship === 'glare') {
     base.glare = {
       offset: random() * 2 - 1,
       width: 60 + random() * 80,
       slant: (random() * 2 - 1) * 0.4,
-      strength: 0.65 + random() * 0.25,
+      strength: 0.55 + random() * 0.25,
     };
   }
   const shaking = hardship === 'motion' ? 12 + random() * 14 : 3 + random() * 6;
@@ -162,7 +163,7 @@ async function renderClip(seed: number, index: number) {
     vin,
     symbology: label.bcid,
     hardship,
-    faults: [...new Set(faults)],
+    faults: [...new Set(faults)].filter((fault) => fault !== 'blur' || hardship === 'blur'),
     frameOffsets,
   };
   return { clip, video: Buffer.concat(jpegs) };

@@ -91,18 +91,29 @@ export type CameraLook = {
 
 const draw = (random: () => number, [from, spread]: Range) => from + random() * spread;
 
-/** The label shot into a frame as a JPEG, with the names of the faults it was given. */
-export async function shootLabel(
-  label: Grey,
-  look: CameraLook,
-  random: () => number,
-  faults: string[],
-): Promise<Buffer> {
-  const frame: Grey = {
-    data: new Uint8ClampedArray(FRAME_WIDTH * FRAME_HEIGHT).fill(draw(random, look.background)),
-    width: FRAME_WIDTH,
-    height: FRAME_HEIGHT,
-  };
+/** Where and how one frame shows its label: drawn by `drawShot`, or moved frame by frame by a clip. */
+export type Shot = {
+  background: number;
+  /** Radians the label is turned by. */
+  angle: number;
+  /** How much nearer the camera its right side is than its left. */
+  tilt: number;
+  centre: Point;
+  dark: number;
+  light: number;
+  /** The glare band, or none; `offset` from -1 to 1 moves it 0.6 of the label's half width each way. */
+  glare: { offset: number; width: number; slant: number; strength: number } | null;
+  /** Gaussian blur's sigma, or 0. */
+  blur: number;
+  /** Smear along the camera's movement during the exposure, in pixels, or none. */
+  motion: { length: number; angle: number } | null;
+  /** The sensor noise's scale; 1 for a clean sensor. */
+  noise: number;
+};
+
+/** A shot drawn from `look`, naming its faults. */
+export function drawShot(look: CameraLook, random: () => number, faults: string[]): Shot {
+  const background = draw(random, look.background);
   const angle = ((random() * 2 - 1) * look.maxAngleDegrees * Math.PI) / 180;
   if (Math.abs(angle) > (look.rotatedOverDegrees * Math.PI) / 180) faults.push('rotated');
   const tilt = random() < 0.4 ? (random() * 2 - 1) * look.maxTilt : 0;
@@ -111,6 +122,51 @@ export async function shootLabel(
     FRAME_WIDTH / 2 + (random() * 2 - 1) * look.maxShift[0],
     FRAME_HEIGHT / 2 + (random() * 2 - 1) * look.maxShift[1],
   ];
+  // Dull print under poor light: the range between ink and paper squeezed.
+  const lowContrast = random() < look.lowContrastChance;
+  const dark = draw(random, lowContrast ? look.dark.low : look.dark.normal);
+  const light = draw(random, lowContrast ? look.light.low : look.light.normal);
+  if (lowContrast) faults.push('low contrast');
+  // Glare: a bright slanted band, as from the sun on the windscreen or a shiny plate.
+  const glared = random() < 0.3;
+  const glare = {
+    offset: random() * 2 - 1,
+    width: draw(random, look.glareWidth),
+    slant: (random() * 2 - 1) * 0.5,
+    strength: draw(random, look.glareStrength),
+  };
+  if (glared) faults.push('glare');
+  const blur = random() < 0.5 ? draw(random, look.blur) : 0;
+  if (blur) faults.push('blur');
+  const noise = random() < 0.5 ? draw(random, look.noise) : 1;
+  if (noise > 1) faults.push('noise');
+  const shot = { background, angle, tilt, centre, dark, light, blur, motion: null, noise };
+  return { ...shot, glare: glared ? glare : null };
+}
+
+/** A line of `length` pixels at `angle` as a convolution kernel: the smear of a moving camera. */
+function motionKernel({ length, angle }: { length: number; angle: number }) {
+  const size = Math.max(3, Math.ceil(length) | 1);
+  const kernel = new Array<number>(size * size).fill(0);
+  const middle = (size - 1) / 2;
+  const steps = size * 4;
+  for (let step = 0; step <= steps; step += 1) {
+    const along = (step / steps - 0.5) * length;
+    const x = Math.round(middle + along * Math.cos(angle));
+    const y = Math.round(middle + along * Math.sin(angle));
+    kernel[y * size + x] += 1;
+  }
+  return { width: size, height: size, kernel, scale: steps + 1 };
+}
+
+/** The label shot into a frame as a JPEG; `random` gives the sensor's noise. */
+export async function renderShot(label: Grey, shot: Shot, random: () => number): Promise<Buffer> {
+  const frame: Grey = {
+    data: new Uint8ClampedArray(FRAME_WIDTH * FRAME_HEIGHT).fill(shot.background),
+    width: FRAME_WIDTH,
+    height: FRAME_HEIGHT,
+  };
+  const { angle, tilt, centre, dark, light, glare } = shot;
   const halfWidth = label.width / 2;
   const halfHeight = label.height / 2;
   const corners = (
@@ -126,49 +182,47 @@ export async function shootLabel(
   ]);
   warpInto(frame, label, corners);
 
-  // Dull print under poor light: the range between ink and paper squeezed.
-  const lowContrast = random() < look.lowContrastChance;
-  const dark = draw(random, lowContrast ? look.dark.low : look.dark.normal);
-  const light = draw(random, lowContrast ? look.light.low : look.light.normal);
-  if (lowContrast) faults.push('low contrast');
-  // Glare: a bright slanted band, as from the sun on the windscreen or a shiny plate.
-  const glare = random() < 0.3;
-  const glareX = centre[0] + (random() * 2 - 1) * halfWidth * 0.6;
-  const glareWidth = draw(random, look.glareWidth);
-  const glareSlant = (random() * 2 - 1) * 0.5;
-  const glareStrength = draw(random, look.glareStrength);
-  if (glare) faults.push('glare');
+  const glareX = glare ? centre[0] + glare.offset * halfWidth * 0.6 : 0;
   for (let y = 0; y < FRAME_HEIGHT; y += 1) {
-    const bandCentre = glareX + (y - centre[1]) * glareSlant;
+    const bandCentre = glare ? glareX + (y - centre[1]) * glare.slant : 0;
     for (let x = 0; x < FRAME_WIDTH; x += 1) {
       const at = y * FRAME_WIDTH + x;
       let value = dark + (frame.data[at] / 255) * (light - dark);
       if (glare) {
-        const distance = Math.abs(x - bandCentre) / glareWidth;
-        if (distance < 1) value += (255 - value) * glareStrength * (1 - distance * distance);
+        const distance = Math.abs(x - bandCentre) / glare.width;
+        if (distance < 1) value += (255 - value) * glare.strength * (1 - distance * distance);
       }
       frame.data[at] = value;
     }
   }
 
-  const blur = random() < 0.5 ? draw(random, look.blur) : 0;
-  if (blur) faults.push('blur');
-  const raw = sharp(Buffer.from(frame.data.buffer), {
+  let raw = sharp(Buffer.from(frame.data.buffer), {
     raw: { width: FRAME_WIDTH, height: FRAME_HEIGHT, channels: 1 },
   });
-  const blurred = blur
-    ? await raw.blur(blur).extractChannel(0).raw().toBuffer()
-    : Buffer.from(frame.data.buffer);
-  const noise = random() < 0.5 ? draw(random, look.noise) : 1;
-  if (noise > 1) faults.push('noise');
+  if (shot.motion && shot.motion.length >= 1) raw = raw.convolve(motionKernel(shot.motion));
+  if (shot.blur) raw = raw.blur(shot.blur);
+  const blurred =
+    shot.blur || shot.motion
+      ? await raw.extractChannel(0).raw().toBuffer()
+      : Buffer.from(frame.data.buffer);
   const noisy = new Uint8ClampedArray(blurred.length);
   for (let pixel = 0; pixel < noisy.length; pixel += 1) {
     // Sum of three uniforms: close enough to the sensor's Gaussian noise.
-    noisy[pixel] = blurred[pixel] + (random() + random() + random() - 1.5) * noise * 2;
+    noisy[pixel] = blurred[pixel] + (random() + random() + random() - 1.5) * shot.noise * 2;
   }
   return sharp(Buffer.from(noisy.buffer), {
     raw: { width: FRAME_WIDTH, height: FRAME_HEIGHT, channels: 1 },
   })
     .jpeg({ quality: 90 })
     .toBuffer();
+}
+
+/** The label shot into a frame as a JPEG, with the names of the faults it was given. */
+export async function shootLabel(
+  label: Grey,
+  look: CameraLook,
+  random: () => number,
+  faults: string[],
+): Promise<Buffer> {
+  return renderShot(label, drawShot(look, random, faults), random);
 }

@@ -11,9 +11,9 @@ import { shootLabel, type CameraLook, type Grey } from './cameraShot';
 
 const VIN_CHARACTERS = '0123456789ABCDEFGHJKLMNPRSTUVWXYZ';
 
-type Label = { bcid: 'code39' | 'code128' | 'qrcode' | 'datamatrix'; leadingI: boolean };
+export type Label = { bcid: 'code39' | 'code128' | 'qrcode' | 'datamatrix'; leadingI: boolean };
 
-const LABELS: Label[] = [
+export const LABELS: Label[] = [
   { bcid: 'code39', leadingI: true },
   { bcid: 'code39', leadingI: false },
   { bcid: 'code128', leadingI: false },
@@ -43,7 +43,7 @@ export function randomFrom(seed: number): () => number {
   };
 }
 
-async function renderLabel(label: Label, text: string, moduleSize: number): Promise<Grey> {
+export async function renderLabel(label: Label, text: string, moduleSize: number): Promise<Grey> {
   const linear = label.bcid === 'code39' || label.bcid === 'code128';
   // Rendered at whole modules, then scaled to the (often fractional) module size the camera sees.
   const png = await toBuffer({
@@ -70,7 +70,7 @@ async function renderLabel(label: Label, text: string, moduleSize: number): Prom
 }
 
 /** A few thin scratches across the label's bars: light ones wipe ink, dark ones add it. */
-function scratch(label: Grey, random: () => number, count: number): void {
+export function scratch(label: Grey, random: () => number, count: number): void {
   for (let line = 0; line < count; line += 1) {
     const x = Math.floor(label.width * (0.2 + random() * 0.6));
     const thickness = 1 + Math.floor(random() * 2);
@@ -83,7 +83,7 @@ function scratch(label: Grey, random: () => number, count: number): void {
   }
 }
 
-function randomVin(random: () => number): string {
+export function randomVin(random: () => number): string {
   let vin = '';
   for (let index = 0; index < 17; index += 1) {
     vin += VIN_CHARACTERS[Math.floor(random() * VIN_CHARACTERS.length)];
@@ -92,7 +92,7 @@ function randomVin(random: () => number): string {
 }
 
 /** Labels on cars: turned a lot, stuck on far off the centre, under any light. */
-const SCANNER_LOOK: CameraLook = {
+export const SCANNER_LOOK: CameraLook = {
   background: [70, 60],
   maxAngleDegrees: 20,
   rotatedOverDegrees: 5,

@@ -11,7 +11,7 @@ export const TEXT_VOTE_WINDOW = 8;
 /** A character counts once this many reads saw it at its place. */
 const SUPPORT = 2;
 /** A VIN that no check digit vouches for is offered only once this many reads agree on it. */
-const OFFER_READS = 3;
+const OFFER_READS = 4;
 /** Reads of one VIN differ in a few characters; more than this and they are of different text. */
 const SAME_TEXT_DISTANCE = 5;
 /** How many mixes of contested characters the check digit is asked about, at most. */

@@ -48,7 +48,8 @@ async function loadRecogniser(): Promise<Recogniser> {
  * cannot draw it (no canvas off the page), and the picture is read as it came.
  */
 async function preparedPicture(uri: string, pass: PreparationPass): Promise<string | null> {
-  if (typeof OffscreenCanvas === 'undefined' || typeof createImageBitmap === 'undefined') return null;
+  if (typeof OffscreenCanvas === 'undefined' || typeof createImageBitmap === 'undefined')
+    return null;
   const bitmap = await createImageBitmap(await (await fetch(uri)).blob());
   const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
   const drawing = canvas.getContext('2d');

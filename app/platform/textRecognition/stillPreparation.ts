@@ -233,6 +233,39 @@ function sample({ data, width, height }: GreyPicture, x: number, y: number): num
   return top * (1 - fy) + bottom * fy;
 }
 
+/**
+ * Dark print on a ground lit unevenly (a glare band, a shadow) as print on an even white: each
+ * pixel by how much darker it is than the ground around it, the ground being the level left once
+ * every stroke is filled in, then stretched so the print is black.
+ */
+function flattened(picture: GreyPicture, capHeight: number): GreyPicture {
+  const { data, width, height } = picture;
+  const half = halfSize(picture);
+  // A window about a capital's height (at half size) fills in any stroke, and no more.
+  const window = Math.round(capHeight / 2) | 1;
+  const ground = rankFilter(rankFilter(half, window, true), window, false);
+  const depth = new Uint8ClampedArray(data.length);
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      // The lowest of the four nearest, so a plate's own edge is no print beside it.
+      const level = lowestNear(ground, x / 2 - 0.25, y / 2 - 0.25);
+      depth[y * width + x] = level - data[y * width + x];
+    }
+  }
+  // Print a glare has washed out is stretched as far as print nearby: by the deepest around it,
+  // though never so far that the noise of a bare ground becomes print.
+  const deepest = Math.max(percentile(depth, 0.99), 1);
+  const nearby = rankFilter(halfSize({ data: depth, width, height }), window * 2 + 1, true);
+  const out = new Uint8ClampedArray(data.length);
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      const deep = Math.max(sample(nearby, x / 2 - 0.25, y / 2 - 0.25), deepest * 0.4);
+      out[y * width + x] = 255 - (depth[y * width + x] * 255) / deep;
+    }
+  }
+  return { data: out, width, height };
+}
+
 /** Each pixel the mean of the 3 x 3 around it, so sensor noise does not break into specks. */
 function smooth({ data, width, height }: GreyPicture): GreyPicture {
   const out = new Uint8ClampedArray(data.length);
@@ -249,6 +282,14 @@ function smooth({ data, width, height }: GreyPicture): GreyPicture {
     }
   }
   return { data: out, width, height };
+}
+
+/** The lowest level of the four pixels around a point. */
+function lowestNear({ data, width, height }: GreyPicture, x: number, y: number): number {
+  const x0 = Math.min(Math.max(Math.floor(x), 0), width - 2);
+  const y0 = Math.min(Math.max(Math.floor(y), 0), height - 2);
+  const at = y0 * width + x0;
+  return Math.min(data[at], data[at + 1], data[at + width], data[at + width + 1]);
 }
 
 /** Each pixel black or white by the mean of the square around it (Bradley's rule). */
@@ -328,10 +369,6 @@ export function prepareStill(still: GreyPicture, pass: PreparationPass): GreyPic
       data[v * width + u] = lightInk ? 255 - value : value;
     }
   }
-  const low = percentile(data, 0.01);
-  const high = percentile(data, 0.95);
-  const span = Math.max(high - low, 1);
-  for (let at = 0; at < data.length; at += 1) data[at] = ((data[at] - low) * 255) / span;
-  const prepared = { data, width, height };
+  const prepared = flattened({ data, width, height }, pass.capHeight);
   return pass.threshold ? threshold(smooth(prepared), Math.round(pass.capHeight * 1.5)) : prepared;
 }

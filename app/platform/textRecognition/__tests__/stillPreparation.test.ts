@@ -39,13 +39,20 @@ function plateStill({ ink, ground, surround, capHeight, degrees }: Line): GreyPi
   return { data, width, height };
 }
 
-/** The rows of the picture that hold dark pixels: the first, the last, and how many. */
+/**
+ * The rows of the picture that cross the strokes (several dark runs in the middle columns, where
+ * the plate's surround makes one at most): the first, the last, and how many.
+ */
 function inkRows({ data, width, height }: GreyPicture) {
   const rows: number[] = [];
+  const from = Math.round(width * 0.15);
+  const to = Math.round(width * 0.85);
   for (let y = 0; y < height; y += 1) {
-    let dark = 0;
-    for (let x = 0; x < width; x += 1) if (data[y * width + x] < 80) dark += 1;
-    if (dark >= 3) rows.push(y);
+    let runs = 0;
+    for (let x = from; x < to; x += 1) {
+      if (data[y * width + x] < 80 && !(data[y * width + x - 1] < 80)) runs += 1;
+    }
+    if (runs >= 5) rows.push(y);
   }
   return { first: rows[0], last: rows.at(-1)!, count: rows.length };
 }
@@ -68,11 +75,11 @@ describe('a still prepared for reading', () => {
     expect(rows.count).toBeLessThan(GREY.capHeight * 1.35);
   });
 
-  test.each([-6, 4])('a line turned %s degrees comes out level', (degrees) => {
+  test.each([-7, 5])('a line turned %s degrees comes out level', (degrees) => {
     const still = plateStill({ ink: 30, ground: 200, surround: 120, capHeight: 20, degrees });
     const rows = inkRows(prepareStill(still, GREY));
-    // Turned, the 17 strokes would span rows well beyond one letter's height.
-    expect(rows.last - rows.first).toBeLessThan(GREY.capHeight * 1.35);
+    // Turned, the strokes' rows would rise along the line well beyond one letter's height.
+    expect(rows.last - rows.first).toBeLessThan(GREY.capHeight * 1.05);
   });
 
   test('is cut to the text, so small print is not read among the whole guide', () => {
@@ -81,6 +88,33 @@ describe('a still prepared for reading', () => {
     expect(prepared.height).toBeLessThan(GREY.capHeight * 4);
     // 17 strokes at the pitch asked for, and a margin.
     expect(prepared.width).toBeLessThan(17 * 0.7 * GREY.capHeight + GREY.capHeight * 4);
+  });
+
+  test('print under a glare band comes out as dark as the print beside it', () => {
+    const still = plateStill({ ink: 40, ground: 150, surround: 120, capHeight: 14, degrees: 0 });
+    // Light added to a band across the plate's middle: ground and print both lighter there.
+    for (let y = 0; y < still.height; y += 1) {
+      for (let x = 380; x < 420; x += 1) {
+        const at = y * still.width + x;
+        still.data[at] = Math.min(255, still.data[at] + 100);
+      }
+    }
+    const prepared = prepareStill(still, GREY);
+    // Each stroke's darkest pixel, from left to right, along the line's middle row (inside the
+    // plate's surround).
+    const middle = Math.round(prepared.height / 2) * prepared.width;
+    const strokes: number[] = [];
+    let darkest = 255;
+    for (let x = Math.round(prepared.width * 0.06); x < prepared.width * 0.94; x += 1) {
+      const level = prepared.data[middle + x];
+      if (level < 200) darkest = Math.min(darkest, level);
+      else if (darkest < 255) {
+        strokes.push(darkest);
+        darkest = 255;
+      }
+    }
+    expect(strokes).toHaveLength(17);
+    for (const level of strokes) expect(level).toBeLessThan(60);
   });
 
   test('a threshold pass leaves only black and white', () => {

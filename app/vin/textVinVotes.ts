@@ -11,9 +11,13 @@ export const TEXT_VOTE_WINDOW = 8;
 /** A character counts once this many reads saw it at its place. */
 const SUPPORT = 2;
 /** A VIN that no check digit vouches for is offered only once this many reads agree on it. */
-const OFFER_READS = 4;
+const OFFER_READS = 5;
 /** Reads of one VIN differ in a few characters; more than this and they are of different text. */
 const SAME_TEXT_DISTANCE = 5;
+/** A run of 18, one character dropped, counts only this near. */
+const ALIGNED_DISTANCE = 2;
+/** Between vouched VINs that weigh the same (J and 1), the reads choose by this many more. */
+const LEAD = 2;
 /** How many mixes of contested characters the check digit is asked about, at most. */
 const MAX_MIXES = 256;
 /** A confused character is put right only once this many reads agree on every character. */
@@ -92,8 +96,18 @@ export function decideOnReads(reads: string[]): TextVin | null {
     const vouched = all?.filter(vouchedFor) ?? [];
     const supported = (vin: string) =>
       [...vin].every((character, at) => (seen[at].counts.get(character) ?? 0) >= SUPPORT);
-    // Two vouched mixes mean the check digit cannot choose: the reads must settle it first.
-    if (vouched.length === 1 && supported(vouched[0])) return { kind: 'sure', vin: vouched[0] };
+    // Two vouched mixes mean the check digit cannot choose: the reads must settle it, each place
+    // where they differ seen clearly more often one way.
+    const votes = (vin: string) =>
+      [...vin].reduce((total, character, at) => total + (seen[at].counts.get(character) ?? 0), 0);
+    const [best, ...others] = [...vouched].sort((a, b) => votes(b) - votes(a));
+    const leads = (other: string) =>
+      [...other].every(
+        (character, at) =>
+          character === best[at] ||
+          (seen[at].counts.get(best[at]) ?? 0) - (seen[at].counts.get(character) ?? 0) >= LEAD,
+      );
+    if (best && supported(best) && others.every(leads)) return { kind: 'sure', vin: best };
     const agreed = seen.every((place) => place.counts.size === 1);
     // Every read saw the same characters, one of them likely a confusion the check digit can tell.
     // Never the check digit's own place: a letter there says the VIN has none.
@@ -112,23 +126,45 @@ export type TextVinVotes = {
   clear(): void;
 };
 
+/** A read's runs of 17, and of 18: a VIN read with one stroke too many. */
+type ReadRuns = { runs: string[]; long: string[] };
+
+/** The run of 18 with the one character dropped that brings it nearest to `run`. */
+function alignedTo(run: string, long: string): { other: string; apart: number } {
+  let best = { other: long.slice(1), apart: VIN_LENGTH + 1 };
+  for (let at = 0; at <= VIN_LENGTH; at += 1) {
+    const other = long.slice(0, at) + long.slice(at + 1);
+    const apart = distance(run, other);
+    if (apart < best.apart) best = { other, apart };
+  }
+  return best;
+}
+
+/** Each earlier read's run nearest to this one, when near enough to be of the same text. */
+function readsOf(run: string, history: ReadRuns[]): string[] {
+  return history.flatMap(({ runs, long }) => {
+    const near = [
+      ...runs.map((other) => ({ other, apart: distance(run, other) })),
+      // A stroke too many is one misread already: only a run that is otherwise close counts.
+      ...long
+        .map((other) => alignedTo(run, other))
+        .filter(({ apart }) => apart <= ALIGNED_DISTANCE),
+    ]
+      .filter(({ apart }) => apart <= SAME_TEXT_DISTANCE)
+      .sort((a, b) => a.apart - b.apart);
+    return near.length ? [near[0].other] : [];
+  });
+}
+
 export function createTextVinVotes(window = TEXT_VOTE_WINDOW): TextVinVotes {
-  // The runs of 17 each read held, newest last.
-  let history: string[][] = [];
+  // The runs each read held, newest last.
+  let history: ReadRuns[] = [];
   return {
     add(text) {
-      history = [...history, textCandidates(text)].slice(-window);
-      // Each run of the newest read, with the nearest run of each earlier read: one text's reads.
-      const decisions = history.at(-1)!.map((run) => {
-        const reads = history.flatMap((earlier) => {
-          const near = earlier
-            .map((other) => ({ other, apart: distance(run, other) }))
-            .filter(({ apart }) => apart <= SAME_TEXT_DISTANCE)
-            .sort((a, b) => a.apart - b.apart);
-          return near.length ? [near[0].other] : [];
-        });
-        return decideOnReads(reads);
-      });
+      const read = { runs: textCandidates(text), long: textCandidates(text, VIN_LENGTH + 1) };
+      history = [...history, read].slice(-window);
+      // Each run of the newest read, with the nearest run of each read: one text's reads.
+      const decisions = read.runs.map((run) => decideOnReads(readsOf(run, history)));
       const sure = new Set(decisions.flatMap((found) => (found?.kind === 'sure' ? found.vin : [])));
       // Two texts each vouched for: the guide holds two VINs, and the app cannot choose.
       if (sure.size === 1) return { kind: 'sure', vin: [...sure][0] };

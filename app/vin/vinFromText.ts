@@ -31,23 +31,23 @@ export function vouchedFor(vin: string): boolean {
 }
 
 /**
- * The 17-character runs of letters and digits in the text, O and Q read as 0. Recognition often sees
+ * The runs of 17 letters and digits in the text (or of `length`), O and Q read as 0. Recognition often sees
  * a gap in a long line, so neighbouring words that only spaces part count too, joined, when their
  * lengths add up to 17; punctuation and line ends part VINs for good. Single runs come first.
  */
-export function textCandidates(text: string): string[] {
+export function textCandidates(text: string, length = VIN_LENGTH): string[] {
   const single: string[] = [];
   const joined: string[] = [];
   for (const part of text.toUpperCase().split(/[^A-Z0-9 \t]+/)) {
     const words = part
       .split(/[ \t]+/)
       .filter(Boolean)
-      .map((word) => (LABELLED.test(word) ? word.slice(-VIN_LENGTH) : word));
+      .map((word) => (LABELLED.test(word) ? word.slice(-length) : word));
     for (let first = 0; first < words.length; first += 1) {
       let read = '';
-      for (let last = first; last < words.length && read.length < VIN_LENGTH; last += 1) {
+      for (let last = first; last < words.length && read.length < length; last += 1) {
         read += words[last];
-        if (read.length === VIN_LENGTH) (last === first ? single : joined).push(read);
+        if (read.length === length) (last === first ? single : joined).push(read);
       }
     }
   }

@@ -319,7 +319,7 @@ describe('a VIN read as text', () => {
     textRecognition.show(STILL, text);
   };
   const readsSoFar = () => textRecognition.reads().length;
-  // A VIN is taken once reads agree, and offered once four do: a few reads' periods.
+  // A VIN is taken once reads agree, and offered once five do: a few reads' periods.
   const READS_AGREE = { timeout: 4000 };
 
   it.each([

@@ -30,6 +30,14 @@ describe('reads of a VIN whose check digit vouches for it', () => {
     // One read saw a B where the others saw 8: the check digit chooses between what reads saw.
     ['a place the reads dispute', [VIN, '1HGCMB2673A123456', VIN], [null, null, sure(VIN)]],
     ['a stray read of other text between', [VIN, 'GVWR 2345 KG', VIN], [null, null, sure(VIN)]],
+    // A read with a stroke too many (an O read beside its 0) still counts, once aligned.
+    ['a read with one character too many', ['1HGCM82673A1O23456', VIN], [null, sure(VIN)]],
+    // J and 1 weigh the same in the check digit: the reads themselves must choose, clearly.
+    [
+      'a J most reads saw, one read seeing 1',
+      ['X27AF3J98B1866489', 'X27AF3198B1866489', 'X27AF3J98B1866489', 'X27AF3J98B1866489'],
+      [null, null, null, sure('X27AF3J98B1866489')],
+    ],
   ])('%s: taken once two reads agree', (_case, texts, wanted) => {
     expect(afterEach(texts)).toEqual(wanted);
   });
@@ -85,8 +93,8 @@ describe('offers', () => {
   test.each([
     ['a check digit that cannot match', 'WVWZZZ1KZAW123456', offer('WVWZZZ1KZAW123456')],
     ['an I, offered as 1', 'TP1A52TIX7H781947', offer('TP1A52T1X7H781947')],
-  ])('%s: offered once four reads agree', (_case, text, wanted) => {
-    expect(afterEach([text, text, text, text])).toEqual([null, null, null, wanted]);
+  ])('%s: offered once five reads agree', (_case, text, wanted) => {
+    expect(afterEach([text, text, text, text, text])).toEqual([null, null, null, null, wanted]);
   });
 
   test('a run of 17 that does not end in the serial digits every VIN has is never offered', () => {

@@ -94,8 +94,13 @@ export function decideOnReads(reads: string[]): TextVin | null {
     // must also beat what a third read saw; the VIN taken holds only characters enough reads saw.
     const all = mixes(seen.map((place) => [...place.counts.keys()]));
     const vouched = all?.filter(vouchedFor) ?? [];
+    // Enough reads saw each character, and at each place more than saw anything else there all
+    // told: the check digit settles what the reads lean to, never a place they split on.
     const supported = (vin: string) =>
-      [...vin].every((character, at) => (seen[at].counts.get(character) ?? 0) >= SUPPORT);
+      [...vin].every((character, at) => {
+        const count = seen[at].counts.get(character) ?? 0;
+        return count >= SUPPORT && count * 2 > reads.length;
+      });
     // Two vouched mixes mean the check digit cannot choose: the reads must settle it, each place
     // where they differ seen clearly more often one way.
     const votes = (vin: string) =>

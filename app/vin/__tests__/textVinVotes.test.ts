@@ -77,6 +77,12 @@ describe('reads a check digit cannot settle', () => {
     ['an I', ['TP1A52TIX7H781947', 'TP1A52TIX7H781947', 'TP1A52TIX7H781947']],
     ['an I beside reads of 1', ['X27AF3198B1866489', 'X27AF3I98B1866489', 'X27AF3198B1866489']],
     ['no two reads agreeing at a place', [VIN, '1HGCM82673A12345B', '1HGCM82673A12345S']],
+    // A VIN without a check digit, split 2 to 2 at its first place: the one mix that passes the
+    // check digit does so by chance.
+    [
+      'reads split evenly at a place',
+      ['8FP46W3JX1J126586', 'BFPA6W3JX1J126586', '8FPA6W3JX1J126586', 'BFPA6W3JX1J126586'],
+    ],
     ['two VINs in the guide', [`${VIN}\n2T1BURHE0JC014702`, `${VIN}\n2T1BURHE0JC014702`]],
   ])('%s: never taken', (_case, texts) => {
     expect(afterEach(texts).some((found) => found?.kind === 'sure')).toBe(false);

@@ -8,7 +8,7 @@ import { launchChromium } from './lib/chromium';
 import { serveCorpusPage, type PageFile } from './lib/corpusPageServer';
 import { median } from './lib/measure';
 import { bundlePageScript } from './lib/pageBuild';
-import type { LaneRun, PlateOutcome } from './lib/vinTextPage';
+import type { PlateOutcome, VinTextLane } from './lib/vinTextPage';
 import {
   RECOGNISER_FILES,
   RECOGNISER_FOLDER,
@@ -18,7 +18,8 @@ import { ensureVinTextCorpus, type VinTextPlate } from '../scripts/renderVinText
 const SEED = 29;
 const PLATES = 120;
 const HOLD_MS = 3000;
-// One reader per scanner; a few scanners at once, each reader on a core of its own.
+// One reader per scanner; a few scanners at once, each in a tab of its own (a page's own thread, as
+// a phone's) with its reader on a core of its own.
 const LANES = Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)));
 const OUT = join(__dirname, '.out');
 const CORPUS_DIR = join(OUT, 'vinTextCorpus');
@@ -89,19 +90,39 @@ async function main() {
   });
   const browser = await launchChromium();
   try {
-    const tab = await browser.newPage();
-    await tab.goto(server.url);
-    await tab.waitForFunction(() => 'measureVinText' in globalThis);
+    const files = corpus.plates.map((plate) => plate.file);
+    const outcomes: PlateOutcome[] = new Array(files.length);
     const startedAt = performance.now();
-    const run = await tab.evaluate(
-      ([files, lanes, holdMs]) =>
-        (
-          globalThis as unknown as {
-            measureVinText(files: string[], lanes: number, holdMs: number): Promise<LaneRun>;
-          }
-        ).measureVinText(files, lanes, holdMs),
-      [corpus.plates.map((plate) => plate.file), LANES, HOLD_MS] as const,
+    let next = 0;
+    const loadMs = await Promise.all(
+      Array.from({ length: LANES }, async () => {
+        const tab = await browser.newPage();
+        await tab.goto(server.url);
+        await tab.waitForFunction(() => 'vinTextLane' in globalThis);
+        // Each runs in the tab, so it names the lane itself.
+        const loaded = await tab.evaluate(() =>
+          (globalThis as unknown as { vinTextLane: VinTextLane }).vinTextLane.open(),
+        );
+        while (next < files.length) {
+          const index = next;
+          next += 1;
+          outcomes[index] = await tab.evaluate(
+            ([file, at, holdMs]) =>
+              (globalThis as unknown as { vinTextLane: VinTextLane }).vinTextLane.hold(
+                file,
+                at,
+                holdMs,
+              ),
+            [files[index], index, HOLD_MS] as const,
+          );
+        }
+        await tab.evaluate(() =>
+          (globalThis as unknown as { vinTextLane: VinTextLane }).vinTextLane.close(),
+        );
+        return loaded;
+      }),
     );
+    const run = { loadMs, plates: outcomes };
     const seconds = (performance.now() - startedAt) / 1000;
     const { plates } = corpus;
     const verdicts = plates.map((plate, index) => verdict(plate, run.plates[index]));

@@ -2,7 +2,7 @@ import { Component } from 'react';
 import { connect, type ConnectedProps } from 'react-redux';
 
 import { BarcodeCaptureView } from './BarcodeCaptureView';
-import { vinFromText } from './vinFromText';
+import { createTextVinVotes } from './textVinVotes';
 import { vinFromBarcode } from './vinRules';
 import { readAlwaysBook } from './alwaysBookSetting';
 import {
@@ -63,6 +63,8 @@ class ScanditViewContainer extends Component<Props, State> {
   private vinTaken = false;
   /** VINs read as text and offered on the keyboard: one the user has put away is not offered again. */
   private readonly offeredVins = new Set<string>();
+  // The text reads of the guide so far, weighed together: one read alone never takes a VIN.
+  private readonly textVotes = createTextVinVotes();
 
   constructor(props: Props) {
     super(props);
@@ -103,9 +105,12 @@ class ScanditViewContainer extends Component<Props, State> {
     return vin !== null && this.props.takeScannedVin(vin, this.scanner());
   };
 
-  /** A VIN read as text goes the barcode's road when its check digit vouches for it, else is offered. */
+  /**
+   * A VIN read as text goes the barcode's road once the reads agree and its check digit vouches for
+   * it; one the reads agree on but no check digit vouches for is offered.
+   */
   private _onTextRead = (text: string): void => {
-    const found = vinFromText(text);
+    const found = this.textVotes.add(text);
     if (found?.kind === 'sure') void this.props.takeScannedVin(found.vin, this.scanner());
     else if (found?.kind === 'offer') this._offerVin(found.vin);
   };

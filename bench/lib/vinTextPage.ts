@@ -8,7 +8,8 @@ import { drawSelection } from '../../app/platform/barcode/frameGrab';
 import { textRecognition } from '../../app/platform/textRecognition/index.web';
 import type { TextReader } from '../../app/platform/textRecognition/types';
 import { createTextReadLoop } from '../../app/vin/textReadLoop';
-import { vinFromText, type TextVin } from '../../app/vin/vinFromText';
+import type { TextVin } from '../../app/vin/vinFromText';
+import { createTextVinVotes } from '../../app/vin/textVinVotes';
 
 // The scanner's guide and the camera page's still size, as the browser build sets them.
 const SELECTION = { width: 0.8, height: 0.43 };
@@ -27,8 +28,6 @@ export type PlateOutcome = {
   found: (TextVin & { atMs: number }) | null;
   reads: TextRead[];
 };
-
-export type LaneRun = { loadMs: number[]; plates: PlateOutcome[] };
 
 async function still(drawing: CanvasRenderingContext2D, frame: ImageBitmap, drift: Drift) {
   const view = { width: frame.width, height: frame.height };
@@ -86,6 +85,8 @@ async function holdPlate(
   const outcome: PlateOutcome = { file, found: null, reads: [] };
   const heldAt = performance.now();
   let reading: Promise<unknown> = Promise.resolve();
+  // The scanner weighs its reads together; a plate of its own starts with none.
+  const votes = createTextVinVotes();
   const loop = createTextReadLoop({
     grabStill: () => still(drawing, frame, drift()),
     read: (uri) => {
@@ -102,7 +103,7 @@ async function holdPlate(
       return text;
     },
     onText: (text) => {
-      const found = vinFromText(text);
+      const found = votes.add(text);
       if (found && !outcome.found) outcome.found = { ...found, atMs: performance.now() - heldAt };
     },
   });
@@ -127,29 +128,27 @@ async function warmUp(reader: TextReader): Promise<void> {
   await reader.read(drawing.canvas.toDataURL('image/png'));
 }
 
-/** Reads the plates in `lanes` scanners at once, each with its own reader, as one phone has one. */
-async function measure(files: string[], lanes: number, holdMs: number): Promise<LaneRun> {
-  const readers = Array.from({ length: lanes }, () => textRecognition.open());
-  const loadMs = await Promise.all(
-    readers.map(async (reader) => {
-      const start = performance.now();
-      await warmUp(reader);
-      return performance.now() - start;
-    }),
-  );
-  const plates: PlateOutcome[] = new Array(files.length);
-  let next = 0;
-  await Promise.all(
-    readers.map(async (reader) => {
-      while (next < files.length) {
-        const index = next;
-        next += 1;
-        plates[index] = await holdPlate(reader, files[index], index, holdMs);
-      }
-    }),
-  );
-  for (const reader of readers) reader.close();
-  return { loadMs, plates };
-}
+/** One scanner: its reader, warmed up once, then the plates it is handed, one after another. */
+export type VinTextLane = {
+  open(): Promise<number>;
+  hold(file: string, index: number, holdMs: number): Promise<PlateOutcome>;
+  close(): void;
+};
 
-(globalThis as { measureVinText?: typeof measure }).measureVinText = measure;
+let reader: TextReader | null = null;
+
+const lane: VinTextLane = {
+  async open() {
+    reader = textRecognition.open();
+    const start = performance.now();
+    await warmUp(reader);
+    return performance.now() - start;
+  },
+  hold: (file, index, holdMs) => holdPlate(reader!, file, index, holdMs),
+  close() {
+    reader?.close();
+    reader = null;
+  },
+};
+
+(globalThis as { vinTextLane?: VinTextLane }).vinTextLane = lane;

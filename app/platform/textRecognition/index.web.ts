@@ -2,6 +2,13 @@
 // data from the app's own origin. Its code loads with the first reader, when a scanner opens.
 import { RECOGNISER_FOLDER } from './recogniserFiles';
 import {
+  greyFromRgba,
+  PREPARATION_PASSES,
+  prepareStill,
+  rgbaFromGrey,
+  type PreparationPass,
+} from './stillPreparation';
+import {
   TEXT_READ_TIMEOUT_MS,
   TEXT_RECOGNITION_LOAD_TIMEOUT_MS,
   type TextReader,
@@ -30,13 +37,39 @@ async function loadRecogniser(): Promise<Recogniser> {
     tessedit_char_whitelist: CHARACTERS,
     // The guide area holds a plate or a label, one block of text, not a page laid out in columns.
     tessedit_pageseg_mode: PSM.SINGLE_BLOCK,
+    // Each still comes dark on light (`prepareStill`): reading it again inverted only costs time.
+    tessedit_do_invert: '0',
   });
   return recogniser;
+}
+
+/**
+ * The picture at `uri` prepared by the pass, as a picture of its own to read; null where the browser
+ * cannot draw it (no canvas off the page), and the picture is read as it came.
+ */
+async function preparedPicture(uri: string, pass: PreparationPass): Promise<string | null> {
+  if (typeof OffscreenCanvas === 'undefined' || typeof createImageBitmap === 'undefined')
+    return null;
+  const bitmap = await createImageBitmap(await (await fetch(uri)).blob());
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  const drawing = canvas.getContext('2d');
+  if (!drawing) return null;
+  drawing.drawImage(bitmap, 0, 0);
+  bitmap.close();
+  const { data } = drawing.getImageData(0, 0, canvas.width, canvas.height);
+  const prepared = prepareStill(greyFromRgba(data, canvas.width, canvas.height), pass);
+  canvas.width = prepared.width;
+  canvas.height = prepared.height;
+  const pixels = new ImageData(rgbaFromGrey(prepared), prepared.width, prepared.height);
+  drawing.putImageData(pixels, 0, 0);
+  return URL.createObjectURL(await canvas.convertToBlob({ type: 'image/png' }));
 }
 
 export const textRecognition: TextRecognition = {
   open(): TextReader {
     let closed = false;
+    // Each read prepares its still by the next pass, so a plate held up is read several ways.
+    let reads = 0;
     const started = loadRecogniser();
     const loading = withTimeout(started, TEXT_RECOGNITION_LOAD_TIMEOUT_MS, 'loading');
     // A load that fails is met by each read; unheard, it must not reach the crash reporter.
@@ -46,12 +79,19 @@ export const textRecognition: TextRecognition = {
         if (closed) throw new Error('the text reader is closed');
         const recogniser = await loading;
         if (closed) throw new Error('the text reader is closed');
-        const { data } = await withTimeout(
-          recogniser.recognize(uri),
-          TEXT_READ_TIMEOUT_MS,
-          'reading',
-        );
-        return data.text.trim();
+        const pass = PREPARATION_PASSES[reads % PREPARATION_PASSES.length];
+        reads += 1;
+        const prepared = await preparedPicture(uri, pass).catch(() => null);
+        try {
+          const { data } = await withTimeout(
+            recogniser.recognize(prepared ?? uri),
+            TEXT_READ_TIMEOUT_MS,
+            'reading',
+          );
+          return data.text.trim();
+        } finally {
+          if (prepared) URL.revokeObjectURL(prepared);
+        }
       },
       close() {
         if (closed) return;

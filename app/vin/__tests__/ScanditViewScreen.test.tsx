@@ -319,6 +319,8 @@ describe('a VIN read as text', () => {
     textRecognition.show(STILL, text);
   };
   const readsSoFar = () => textRecognition.reads().length;
+  // A VIN is taken once reads agree, and offered once five do: a few reads' periods.
+  const READS_AGREE = { timeout: 4000 };
 
   it.each([
     ['read right, with its label', `VIN ${VIN}`, VIN],
@@ -329,7 +331,7 @@ describe('a VIN read as text', () => {
     async (_case, text, vin) => {
       showPlate(text);
       const { store, routeNames } = await renderScanner();
-      await waitFor(() => expect(routeNames().at(-1)).toBe('BeforeBookoutScreen'));
+      await waitFor(() => expect(routeNames().at(-1)).toBe('BeforeBookoutScreen'), READS_AGREE);
       expect(store.getState().vinObjRedux).toEqual({ vinScanned: true, vin });
       expect(decoded).toEqual([vin]);
       expect(vibration.count()).toBe(1);
@@ -342,7 +344,7 @@ describe('a VIN read as text', () => {
     const offered = 'WVWZZZ1KZAW123456';
     showPlate(offered);
     const { store, routeNames } = await renderScanner();
-    await waitFor(() => expect(store.getState().keyboardVisibleRedux).toBe(true));
+    await waitFor(() => expect(store.getState().keyboardVisibleRedux).toBe(true), READS_AGREE);
     expect(store.getState().vinObjRedux).toEqual({ vin: offered });
     expect(screen.getByTestId('vin-input-strip')).toHaveTextContent(offered);
     expect(routeNames()).toHaveLength(2);
@@ -358,7 +360,7 @@ describe('a VIN read as text', () => {
   it('offers a VIN once: put away, it is not typed in again', async () => {
     showPlate('WVWZZZ1KZAW123456');
     const { store } = await renderScanner();
-    await waitFor(() => expect(store.getState().keyboardVisibleRedux).toBe(true));
+    await waitFor(() => expect(store.getState().keyboardVisibleRedux).toBe(true), READS_AGREE);
     await press('Hide Keyboard');
     const hiddenAt = readsSoFar();
     await waitFor(() => expect(readsSoFar()).toBeGreaterThan(hiddenAt + 1), { timeout: 3000 });
@@ -379,8 +381,9 @@ describe('a VIN read as text', () => {
     expect(store.getState().vinObjRedux?.vinScanned).toBeFalsy();
 
     await press('Hide Keyboard');
-    await waitFor(() =>
-      expect(store.getState().vinObjRedux).toEqual({ vinScanned: true, vin: VIN }),
+    await waitFor(
+      () => expect(store.getState().vinObjRedux).toEqual({ vinScanned: true, vin: VIN }),
+      READS_AGREE,
     );
   });
 

@@ -19,6 +19,7 @@ const HELD_MS = 1_500;
 // The mark a switch sets while it moves the sessions (loaded with the app's modules, not here: the
 // server's address is known only then).
 const SWITCH_MARK_KEY = 'app_accountSwitchRunning';
+const LIMITED = { username: 'limited', password: 'limited1234' };
 const SHARED_LOGIN = { dealerName: 'Bayside Autos', dealerLabel: 'Bayside', skey: 'S-KEY-1' };
 
 beforeEach(async () => {
@@ -48,8 +49,22 @@ const loggedOutOnDisk = (): Partial<AuthRecord> => ({
 });
 const otherAccountOnDisk = (): Partial<AuthRecord> => ({
   ...t.dealer.access.getAuthObjRedux(),
-  loggedInUser: { dealerID: '2002', dealerName: 'Bayside Autos', skey: 'S-KEY-1' },
+  mainLogin: { ...LIMITED, dealerID: '1004', dealerName: 'Limited Motors' },
+  loggedInUser: { ...LIMITED, dealerID: '1004', dealerName: 'Limited Motors' },
 });
+
+/** Tab B's server side: the phone session this tab's worker shares ends, or moves to limited. */
+const endSession = () =>
+  t.dealer.modules.sessions.smartPhoneDoLogout(
+    t.dealer.access,
+    RequestLabels.drawerLogoutSmartPhone,
+  );
+const moveSessionToLimited = () =>
+  t.dealer.modules.sessions.smartPhoneDoLogin(
+    t.dealer.access,
+    LIMITED,
+    RequestLabels.drawerSwitchSmartPhoneLogin,
+  );
 
 /** What another tab does: its change of the stored login, then the page's storage event here. */
 async function otherTabStores(record: Partial<AuthRecord>): Promise<void> {
@@ -66,15 +81,11 @@ async function firstPhotoOnItsWay(): Promise<void> {
 
 describe('a change another tab makes while photos are on their way', () => {
   it.each([
-    ['a logout', loggedOutOnDisk],
-    ['a switch to a shared login', otherAccountOnDisk],
-  ])('%s ends the run, and no photo goes or is deleted after it', async (_case, stored) => {
+    ['a logout', endSession, loggedOutOnDisk],
+    ['a switch to another account', moveSessionToLimited, otherAccountOnDisk],
+  ])('%s ends the run, and no photo goes or is deleted after it', async (_case, server, stored) => {
     await firstPhotoOnItsWay();
-    // Tab B ends the phone session this tab's worker shares, then stores its change.
-    await t.dealer.modules.sessions.smartPhoneDoLogout(
-      t.dealer.access,
-      RequestLabels.drawerLogoutSmartPhone,
-    );
+    await server();
     await otherTabStores(stored());
 
     await t.waitForRunsToEnd();
@@ -103,10 +114,7 @@ describe('a change another tab makes while photos are on their way', () => {
 describe('the send check reads the stored login, not this tab’s memory of it', () => {
   it('never logs in again with what this tab remembers after another tab logged out', async () => {
     // Tab B's logout: the session ends and the stored login goes; its storage event is not here yet.
-    await t.dealer.modules.sessions.smartPhoneDoLogout(
-      t.dealer.access,
-      RequestLabels.drawerLogoutSmartPhone,
-    );
+    await endSession();
     await writeAuthRecord(loggedOutOnDisk());
     const loginsBefore = (await requestsFor('dologin')).length;
 

@@ -25,5 +25,6 @@ export async function takeStoredLogin(store: StoreAccess): Promise<void> {
   }
   const loggedOut = loggedOutRecord(store);
   if (stored?.loggedIn) store.updateAuthObjRedux({ ...loggedOut, ...stored });
-  else store.updateAuthObjRedux({ ...loggedOut, ...(stored?.appMode && { appMode: stored.appMode }) });
+  else
+    store.updateAuthObjRedux({ ...loggedOut, ...(stored?.appMode && { appMode: stored.appMode }) });
 }

@@ -203,7 +203,7 @@ const freeStorage = (page: Page, keys: string[]) =>
 test.describe('a full storage', () => {
   test('a scan is said not to be saved, stays in the history, and is stored once there is room', async ({
     openApp,
-  }) => {
+  }, testInfo) => {
     const page = await openApp();
     const app = await logInAsDemo(page);
     const filler = await fillStorage(page);
@@ -213,6 +213,10 @@ test.describe('a full storage', () => {
       name: 'Storage is full: this scan could not be saved on this device.',
     });
     await expect(told).toBeVisible();
+    await page.screenshot({
+      path: testInfo.outputPath('scan-not-stored.png'),
+      animations: 'disabled',
+    });
     await told.getByRole('button', { name: 'OK' }).click();
     const stored = () => page.evaluate(() => localStorage.getItem('scan_history') ?? '');
     expect(await stored()).not.toContain(COROLLA_VIN);
@@ -226,7 +230,7 @@ test.describe('a full storage', () => {
   test('photos not stored are not shown as waiting; once there is room they are', async ({
     openApp,
     dealerUrl,
-  }) => {
+  }, testInfo) => {
     const page = await openApp();
     await logInAsDemo(page);
     await openCorollaAppraisal(page);
@@ -250,6 +254,10 @@ test.describe('a full storage', () => {
     await expect(page.getByText('Upload paused: 2 photos left')).toBeHidden();
     // Told once: the second photo and the save asked nothing more.
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await page.screenshot({
+      path: testInfo.outputPath('photos-not-stored.png'),
+      animations: 'disabled',
+    });
 
     await freeStorage(page, filler);
     await backToFront(page);

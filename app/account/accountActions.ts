@@ -33,6 +33,10 @@ export type LoginEntry = AccountRecord | Partial<SharedLogin>;
 
 const ignore = () => undefined;
 
+/** What the drawer shows of the stored login, and all of it once that is logged out. */
+const SHOWN_FIELDS = ['loggedIn', 'loggedInUser'] as const;
+const LOGGED_OUT_FIELDS = ['loggedIn', 'loggedInUser', 'mainLogin', 'sharedLogins'] as const;
+
 export function createAccountActions({
   store,
   routeStack,
@@ -58,8 +62,10 @@ export function createAccountActions({
     const shown = store.getAuthObjRedux();
     readAuthRecord()
       .then((stored) => {
-        if (stored && store.getAuthObjRedux() === shown)
-          store.updateAuthObjRedux(storedFields(stored, ['loggedIn', 'loggedInUser']));
+        if (!stored || store.getAuthObjRedux() !== shown) return;
+        // Logged out on disk (another tab of the browser build, say): nothing of it stays listed.
+        const fields = stored.loggedIn === false ? LOGGED_OUT_FIELDS : SHOWN_FIELDS;
+        store.updateAuthObjRedux(storedFields(stored, fields));
       })
       .catch(ignore);
     drawer()?.open();

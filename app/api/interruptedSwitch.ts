@@ -8,7 +8,7 @@ import { sessionLog } from './sessionLog';
 import type { StoreAccess } from './storeAccess';
 import { keyValueStore } from '../platform/keyValueStore';
 
-const SWITCH_MARK_KEY = 'app_accountSwitchRunning';
+export const SWITCH_MARK_KEY = 'app_accountSwitchRunning';
 
 export const interruptedSwitch = {
   set: (): Promise<void> => keyValueStore.setItem(SWITCH_MARK_KEY, 'true'),

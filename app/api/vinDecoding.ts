@@ -7,7 +7,9 @@ import { sessionHasGone, withSessionRecovery, type SessionOutcome } from './sess
 import { createPendingDecodes } from './pendingDecodes';
 import { addSmartPhoneRequestToQueue } from './smartPhoneQueue';
 import type { StoreAccess } from './storeAccess';
+import { dialogs } from '../platform/dialogs';
 import { updateScanHistory } from '../state/records/scanHistory';
+import { StorageFullTexts } from '../state/records/storageFullTexts';
 
 export const COULD_NOT_DECODE = 'Could not decode VIN';
 
@@ -55,7 +57,11 @@ function addScanToHistory(vin: string, label?: string, decoding = false): Promis
       timeStamp,
     };
     return [entry, ...history];
-  }).then(() => timeStamp);
+  }).then((outcome) => {
+    // Kept in memory, the scan is in the history until a reload: the user hears that once, here.
+    if (outcome === 'kept') dialogs.alert(StorageFullTexts.scan);
+    return timeStamp;
+  });
 }
 
 /**

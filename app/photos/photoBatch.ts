@@ -11,8 +11,12 @@ import type { RequestLabel } from '../api/requestLabels';
 import { dialogs } from '../platform/dialogs';
 import { files } from '../platform/files';
 import type { RouteRecord } from '../navigation/routes';
+import { StorageFullTexts } from '../state/records/storageFullTexts';
 import {
+  isUploadRecordKept,
   mergeAndWriteUpload,
+  RecordKeptError,
+  subscribeUploadRecordKept,
   writeUploadRecord,
   type UploadSliceAccess,
 } from '../state/records/uploadRecord';
@@ -70,13 +74,28 @@ export function mergeUploadSlice(
   access: UploadSliceAccess,
   change: Partial<UploadRecord>,
 ): Promise<void> {
-  return mergeAndWriteUpload(access, change, recordNotWritten);
+  return mergeAndWriteUpload(access, change, (error) => recordNotWritten(access, error));
 }
 
-const recordNotWritten = () => photoLog('the upload record could not be written');
+// Told once while the batch is held in memory only; once the store takes it, a later refusal is
+// news again.
+let toldNotStored = false;
+subscribeUploadRecordKept(() => {
+  if (!isUploadRecordKept()) toldNotStored = false;
+});
 
-function storeUploadRecord(access: UploadSliceAccess): Promise<void> {
-  return writeUploadRecord(access.getUploadObjRedux()).catch(recordNotWritten);
+function recordNotWritten(access: UploadSliceAccess, error?: unknown): void {
+  photoLog('the upload record could not be written');
+  const count = access.getUploadObjRedux().captures.length;
+  if (!(error instanceof RecordKeptError) || count === 0 || toldNotStored) return;
+  toldNotStored = true;
+  dialogs.alert(StorageFullTexts.photos(count));
+}
+
+async function storeUploadRecord(access: UploadSliceAccess): Promise<void> {
+  if ((await writeUploadRecord(access.getUploadObjRedux())) === 'kept') {
+    recordNotWritten(access, new RecordKeptError());
+  }
 }
 
 /** The account that photos joining the batch now are taken under; one already named stays. */

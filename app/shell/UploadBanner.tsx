@@ -12,6 +12,7 @@ import { accountName, waitsForOtherLogin } from '../photos/upload/batchAccount';
 import { finishedBatchNews } from '../photos/upload/finishedBatch';
 import { askAboutPausedBatch } from '../photos/upload/pausedBatchQuestion';
 import { isRunGoing, subscribeRunState } from '../photos/upload/workerSlot';
+import { isUploadRecordKept, subscribeUploadRecordKept } from '../state/records/uploadRecord';
 import type { AuthRecord, UploadRecord } from '../state/types';
 import { uploadBannerShown } from './uploadBannerState';
 
@@ -22,6 +23,7 @@ import { uploadBannerShown } from './uploadBannerState';
  */
 export function UploadBanner({ upload, auth }: { upload: UploadRecord; auth: AuthRecord }) {
   const runGoing = useSyncExternalStore(subscribeRunState, isRunGoing);
+  const notStored = useSyncExternalStore(subscribeUploadRecordKept, isUploadRecordKept);
   const justUploaded = useSyncExternalStore(
     finishedBatchNews.subscribe,
     finishedBatchNews.justUploaded,
@@ -30,6 +32,7 @@ export function UploadBanner({ upload, auth }: { upload: UploadRecord; auth: Aut
   const shown = uploadBannerShown({
     upload,
     runGoing,
+    notStored,
     waitingFor: waiting && accountName(waiting),
     justUploaded,
   });

@@ -10,6 +10,9 @@ const photos = (count: number) => `${count} ${count === 1 ? 'photo' : 'photos'}`
 export const UploadBannerTexts = {
   running: (current: number, total: number) => `Uploading ${current} of ${total} photos...`,
   paused: (left: number) => `Upload paused: ${photos(left)} left. Tap to retry.`,
+  /** Paused, and the batch is held in memory only: the device's storage refused it. */
+  pausedNotStored: (left: number) =>
+    `Storage is full: ${photos(left)} not saved on this device. Tap to retry.`,
   waitingForLogin: (dealerName: string) =>
     `Photos of ${dealerName} wait for its login. Tap to discard them.`,
   finished: (uploaded: number) => `${photos(uploaded)} uploaded`,

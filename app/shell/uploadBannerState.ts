@@ -13,6 +13,8 @@ export type UploadBannerShown = {
 export type UploadBannerFacts = {
   upload: UploadRecord;
   runGoing: boolean;
+  /** The batch's record is held in memory only: the store refused it, and a reload would lose it. */
+  notStored: boolean;
   /** The dealer whose photos wait for its login, while another login (or none) is in use. */
   waitingFor: string | null;
   /** The photos the batch that has just finished took to the server, while that is told. */
@@ -24,7 +26,7 @@ export type UploadBannerFacts = {
  * run wait for a tap or a resume, and photos of another login wait for it.
  */
 export function uploadBannerShown(facts: UploadBannerFacts): UploadBannerShown | null {
-  const { upload, runGoing, waitingFor, justUploaded } = facts;
+  const { upload, runGoing, notStored, waitingFor, justUploaded } = facts;
   const left = upload.captures.length;
   if (waitingFor !== null && !runGoing) {
     return {
@@ -39,7 +41,10 @@ export function uploadBannerShown(facts: UploadBannerFacts): UploadBannerShown |
       const text = UploadBannerTexts.running(upload.currentImageNumber, upload.captureCount);
       return { text, moving: true, tap: null };
     }
-    return { text: UploadBannerTexts.paused(left), moving: false, tap: 'settlePaused' };
+    const text = notStored
+      ? UploadBannerTexts.pausedNotStored(left)
+      : UploadBannerTexts.paused(left);
+    return { text, moving: false, tap: 'settlePaused' };
   }
   if (justUploaded !== null) {
     return { text: UploadBannerTexts.finished(justUploaded), moving: false, tap: null };

@@ -25,6 +25,7 @@ import { credentialStore } from '../../app/platform/credentialStore/fake';
 import { dialogs } from '../../app/platform/dialogs/fake';
 import { routeHttpTo } from '../../app/platform/http/fake';
 import { keyValueStore } from '../../app/platform/keyValueStore/fake';
+import { otherTabs } from '../../app/platform/otherTabs/fake';
 import { withStartHeaders } from '../../app/photos/upload/testing/startHeaders';
 import { runUploadWorker } from '../../app/photos/upload/workerLoop';
 import { createNodeWorkerThreads } from '../../app/platform/workerThread/nodeWorkerThreads';
@@ -275,6 +276,8 @@ export async function createFaultCases(serverUrl: string) {
     credentialStore.clear();
     dialogs.clear();
     workerThreads.clear();
+    // A phone runs one copy of the app: the last case's controller holds no uploader role here.
+    otherTabs.clear();
     const jar = new CookieJar();
     routeHttpTo(makeFetchCookie(fetch, jar) as typeof fetch);
     const cookieUrl = `${serverUrl}/smartphone/v3/index.cfm`;

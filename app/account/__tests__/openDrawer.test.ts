@@ -75,4 +75,12 @@ describe('opening the drawer around an account switch', () => {
       loggedInUser: mainAccount,
     });
   });
+
+  it('lists nothing of a login that another tab logged out', async () => {
+    const loggedOut = { loggedIn: false, mainLogin: {}, sharedLogins: [], loggedInUser: {} };
+    await writeAuthRecord({ appMode: 'prod', ...loggedOut });
+    openDrawer();
+    await drawerReadDone();
+    expect(access.getAuthObjRedux()).toMatchObject(loggedOut);
+  });
 });

@@ -1,16 +1,20 @@
 // The app's side of the upload worker: opens and feeds it, applies its reports to the upload slice,
 // its record and the photo files, re-logs in when asked, and resumes a batch that has photos left.
 import { isRefusal } from '../../api/failures';
+import { interruptedSwitch } from '../../api/interruptedSwitch';
+import { takeStoredLogin, touchesLogin } from '../../api/otherTabsLogin';
 import { RequestLabels } from '../../api/requestLabels';
 import { smartPhoneDoLogin, userLoggedOut } from '../../api/sessions';
 import type { StoreAccess } from '../../api/storeAccess';
 import { files } from '../../platform/files';
+import { otherTabs } from '../../platform/otherTabs';
+import { readAuthRecord } from '../../state/records/authRecord';
 import { resetUploadRecord } from '../../state/initialState';
 import { mergeAndWriteUpload, readUploadRecord } from '../../state/records/uploadRecord';
 import type { WorkerLoop } from '../../platform/workerThread/types';
 import type { UploadRecord } from '../../state/types';
 import { errorText } from '../photoLog';
-import { accountInUse, batchSendRule } from './batchAccount';
+import { accountInUse, batchSendRule, sameAccount } from './batchAccount';
 import { finishedBatchNews } from './finishedBatch';
 import { providePausedBatchActions } from './pausedBatch';
 import { parseWorkerReport, type WorkerReport } from './protocol';
@@ -44,6 +48,9 @@ export type UploadController = ReturnType<typeof createUploadController>;
 /** A server that keeps answering "not logged in" right after fresh logins is not asked forever. */
 const MAX_RELOGINS_IN_A_ROW = 2;
 
+/** The browser build's tabs share one batch and one set of sessions: one of them sends. */
+const UPLOADER_ROLE = 'tarvex-photo-uploader';
+
 export function createUploadController(deps: UploadControllerDeps) {
   const { storeAccess } = deps;
   let reloginsInARow = 0;
@@ -72,8 +79,39 @@ export function createUploadController(deps: UploadControllerDeps) {
     return _resetUploadObjRedux();
   }
 
-  function _openUploadThread(): void {
+  let releaseUploaderRole: (() => void) | null = null;
+  let claiming: Promise<boolean> | null = null;
+  let stopped = false;
+
+  /** Whether this tab is the one that sends; asked again at each resume while another tab is. */
+  function holdUploaderRole(): Promise<boolean> {
+    if (releaseUploaderRole) return Promise.resolve(true);
+    claiming ??= otherTabs
+      .claim(UPLOADER_ROLE)
+      .then((release) => {
+        if (stopped) release?.();
+        else releaseUploaderRole = release;
+        return releaseUploaderRole !== null;
+      })
+      .finally(() => (claiming = null));
+    return claiming;
+  }
+
+  function openHeldWorker(): void {
     openWorkerThread((text) => _handleThreadMessage(text), deps.workerLoop);
+  }
+
+  /**
+   * Only the tab that holds the uploader's role keeps a worker: it opens at once (the role is
+   * told within moments, before anything is sent), and closes again while another tab holds it.
+   */
+  function _openUploadThread(): void {
+    openHeldWorker();
+    void holdUploaderRole().then((held) => {
+      if (held) return;
+      deps.devLog('another tab sends the photos');
+      terminateWorkerThread();
+    });
   }
 
   function _terminateUploadThread(): void {
@@ -86,6 +124,32 @@ export function createUploadController(deps: UploadControllerDeps) {
     const rule = batchSendRule(deps.getUploadObjRedux().batchAccount, inUse);
     if (rule === 'wait') deps.devLog('photos wait for the login they were taken under');
     return rule !== 'wait';
+  }
+
+  /**
+   * The send check, made before a run and before a re-login: the batch's account must be the one
+   * logged in as stored, not only as this tab remembers it (another tab may have logged out or
+   * switched), and no switch may be moving the sessions. Nothing stored, or a store that cannot be
+   * read, leaves it to this tab's own login.
+   */
+  async function batchMayGoNow(): Promise<boolean> {
+    if (!batchMayGo()) return false;
+    if (!(await sessionsAreRemembered())) {
+      deps.devLog('photos wait: the stored login or the sessions are not the ones this tab holds');
+      return false;
+    }
+    return batchMayGo();
+  }
+
+  /** No switch moves the sessions, and the stored login names the account this tab remembers. */
+  async function sessionsAreRemembered(): Promise<boolean> {
+    if (await interruptedSwitch.isSet().catch(() => false)) return false;
+    const stored = await readAuthRecord().catch(() => null);
+    if (stored === null) return true;
+    const remembered = accountInUse(storeAccess.getAuthObjRedux());
+    const loggedIn = accountInUse({ ...storeAccess.getAuthObjRedux(), ...stored });
+    if (!remembered || !loggedIn) return remembered === loggedIn;
+    return sameAccount(remembered, loggedIn);
   }
 
   /**
@@ -119,8 +183,14 @@ export function createUploadController(deps: UploadControllerDeps) {
   }
 
   function _loginAndRetryImageUpload(): void {
-    // Another account's login would not take these photos: they wait for their own.
-    if (!batchMayGo()) return;
+    void batchMayGoNow().then((mayGo) => {
+      // Another account's login would not take these photos, and a logout made in another tab
+      // must not be undone with this tab's memory of the login: they wait for their own.
+      if (mayGo) loginAndRetry();
+    });
+  }
+
+  function loginAndRetry(): void {
     if (reloginsInARow >= MAX_RELOGINS_IN_A_ROW) {
       deps.devLog('upload waits for the next resume: the server keeps refusing fresh logins');
       return;
@@ -199,12 +269,12 @@ export function createUploadController(deps: UploadControllerDeps) {
   }
 
   /** Completes once the start is posted: the run counts as going from then on. */
-  function sendLeftPhotos(): Promise<void> {
-    if (!batchMayGo()) return Promise.resolve();
+  async function sendLeftPhotos(): Promise<void> {
+    if (!(await batchMayGoNow()) || !(await holdUploaderRole()) || isRunGoing()) return;
     reloginsInARow = 0;
     _terminateUploadThread();
     _openUploadThread();
-    return new Promise((resolve) =>
+    await new Promise<void>((resolve) =>
       deps.nextTurn(() => {
         _uploadImagesFromWorkerThread();
         resolve();
@@ -308,6 +378,22 @@ export function createUploadController(deps: UploadControllerDeps) {
     keepForAccountInUse,
   });
 
+  /**
+   * Another tab logged out, in or switched, or is moving the sessions, which are this tab's too: a
+   * run going now ends before it sends under whatever account they hold, this tab takes the stored
+   * login as its own, and then the batch goes if it still may.
+   */
+  const stopFollowingOtherTabs = otherTabs.onStoredChange((key) => {
+    if (touchesLogin(key)) void followOtherTab();
+  });
+
+  async function followOtherTab(): Promise<void> {
+    // A rewrite of the same login leaves a going run alone: cut off, its photo would go twice.
+    const release = (await sessionsAreRemembered()) ? null : holdForAccountChange();
+    await takeStoredLogin(storeAccess);
+    release?.();
+  }
+
   /** The app went to the background or came back; its own retries only run in the foreground. */
   function foregroundChanged(active: boolean): void {
     backoff.foregroundChanged(active);
@@ -315,8 +401,12 @@ export function createUploadController(deps: UploadControllerDeps) {
 
   /** Leaves no timer and no provider behind. */
   function stop(): void {
+    stopped = true;
     backoff.stop();
     withdrawPausedBatchActions();
+    stopFollowingOtherTabs();
+    releaseUploaderRole?.();
+    releaseUploaderRole = null;
   }
 
   /** The auth slice says logged in again: a batch that waited for this account goes now. */

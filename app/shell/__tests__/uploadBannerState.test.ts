@@ -14,6 +14,7 @@ const one = ['file:///a.jpg'];
 const facts = (change: Partial<UploadBannerFacts>): UploadBannerFacts => ({
   upload: batch({}),
   runGoing: false,
+  notStored: false,
   waitingFor: null,
   justUploaded: null,
   ...change,
@@ -44,6 +45,20 @@ describe('the upload banner', () => {
       'Upload paused: 1 photo left. Tap to retry.',
       false,
       'settlePaused',
+    ],
+    [
+      'photos left with no run, which the storage refused',
+      { notStored: true },
+      'Storage is full: 2 photos not saved on this device. Tap to retry.',
+      false,
+      'settlePaused',
+    ],
+    [
+      'a run going for photos the storage refused counts',
+      { runGoing: true, notStored: true },
+      'Uploading 2 of 5 photos...',
+      true,
+      null,
     ],
     [
       'photos of another login',

@@ -1,7 +1,7 @@
 import { StorageKeys } from './keys';
 import { closeList, openList, type Migrations } from './migrations';
+import { keptWrites, type WriteOutcome } from './keptWrites';
 import { createWriteLine } from './storedJson';
-import { keyValueStore } from '../../platform/keyValueStore';
 
 export type ScanHistoryEntry = {
   vin: string;
@@ -39,9 +39,12 @@ const historyText = (history: ScanHistoryEntry[]) =>
 
 const writeLine = createWriteLine();
 
-/** Newest first; a missing or unreadable history is empty, and an unreadable entry is skipped. */
+/**
+ * Newest first; a missing or unreadable history is empty, and an unreadable entry is skipped. A
+ * history the store refused is read as it was last written.
+ */
 export async function readScanHistory(): Promise<ScanHistoryEntry[]> {
-  return parseHistory(await keyValueStore.getItem(StorageKeys.scanHistory)).flatMap(readEntry);
+  return parseHistory(await keptWrites.read(StorageKeys.scanHistory)).flatMap(readEntry);
 }
 
 /**
@@ -50,22 +53,22 @@ export async function readScanHistory(): Promise<ScanHistoryEntry[]> {
  */
 export function updateScanHistory(
   change: (history: ScanHistoryEntry[]) => ScanHistoryEntry[],
-): Promise<void> {
+): Promise<WriteOutcome> {
   return writeLine(async () => {
     const next = change(await readScanHistory());
-    await keyValueStore.setItem(StorageKeys.scanHistory, historyText(next));
+    return keptWrites.write(StorageKeys.scanHistory, historyText(next));
   });
 }
 
-export function clearScanHistory(): Promise<void> {
-  return updateScanHistory(() => []);
+export async function clearScanHistory(): Promise<void> {
+  await updateScanHistory(() => []);
 }
 
 /** Creates the stored list when nothing (or null) is stored yet; a stored history stays as it is. */
 export function ensureScanHistoryStored(): Promise<void> {
   return writeLine(async () => {
-    const text = await keyValueStore.getItem(StorageKeys.scanHistory);
+    const text = await keptWrites.read(StorageKeys.scanHistory);
     if (text === null || text === 'null')
-      await keyValueStore.setItem(StorageKeys.scanHistory, historyText([]));
+      await keptWrites.write(StorageKeys.scanHistory, historyText([]));
   });
 }

@@ -11,8 +11,8 @@ import {
 } from './recordForm';
 import { StorageKeys } from './keys';
 import type { Migrations, StoredObject } from './migrations';
+import { keptWrites, type WriteOutcome } from './keptWrites';
 import { parseStored, storedText } from './storedJson';
-import { keyValueStore } from '../../platform/keyValueStore';
 import type { UploadRecord } from '../types';
 
 const batchAccountSchema = object({
@@ -39,16 +39,25 @@ export const uploadMigrations: Migrations<StoredObject> = [
   (older) => ('batchAccount' in older ? older : { ...older, batchAccount: null }),
 ];
 
+/** The batch as last written: a record the store refused is read from memory. */
 export async function readUploadRecord(): Promise<UploadRecord | null> {
-  return parseStored(
-    await keyValueStore.getItem(StorageKeys.upload),
-    uploadSchema,
-    uploadMigrations,
-  );
+  return parseStored(await keptWrites.read(StorageKeys.upload), uploadSchema, uploadMigrations);
 }
 
-export function writeUploadRecord(record: UploadRecord): Promise<void> {
-  return keyValueStore.setItem(StorageKeys.upload, storedText(uploadMigrations, record));
+/** `kept`: the store refused it; it stays in memory and is written again later. */
+export function writeUploadRecord(record: UploadRecord): Promise<WriteOutcome> {
+  return keptWrites.write(StorageKeys.upload, storedText(uploadMigrations, record));
+}
+
+/** Whether the batch's record is held in memory only, which a reload would lose. */
+export const isUploadRecordKept = (): boolean => keptWrites.isKept(StorageKeys.upload);
+export const subscribeUploadRecordKept = keptWrites.subscribe;
+
+/** Thrown into a writer's failure callback when the store refused its record. */
+export class RecordKeptError extends Error {
+  constructor() {
+    super('the store refused the record: it is kept in memory and written again later');
+  }
 }
 
 /** The upload slice as it is now, and its deferred merge. */
@@ -65,7 +74,8 @@ export async function mergeAndWriteUpload(
 ): Promise<void> {
   try {
     await access.updateUploadObjRedux(change);
-    await writeUploadRecord(access.getUploadObjRedux());
+    if ((await writeUploadRecord(access.getUploadObjRedux())) === 'kept')
+      throw new RecordKeptError();
   } catch (error) {
     failed(error);
   }

@@ -18,7 +18,7 @@ import {
 } from '../../../testing/dealerSession';
 import { accountInUse } from '../batchAccount';
 import { parseWorkerReport, type WorkerReport } from '../protocol';
-import type { UploadController } from '../uploadController';
+import type { UploadController, UploadControllerDeps } from '../uploadController';
 import { runUploadWorker } from '../workerLoop';
 import { withStartHeaders } from './startHeaders';
 
@@ -43,6 +43,8 @@ export type UploadTests = {
   dealer: DealerServerTests<Modules>;
   jar: CookieJar;
   upload: UploadController;
+  /** What the test's controller was made with, for a second one (another start of the app). */
+  controllerDeps: UploadControllerDeps;
   /** How often the valuation screen was asked to refresh its photo count. */
   photoCountRefreshes: number;
   /** Whether a valuation screen is displayed; tests switch it off. */
@@ -91,7 +93,7 @@ export function setUpUploadTests(): UploadTests {
     tests.valuationShown = true;
     tests.devLines = [];
     const { store } = dealer.access;
-    tests.upload = dealer.modules.controller.createUploadController({
+    tests.controllerDeps = {
       storeAccess: dealer.access,
       getUploadObjRedux: () => store.getState().uploadObjRedux,
       updateUploadObjRedux: (change) => store.dispatch(ActionCreators.updateUploadObjRedux(change)),
@@ -108,7 +110,8 @@ export function setUpUploadTests(): UploadTests {
           : null,
       nextTurn: (step) => setTimeout(step, 0),
       devLog: (line) => tests.devLines.push(line),
-    });
+    };
+    tests.upload = dealer.modules.controller.createUploadController(tests.controllerDeps);
   });
 
   afterEach(() => {

@@ -65,7 +65,12 @@ const keyOf = (broken: Broken) => `${broken.invariant}: ${broken.detail}`;
 
 async function main() {
   const { values } = parseArgs({
-    options: { minutes: { type: 'string', default: '5' }, seed: { type: 'string' } },
+    options: {
+      minutes: { type: 'string', default: '5' },
+      seed: { type: 'string' },
+      // A picture of the page after every step, for reading a replay.
+      screenshots: { type: 'string' },
+    },
   });
   const minutes = Number(values.minutes);
   const seed = values.seed === undefined ? randomInt(1, 2 ** 31) : Number(values.seed);
@@ -97,6 +102,10 @@ async function main() {
   hands.showCamera(SCAN_CLIPS[0]);
   const page = await context.newPage();
   hands.watch(page);
+  const navigations: string[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) navigations.push(frame.url());
+  });
 
   const started = Date.now();
   const steps: string[] = [];
@@ -125,6 +134,7 @@ async function main() {
     const plan = stepPlanner(seededRandom(seed), [...WEBSITE_PATHS, ...distPaths()]);
     let open = new Set<string>();
     let lastBatchVehicle: number | null = null;
+    let lastSeen: Seen | null = null;
 
     while (Date.now() - started < minutes * 60_000) {
       const step = plan();
@@ -150,6 +160,9 @@ async function main() {
         if (walk.stuck) walk.stuck = `${walk.stuck} (after: ${outcome})`;
       }
 
+      // Where the page went by itself, beside the reload the step may have asked for.
+      const moved = navigations.splice(0).filter((url) => url !== `${server.url}/`);
+      if (moved.length > 0) walk.note += ` [page went to ${moved.join(', ')}]`;
       const events = hands.takeEvents();
       // A refused photo is gone, and rightly so when the app said why.
       for (const reply of events.uploadReplies) {
@@ -169,6 +182,16 @@ async function main() {
         await page.waitForTimeout(250);
         [seen, broken] = await look();
       }
+      if (seen.observation.blank?.startsWith('the page left the app')) {
+        // The user opens the app again.
+        await page.goto(server.url).catch(() => undefined);
+      }
+      if (values.screenshots) {
+        await page
+          .screenshot({ path: join(values.screenshots, `step-${number}.png`) })
+          .catch(() => undefined);
+      }
+      lastSeen = seen;
       lastBatchVehicle = seen.observation.batch?.vehicleId ?? lastBatchVehicle;
 
       const now = new Set(broken.map(keyOf));
@@ -198,6 +221,13 @@ async function main() {
         `${number}. ${step.text} [${((Date.now() - stepStarted) / 1000).toFixed(1)} s]${walk.note ? ` ${walk.note}` : ''}${outcome && outcome !== 'timed out' ? ` (${outcome})` : ''}\n`,
       );
     }
+    const { model } = walk;
+    const sum = (counts: Record<number, number>) =>
+      Object.values(counts).reduce((total, count) => total + count, 0);
+    const observed = (lastSeen as Seen | null)?.observation;
+    console.log(
+      `scans ${model.scans} (history ${observed?.history.length ?? 0}); photos saved ${sum(model.saved)}, discarded ${sum(model.discarded)}, on the server ${sum(observed?.serverPhotos ?? {})}, waiting ${observed?.batch?.waiting ?? 0}`,
+    );
   } finally {
     await server.clearFaults().catch(() => undefined);
     await context.close().catch(() => undefined);

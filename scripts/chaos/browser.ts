@@ -61,6 +61,7 @@ export function browserHands(options: {
 
   return {
     controls,
+    dealerUrl,
     watch,
     /** Takes the errors and upload replies seen since the last call. */
     takeEvents() {
@@ -186,26 +187,32 @@ export async function observe(
   events: { pageErrors: string[]; uploadReplies: UploadReply[] },
   stuck: string | null,
 ): Promise<Seen> {
-  const [look, texts, photos] = await Promise.all([
-    lookAtPage(page),
-    storedTexts(page),
-    hands.controls.photos(),
-  ]);
+  const photos = await hands.controls.photos();
+  // Off the app's own page (a browser error page, a page before the app) nothing of it can be read.
+  const away = new URL(page.url()).origin !== new URL(hands.dealerUrl).origin;
+  const [look, texts] = away
+    ? [null, {}]
+    : await Promise.all([lookAtPage(page), storedTexts(page)]);
   const records = await readRecords(texts);
   const serverPhotos: Record<number, number> = {};
   for (const photo of photos)
     serverPhotos[photo.vehicleId] = (serverPhotos[photo.vehicleId] ?? 0) + 1;
   return {
     records,
-    bodyText: look.bodyText,
+    bodyText: look?.bodyText ?? '',
     observation: {
       pageErrors: events.pageErrors,
-      blank: look.blank,
+      blank:
+        look === null
+          ? `the page left the app for ${page.url()}`
+          : look.blank
+            ? 'the page draws nothing'
+            : null,
       history: records.history,
       unreadableRecords: records.unreadable,
       serverPhotos,
       batch: records.batch,
-      batchShown: records.batch ? batchShownIn(look) : null,
+      batchShown: records.batch && look ? batchShownIn(look) : null,
       uploadReplies: events.uploadReplies,
       stuck,
     },

@@ -16,8 +16,8 @@ export type UploadReply = {
 export type Observation = {
   /** Errors the pages threw or logged since the last look. */
   pageErrors: readonly string[];
-  /** The app's page shows nothing a user could act on. */
-  blank: boolean;
+  /** What is in front when the app's page shows nothing a user could act on; null when it does. */
+  blank: string | null;
   /** The stored scan history, newest first. */
   history: readonly { vin: string; timeStamp: number }[];
   /** Stored records the app's own readers could not read whole, each with why. */
@@ -53,7 +53,7 @@ export function checkInvariants(model: ChaosModel, seen: Observation): Broken[] 
   const fail = (invariant: string, detail: string) => broken.push({ invariant, detail });
 
   for (const error of seen.pageErrors) fail(INVARIANTS.pageError, error);
-  if (seen.blank) fail(INVARIANTS.blank, 'the page draws nothing');
+  if (seen.blank !== null) fail(INVARIANTS.blank, seen.blank);
   if (seen.stuck !== null) fail(INVARIANTS.leave, seen.stuck);
   for (const record of seen.unreadableRecords) fail(INVARIANTS.records, record);
 

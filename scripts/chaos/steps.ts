@@ -150,7 +150,10 @@ async function logInAs(walk: Walk, random: Random, account: keyof typeof SEED_LO
   await page.getByPlaceholder('Username').fill(login.username);
   await page.getByPlaceholder('Password').fill(login.password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await shows(app.navigationTitle('Welcome To Tarvex').or(dialogOf(page)));
+  // A refused login says so on the form; a question comes as a dialog.
+  const failed = page.getByText(/^Login Failed/);
+  await shows(app.navigationTitle('Welcome To Tarvex').or(dialogOf(page)).or(failed));
+  if (await failed.isVisible()) walk.note = (await failed.innerText()).trim();
   await answerDialogs(walk, random);
 }
 
@@ -173,15 +176,21 @@ async function loggedInWith(
   account: keyof typeof SEED_LOGINS,
   entry: string,
 ) {
-  if (!(await isLoggedIn(walk.page))) await logInAs(walk, random, account);
-  if (!(await toMenu(walk, random))) return false;
   const app = appDriver(walk.page);
-  await app.openMenu();
-  const present = await app.drawer.getByRole('button', { name: entry, exact: true }).isVisible();
-  if (!present) walk.note = `no ${entry} in the menu`;
-  if (present) await app.drawer.getByRole('button', { name: entry, exact: true }).click();
-  else await walk.page.getByRole('button', { name: 'Close menu' }).click();
-  return present;
+  const button = app.drawer.getByRole('button', { name: entry, exact: true });
+  for (let attempt = 0; attempt < 2; attempt += 1) {
+    // Logged out, or in an account without the entry: the planned account has it, or says why not.
+    if (attempt > 0 || !(await isLoggedIn(walk.page))) await logInAs(walk, random, account);
+    if (!(await toMenu(walk, random))) return false;
+    await app.openMenu();
+    if (await button.isVisible()) {
+      await button.click();
+      return true;
+    }
+    await walk.page.getByRole('button', { name: 'Close menu' }).click();
+  }
+  walk.note = `no ${entry} in the menu`;
+  return false;
 }
 
 const faultStep: Planner = (random, paths) => {

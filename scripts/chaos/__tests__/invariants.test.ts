@@ -23,7 +23,7 @@ const entry = (timeStamp: number) => ({ vin: VIN, timeStamp });
 
 const calm: Observation = {
   pageErrors: [],
-  blank: false,
+  blank: null,
   history: [],
   unreadableRecords: [],
   serverPhotos: {},
@@ -116,7 +116,7 @@ describe('the walk finds what was lost', () => {
       { pageErrors: ['TypeError: x is undefined'] },
       [INVARIANTS.pageError],
     ],
-    ['a blank page', emptyModel, { blank: true }, [INVARIANTS.blank]],
+    ['a blank page', emptyModel, { blank: 'the page draws nothing' }, [INVARIANTS.blank]],
     ['a screen with no way out', emptyModel, { stuck: 'Menu never came' }, [INVARIANTS.leave]],
   ])('%s', (_name, model, seen, expected) => {
     expect(brokenNames(model, seen)).toEqual(expected);

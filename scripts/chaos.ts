@@ -163,28 +163,31 @@ async function main() {
       // Where the page went by itself, beside the reload the step may have asked for.
       const moved = navigations.splice(0).filter((url) => url !== `${server.url}/`);
       if (moved.length > 0) walk.note += ` [page went to ${moved.join(', ')}]`;
+      const spent = ((Date.now() - stepStarted) / 1000).toFixed(1);
+      const failure = outcome && outcome !== 'timed out' ? ` (${outcome})` : '';
+      console.log(
+        `${number}. ${step.text} [${spent} s]${walk.note ? ` ${walk.note}` : ''}${failure}`,
+      );
+
       const events = hands.takeEvents();
-      // A refused photo is gone, and rightly so when the app said why.
-      for (const reply of events.uploadReplies) {
-        if (reply.refusal === null || reply.refusal === NOT_LOGGED_IN) continue;
-        if (reply.refusal === VEHICLE_NOT_FOUND || lastBatchVehicle === null) continue;
-        const seen = await page.evaluate(() => document.body.innerText).catch(() => '');
-        if (seen.includes(reply.refusal)) walk.model = refusalTold(walk.model, lastBatchVehicle, 1);
-      }
       const look = async (): Promise<[Seen, Broken[]]> => {
         const seen = await observe(page, hands, events, walk.stuck);
         return [seen, checkInvariants(walk.model, seen.observation)];
       };
       let [seen, broken] = await look();
+      // A refused photo is gone, and rightly so when the app said why.
+      for (const reply of events.uploadReplies) {
+        if (reply.refusal === null || reply.refusal === NOT_LOGGED_IN) continue;
+        if (reply.refusal === VEHICLE_NOT_FOUND || lastBatchVehicle === null) continue;
+        if (seen.bodyText.includes(reply.refusal) || walk.note.includes(reply.refusal)) {
+          walk.model = refusalTold(walk.model, lastBatchVehicle, 1);
+        }
+      }
       // A write or a banner may be a moment behind the step: a break must last to count.
       const settleBy = Date.now() + SETTLE_MS;
       while (broken.length > 0 && Date.now() < settleBy) {
         await page.waitForTimeout(250);
         [seen, broken] = await look();
-      }
-      if (seen.observation.blank?.startsWith('the page left the app')) {
-        // The user opens the app again.
-        await page.goto(server.url).catch(() => undefined);
       }
       if (values.screenshots) {
         await page
@@ -194,14 +197,21 @@ async function main() {
       lastSeen = seen;
       lastBatchVehicle = seen.observation.batch?.vehicleId ?? lastBatchVehicle;
 
-      const now = new Set(broken.map(keyOf));
+      const away = seen.observation.blank?.startsWith('the page left the app') ?? false;
+      // Off the app, nothing of its storage could be read: only the page itself is broken.
+      if (away) broken = broken.filter((item) => item.invariant === INVARIANTS.blank);
       const fresh = broken.filter((item) => !open.has(keyOf(item)));
-      open = now;
+      open = new Set(broken.map(keyOf));
       for (const item of fresh) {
         brokenCount += 1;
         console.log(`\nbroken after step ${number}: ${item.invariant}: ${item.detail}`);
         console.log(`replay: npm run chaos -- --seed ${seed} --minutes ${minutes}`);
-        console.log(steps.map((text, index) => `  ${index + 1}. ${text}`).join('\n'));
+        console.log(`${steps.map((text, index) => `  ${index + 1}. ${text}`).join('\n')}\n`);
+      }
+      if (away) {
+        // The user opens the app again.
+        await page.goto(server.url).catch(() => undefined);
+        continue;
       }
       // What was reported is taken as known, so a loss is counted once and not at every step after.
       const history = seen.observation.history.length;
@@ -217,9 +227,6 @@ async function main() {
         const lost = photosOwed(walk.model, vehicle) - held;
         if (lost > 0) walk.model = refusalTold(walk.model, vehicle, lost);
       }
-      process.stdout.write(
-        `${number}. ${step.text} [${((Date.now() - stepStarted) / 1000).toFixed(1)} s]${walk.note ? ` ${walk.note}` : ''}${outcome && outcome !== 'timed out' ? ` (${outcome})` : ''}\n`,
-      );
     }
     const { model } = walk;
     const sum = (counts: Record<number, number>) =>

@@ -380,6 +380,12 @@ const STEPS: readonly (readonly [Planner, number])[] = [
     () => ({
       text: 'reload',
       run: async (walk, r) => {
+        // Without signal the browser has no copy of the app to start (it keeps none offline), and
+        // shows its own error page: the browser's doing, not a state of the app.
+        if (walk.offline) {
+          walk.note = 'not reloaded without signal';
+          return;
+        }
         await walk.page.reload({ timeout: PATIENCE_MS }).catch(() => undefined);
         await shows(walk.page.getByTestId('navigation-bar'));
         await answerDialogs(walk, r);
@@ -415,6 +421,10 @@ const STEPS: readonly (readonly [Planner, number])[] = [
       return {
         text: `a second tab: ${action}${action === 'log in' ? ` as ${account}` : ''}`,
         run: async (walk, r) => {
+          if (walk.offline) {
+            walk.note = 'no second tab without signal';
+            return;
+          }
           const second = await walk.context.newPage();
           walk.hands.watch(second);
           try {

@@ -28,7 +28,13 @@ import {
   type Seen,
 } from './chaos/browser';
 import { checkInvariants, INVARIANTS, VEHICLE_NOT_FOUND, type Broken } from './chaos/invariants';
-import { photosOwed, refusalTold, settleScans, type ChaosModel } from './chaos/model';
+import {
+  photosOwed,
+  refusalTold,
+  scannerClosed,
+  settleScans,
+  type ChaosModel,
+} from './chaos/model';
 import { seededRandom } from './chaos/random';
 import { GALLERY_COLOURS, galleryFile, stepPlanner, WEBSITE_PATHS, type Walk } from './chaos/steps';
 
@@ -129,6 +135,7 @@ async function main() {
       } satisfies ChaosModel,
       offline: false,
       note: '',
+      scannerClosed: false,
       stuck: null,
     };
     const plan = stepPlanner(seededRandom(seed), [...WEBSITE_PATHS, ...distPaths()]);
@@ -144,6 +151,7 @@ async function main() {
       const stepStarted = Date.now();
       walk.stuck = null;
       walk.note = '';
+      walk.scannerClosed = false;
       const outcome = await withTimeout(
         step.run(walk, random).then(
           () => null,
@@ -220,6 +228,7 @@ async function main() {
       } else {
         walk.model = settleScans(walk.model, history);
       }
+      if (walk.scannerClosed) walk.model = scannerClosed(walk.model);
       for (const vehicle of Object.keys(walk.model.saved).map(Number)) {
         const waiting =
           seen.observation.batch?.vehicleId === vehicle ? seen.observation.batch.waiting : 0;

@@ -43,11 +43,17 @@ export const historyCleared = (model: ChaosModel): ChaosModel => ({
   unsureScans: 0,
 });
 
-/** Once the history has been read and found within bounds, the unsure scans are known. */
+/**
+ * Once the history has been read and found within bounds, the unsure scans it holds are known; the
+ * rest stay unsure while the scanner that may still take them is open.
+ */
 export function settleScans(model: ChaosModel, historyLength: number): ChaosModel {
   const scans = Math.min(Math.max(historyLength, model.scans), model.scans + model.unsureScans);
-  return { ...model, scans, unsureScans: 0 };
+  return { ...model, scans, unsureScans: model.unsureScans - (scans - model.scans) };
 }
+
+/** The scanner is closed for sure (a reload, or a scan it then showed): no late scan can come. */
+export const scannerClosed = (model: ChaosModel): ChaosModel => ({ ...model, unsureScans: 0 });
 
 export const photosSaved = (model: ChaosModel, vehicleId: number, count: number): ChaosModel => ({
   ...model,

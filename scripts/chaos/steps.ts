@@ -57,6 +57,8 @@ export type Walk = {
   galleryFiles: string[];
   model: ChaosModel;
   offline: boolean;
+  /** Set by a step after which no scan can still come: a reload, or a scan the scanner showed. */
+  scannerClosed: boolean;
   /** What came of the step, for the log: what the user saw it end on. */
   note: string;
   /** What the last step could not finish, when the user then could not leave either. */
@@ -280,6 +282,7 @@ const STEPS: readonly (readonly [Planner, number])[] = [
           const vin = walk.page.getByTestId('before-bookout-vin');
           if (await shows(vin)) {
             walk.model = scanned(walk.model);
+            walk.scannerClosed = true;
             walk.note = 'scanned';
           } else {
             walk.model = scanUnsure(walk.model);
@@ -387,6 +390,7 @@ const STEPS: readonly (readonly [Planner, number])[] = [
           return;
         }
         await walk.page.reload({ timeout: PATIENCE_MS }).catch(() => undefined);
+        walk.scannerClosed = true;
         await shows(walk.page.getByTestId('navigation-bar'));
         await answerDialogs(walk, r);
       },

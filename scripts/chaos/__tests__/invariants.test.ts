@@ -11,6 +11,7 @@ import {
   photosDiscarded,
   photosSaved,
   refusalTold,
+  scannerClosed,
   scanUnsure,
   scanned,
   settleScans,
@@ -124,8 +125,17 @@ describe('the walk finds what was lost', () => {
 
   it('settles unsure scans to what the history holds, within what the user may have taken', () => {
     const model = steps(scanned, scanUnsure, scanUnsure);
-    expect(settleScans(model, 2)).toMatchObject({ scans: 2, unsureScans: 0 });
+    expect(settleScans(model, 1)).toMatchObject({ scans: 1, unsureScans: 2 });
+    expect(settleScans(model, 2)).toMatchObject({ scans: 2, unsureScans: 1 });
     expect(settleScans(model, 9)).toMatchObject({ scans: 3, unsureScans: 0 });
+  });
+
+  it('takes a late scan while the scanner may be open, and none once it is closed', () => {
+    const late = steps(scanned, scanUnsure, (model) => settleScans(model, 1), scanned);
+    expect(brokenNames(late, { history: [entry(3), entry(2), entry(1)] })).toEqual([]);
+    expect(brokenNames(scannerClosed(late), { history: [entry(3), entry(2), entry(1)] })).toEqual([
+      INVARIANTS.scanOnce,
+    ]);
   });
 });
 

@@ -58,7 +58,8 @@ export async function readRecords(texts: Record<string, string>): Promise<ReadRe
 
   const vehicleId = Number(upload?.resumeVehicleID);
   const batch =
-    upload && upload.captures.length > 0 && Number.isFinite(vehicleId)
+    // Photos the camera is still collecting are no batch until saved, which marks it uploading.
+    upload && upload.uploading && upload.captures.length > 0 && Number.isFinite(vehicleId)
       ? { vehicleId, waiting: upload.captures.length }
       : null;
   return { unreadable, history, batch };

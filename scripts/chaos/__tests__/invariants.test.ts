@@ -165,6 +165,19 @@ describe('stored records', () => {
     });
   });
 
+  it('takes photos the camera is still collecting for no batch', async () => {
+    const collecting = storedText(uploadMigrations, {
+      uploading: false,
+      currentImageNumber: 0,
+      captureCount: 2,
+      maxAppraisalPhotos: 9,
+      captures: ['a.jpg', 'b.jpg'],
+      resumeVehicleID: 5001,
+      batchAccount: null,
+    });
+    expect((await readRecords({ [StorageKeys.upload]: collecting })).batch).toBeNull();
+  });
+
   it.each([
     ['an entry of the history', { [StorageKeys.scanHistory]: history([good, { vin: 1 }]) }],
     ['the history', { [StorageKeys.scanHistory]: '{not json' }],

@@ -124,8 +124,17 @@ const LOOK_AT_PAGE = `(() => {
   const shown = (element) => !!element && element.getClientRects().length > 0;
   const banner = document.querySelector('[data-testid="upload-banner"]');
   const dialog = document.querySelector('[role="alertdialog"]');
-  const drawn =
-    !!root && (root.innerText.trim() !== '' || root.querySelector('video, iframe, img, canvas') !== null);
+  // The screen in front must draw something of its own: the bar, the menu and the banner around
+  // it do not count, or a screen left empty under its title would pass.
+  const around = '[data-testid="navigation-bar"], [data-testid="drawer-menu"], [data-testid="upload-banner"]';
+  const own = !!root && Array.from(root.querySelectorAll('*')).some((element) => {
+    if (element.closest(around) || element.getClientRects().length === 0) return false;
+    if (element.matches('video, iframe, img, canvas, input')) return true;
+    return Array.from(element.childNodes).some(
+      (node) => node.nodeType === 3 && node.textContent.trim() !== '',
+    );
+  });
+  const drawn = own || (!!root && !!root.querySelector('[role="alertdialog"]'));
   return {
     blank: !drawn,
     bannerText: shown(banner) ? banner.innerText : null,
@@ -206,7 +215,7 @@ export async function observe(
         look === null
           ? `the page left the app for ${page.url()}`
           : look.blank
-            ? 'the page draws nothing'
+            ? 'the screen in front draws nothing'
             : null,
       history: records.history,
       unreadableRecords: records.unreadable,

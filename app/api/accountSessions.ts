@@ -2,6 +2,7 @@
 // and a logout that always completes on the phone.
 import { failureText } from './failures';
 import type { Credentials } from './formBody';
+import { websiteLogoutUntilAnswered } from './pendingLogout';
 import type { RequestLabel } from './requestLabels';
 import { RequestLabels } from './requestLabels';
 import { sessionLog } from './sessionLog';
@@ -61,16 +62,13 @@ export type LogoutLabels = { website?: RequestLabel; smartPhone: RequestLabel };
 
 /**
  * The user asked to log out, so the phone logs out at once, whatever the server answers; the
- * server's logouts are still made, in order, and a failed one is only logged.
+ * server's logouts are still made, in order: a failed website logout is sent again later, a failed
+ * smartphone one only logged.
  */
 export async function logOutEverywhere(store: StoreAccess, labels: LogoutLabels): Promise<void> {
   await userLoggedOut(store, false);
-  try {
-    // The stored login has already gone, so the website logout is told to keep what is there now.
-    await mobileWebsiteLogout(store, true, labels.website);
-  } catch (failure) {
-    sessionLog(`website logout failed: ${failureText(failure)}`);
-  }
+  // Unanswered, it stays pending and goes again when the network is back or at the next start.
+  await websiteLogoutUntilAnswered(store, labels.website);
   try {
     await smartPhoneDoLogout(store, labels.smartPhone);
   } catch (failure) {

@@ -94,11 +94,11 @@ test.describe('a website logout the server did not answer', () => {
 });
 
 test.describe('with the later chunk out of reach', () => {
-  test("the drawer draws Settings' icon, and Settings says so with Retry, which loads it", async ({
-    page,
-    openApp,
-  }) => {
+  test.beforeEach(async ({ page }) => {
     await page.route(LATER_CHUNK, (route) => route.abort('internetdisconnected'));
+  });
+
+  test("the drawer draws Settings' icon", async ({ page, openApp }) => {
     await openApp();
     const app = appDriver(page);
     await app.openMenu();
@@ -115,8 +115,15 @@ test.describe('with the later chunk out of reach', () => {
         ),
       ),
     ).toBe(true);
+  });
 
-    await settings.click();
+  test('Settings says so with Retry, which loads it once the chunk can come', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    const app = appDriver(page);
+    await app.chooseInMenu('Settings');
     const failed = page.getByTestId('screen-load-failed');
     await expect(
       failed.getByText('This screen could not be loaded.', { exact: false }),

@@ -1,6 +1,7 @@
 // Sequences over both server sessions that more than one screen runs: moving them to an account,
 // and a logout that always completes on the phone.
 import { failureText } from './failures';
+import { http } from '../platform/http';
 import type { Credentials } from './formBody';
 import { websiteLogoutUntilAnswered } from './pendingLogout';
 import type { RequestLabel } from './requestLabels';
@@ -74,4 +75,7 @@ export async function logOutEverywhere(store: StoreAccess, labels: LogoutLabels)
   } catch (failure) {
     sessionLog(`smartphone logout failed: ${failureText(failure)}`);
   }
+  // Where the platform lets the app, the cookies go too, so no web view opens a tool with them
+  // while the server has not yet closed their session.
+  await http.clearCookies();
 }

@@ -2,6 +2,7 @@
 // against a dealer server with each fault; a login since makes it go no more.
 import { SEED_LOGINS, type LoggedRequest } from '../../../server/testing';
 import { http } from '../../platform/http';
+import { takeCookieClears } from '../../platform/http/fake';
 import { keyValueStore } from '../../platform/keyValueStore/fake';
 import { network } from '../../platform/network/fake';
 import { StorageKeys } from '../../state/records/keys';
@@ -86,6 +87,13 @@ describe('a website logout without an answer', () => {
     await logOutOfAnOpenSession();
     expect(await websiteDealer()).toBeNull();
     expect(await readPendingLogout()).toBeNull();
+  });
+
+  it('still has the platform clear the cookies, where it can, whatever the server did', async () => {
+    takeCookieClears();
+    await dealer.server.fault({ path: LOGOUT_PATH, mode: 'status500' });
+    await logOutOfAnOpenSession();
+    expect(takeCookieClears()).toBe(1);
   });
 
   // A cut-off body with a 200 is an answer to a logout, which reads only the status.

@@ -155,4 +155,24 @@ describe('a website logout without an answer', () => {
     expect(await readPendingLogout()).toBeNull();
     expect(await websiteDealer()).not.toBeNull();
   });
+
+  it('is forgotten ahead of a login, once a resend on its way has ended', async () => {
+    await dealer.server.fault({ path: LOGOUT_PATH, mode: 'status500' });
+    await logOutOfAnOpenSession();
+    await dealer.server.fault({ path: LOGOUT_PATH, mode: 'hold' });
+    const resend = dealer.modules.pending.sendPendingLogout(dealer.access);
+    await waitFor(async () => (await logoutsSent()).length === 2, 'the resend to be held');
+    let forgotten = false;
+    const forgetting = dealer.modules.pending
+      .forgetPendingLogoutBeforeLogin()
+      .then(() => (forgotten = true));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(forgotten).toBe(false);
+
+    await dealer.server.clearFaults();
+    await Promise.all([resend, forgetting]);
+    expect(await readPendingLogout()).toBeNull();
+    await dealer.modules.pending.sendPendingLogout(dealer.access);
+    expect(await logoutsSent()).toHaveLength(2);
+  });
 });

@@ -22,7 +22,9 @@ test("Home's icons draw in the font face the page preloads from its own origin",
   const fontLoads = await page.evaluate(() =>
     performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('.ttf')),
   );
-  expect(fontLoads.map((entry) => new URL(entry.name).pathname)).toEqual([
+  // The drawer's Material Icons come with the start too, so a network lost after it leaves them.
+  expect(fontLoads.map((entry) => new URL(entry.name).pathname).sort()).toEqual([
     '/fonts/FontAwesome.ttf',
+    '/fonts/MaterialIcons.ttf',
   ]);
 });

@@ -7,7 +7,7 @@ import {
   RECOGNISER_FILES,
   RECOGNISER_FOLDER,
 } from '../app/platform/textRecognition/recogniserFiles';
-import { START_ICON_FONT } from '../app/ui/startIconFont';
+import { START_ICON_FONT_FOLDER, START_ICON_FONTS } from '../app/ui/startIconFont';
 import { BROWSER_PUBLIC_FOLDER, browserExportEnv } from './browserPublicFolder';
 
 const root = join(__dirname, '..');
@@ -45,11 +45,11 @@ function newestChange(path: string): number {
 }
 
 // Copies that earlier builds left in `public/` would go into every phone export.
-for (const folder of [RECOGNISER_FOLDER, START_ICON_FONT.folder]) {
+for (const folder of [RECOGNISER_FOLDER, START_ICON_FONT_FOLDER]) {
   rmSync(join(root, 'public', folder), { recursive: true, force: true });
 }
 copyPackageFiles(RECOGNISER_FOLDER, RECOGNISER_FILES);
-copyPackageFiles(START_ICON_FONT.folder, [START_ICON_FONT]);
+copyPackageFiles(START_ICON_FONT_FOLDER, Object.values(START_ICON_FONTS));
 const builtAt = existsSync(output) ? statSync(output).mtimeMs : 0;
 const sourcesChangedAt = Math.max(...sources.map((source) => newestChange(join(root, source))));
 

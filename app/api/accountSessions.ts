@@ -1,7 +1,9 @@
 // Sequences over both server sessions that more than one screen runs: moving them to an account,
 // and a logout that always completes on the phone.
 import { failureText } from './failures';
+import { http } from '../platform/http';
 import type { Credentials } from './formBody';
+import { websiteLogoutUntilAnswered } from './pendingLogout';
 import type { RequestLabel } from './requestLabels';
 import { RequestLabels } from './requestLabels';
 import { sessionLog } from './sessionLog';
@@ -61,19 +63,19 @@ export type LogoutLabels = { website?: RequestLabel; smartPhone: RequestLabel };
 
 /**
  * The user asked to log out, so the phone logs out at once, whatever the server answers; the
- * server's logouts are still made, in order, and a failed one is only logged.
+ * server's logouts are still made, in order: a failed website logout is sent again later, a failed
+ * smartphone one only logged.
  */
 export async function logOutEverywhere(store: StoreAccess, labels: LogoutLabels): Promise<void> {
   await userLoggedOut(store, false);
-  try {
-    // The stored login has already gone, so the website logout is told to keep what is there now.
-    await mobileWebsiteLogout(store, true, labels.website);
-  } catch (failure) {
-    sessionLog(`website logout failed: ${failureText(failure)}`);
-  }
+  // Unanswered, it stays pending and goes again when the network is back or at the next start.
+  await websiteLogoutUntilAnswered(store, labels.website);
   try {
     await smartPhoneDoLogout(store, labels.smartPhone);
   } catch (failure) {
     sessionLog(`smartphone logout failed: ${failureText(failure)}`);
   }
+  // Where the platform lets the app, the cookies go too, so no web view opens a tool with them
+  // while the server has not yet closed their session.
+  await http.clearCookies();
 }

@@ -19,6 +19,7 @@ import { fetchComplete, type CompleteReply } from './transport';
 import { permissionNames, readVerification, type VerificationResult } from './verification';
 import { http } from '../platform/http';
 import { writeAuthRecord, type LoggedOutAuthRecord } from '../state/records/authRecord';
+import type { AppMode } from '../state/types';
 
 // A website logout that fails is an error page or no reply, never a refusal, so it has no text here.
 export const LoginFailures = {
@@ -158,17 +159,22 @@ export async function mobileWebsiteLoginGET(
   checkWebsiteLoginReply(reply);
 }
 
+/** Closes the website session of the server of that mode; any 2xx reply answers it. */
+export async function websiteLogoutAt(appMode: AppMode, label?: RequestLabel): Promise<void> {
+  const reply = await sendDirect(`${baseUrlFor(appMode)}/mobile/doLogout.cfm`, {
+    method: 'GET',
+    headers: standardHeaders(label),
+  });
+  if (!isSuccessStatus(reply.status)) throw new ErrorReplyError(reply.status);
+}
+
 /** Closes the website session; unless told to keep it, the stored login goes too. */
 export async function mobileWebsiteLogout(
   store: StoreAccess,
   keepStoredLogin: boolean,
   label?: RequestLabel,
 ): Promise<void> {
-  const reply = await sendDirect(websiteAddress(store, '/mobile/doLogout.cfm'), {
-    method: 'GET',
-    headers: standardHeaders(label),
-  });
-  if (!isSuccessStatus(reply.status)) throw new ErrorReplyError(reply.status);
+  await websiteLogoutAt(store.getAuthObjRedux().appMode, label);
   await userLoggedOut(store, keepStoredLogin);
 }
 

@@ -1,4 +1,5 @@
 import { baseUrlFor } from './appConfig';
+import { decodeFailure, type DecodeFailure, type FailedReply } from './decodeFailure';
 import { getTodaysDateFormatted } from './dates';
 import { standardHeaders } from './headers';
 import { firstElement, parseReply, requireText, textOf } from './replyReader';
@@ -91,13 +92,18 @@ export async function populateScanHistoryArray(
  */
 export type DecodeOutcome = 'decoded' | 'notDecoded' | 'noAnswer' | 'loggedOut';
 
+/** How a decode ended, and why when it got no answer. */
+export type DecodeResult = { outcome: DecodeOutcome; failure?: DecodeFailure };
+
 async function decodeInto(
   store: StoreAccess,
   vin: string,
   entry: Promise<number>,
-): Promise<DecodeOutcome> {
+): Promise<DecodeResult> {
+  let lastReply: FailedReply | null = null;
   // Built per attempt: a repeat after a fresh login goes to the base URL of the mode at that time.
   const decode = async (): Promise<string> => {
+    lastReply = null;
     const base = baseUrlFor(store.getAuthObjRedux().appMode);
     const address = `${base}/smartphone/v3/index.cfm?action=decodevin&vin=${encodeURIComponent(vin)}`;
     const reply = await addSmartPhoneRequestToQueue(address, {
@@ -105,7 +111,9 @@ async function decodeInto(
       credentials: 'same-origin',
       headers: standardHeaders(RequestLabels.decodeVin),
     });
-    return reply.text();
+    const text = await reply.text();
+    lastReply = { status: reply.status, text };
+    return text;
   };
   let outcome: Decoded | 'loggedOut';
   try {
@@ -115,15 +123,24 @@ async function decodeInto(
       readDecodedLabel,
       RequestLabels.decodeVinRelogin,
     );
-  } catch {
+  } catch (failure) {
     // No readable answer: the entry keeps the label it has.
     await entry;
-    return 'noAnswer';
+    return { outcome: 'noAnswer', failure: decodeFailure(failure, lastReply) };
   }
   // The scan stays in the history after a logout too, for a retry once logged in again.
-  if (outcome === 'loggedOut') return 'loggedOut';
+  if (outcome === 'loggedOut') return { outcome: 'loggedOut' };
   await populateScanHistoryArray(vin, outcome.label, await entry);
-  return outcome.label === undefined ? 'notDecoded' : 'decoded';
+  return { outcome: outcome.label === undefined ? 'notDecoded' : 'decoded' };
+}
+
+async function decodeEntry(store: StoreAccess, vin: string, timeStamp: number) {
+  pendingDecodes.add(timeStamp);
+  try {
+    return await decodeInto(store, vin, Promise.resolve(timeStamp));
+  } finally {
+    pendingDecodes.delete(timeStamp);
+  }
 }
 
 /**
@@ -135,12 +152,24 @@ export async function decodeHistoryEntry(
   vin: string,
   timeStamp: number,
 ): Promise<DecodeOutcome> {
-  pendingDecodes.add(timeStamp);
-  try {
-    return await decodeInto(store, vin, Promise.resolve(timeStamp));
-  } finally {
-    pendingDecodes.delete(timeStamp);
+  return (await decodeEntry(store, vin, timeStamp)).outcome;
+}
+
+/**
+ * A Retry of a history entry: completes once the history is written with why the decode got no
+ * answer, or null when it got one (decoded, or a VIN the server does not know) or the user was
+ * logged out. A press while the entry's decode is on its way sends nothing and hears that one end.
+ */
+export async function retryDecode(
+  store: StoreAccess,
+  vin: string,
+  timeStamp: number,
+): Promise<DecodeFailure | null> {
+  if (isDecodeGoing(timeStamp)) {
+    await pendingDecodes.settled(timeStamp);
+    return null;
   }
+  return (await decodeEntry(store, vin, timeStamp)).failure ?? null;
 }
 
 /**
@@ -156,7 +185,7 @@ export function decodeYmm(
   onDone?: () => void,
 ): void {
   const finish = () => onDone?.();
-  const finishUnlessLoggedOut = (outcome: DecodeOutcome) => {
+  const finishUnlessLoggedOut = ({ outcome }: DecodeResult) => {
     if (outcome !== 'loggedOut') finish();
   };
   if (timeStamp !== undefined) {
@@ -165,7 +194,7 @@ export function decodeYmm(
       void pendingDecodes.settled(timeStamp).then(finish);
       return;
     }
-    decodeHistoryEntry(store, vin, timeStamp).then(finishUnlessLoggedOut, finish);
+    decodeEntry(store, vin, timeStamp).then(finishUnlessLoggedOut, finish);
     return;
   }
   const entry = addScanToHistory(vin, undefined, true);

@@ -1,6 +1,7 @@
 // The login and logout of the Settings screen, apart from the screen so they can be run in Node.
 import { logOutEverywhere } from '../api/accountSessions';
 import { failureText } from '../api/failures';
+import { forgetPendingLogoutBeforeLogin } from '../api/pendingLogout';
 import { RequestLabels } from '../api/requestLabels';
 import { sessionLog } from '../api/sessionLog';
 import {
@@ -42,6 +43,7 @@ export async function loginFromSettings(
   store: StoreAccess,
   credentials: AccountRecord,
 ): Promise<SettingsLoginOutcome> {
+  await forgetPendingLogoutBeforeLogin();
   try {
     await mobileWebsiteLogout(store, true, RequestLabels.settingsLoginWebsiteLogout);
   } catch (failure) {

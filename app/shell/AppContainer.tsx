@@ -23,6 +23,7 @@ import { startSettled } from './startSettled';
 import { NETWORK_LOST } from '../api/networkTexts';
 import type { AutoDecode } from '../api/autoDecode';
 import { decodeOnReturn } from '../api/decodeOnReturn';
+import { resendLogoutOnReturn } from '../api/pendingLogout';
 import { SESSION_EXPIRED_TITLE } from '../api/sessionRecovery';
 import type { StoreAccess } from '../api/storeAccess';
 import { devLog } from '../photos/upload/devLog';
@@ -197,6 +198,8 @@ class AppContainerView extends Component<AppProps, State> {
       this.unsubscribers.push(network.subscribe((reachable) => this._onReachability(reachable)));
       // Undecoded scans go again on the same reports, once the launch's first ones are past.
       this.unsubscribers.push(decodeOnReturn(this.autoDecode));
+      // A website logout the server did not answer goes again now and whenever the network is back.
+      this.unsubscribers.push(resendLogoutOnReturn(this.storeAccess));
     }, REACHABILITY_DELAY_MS);
     this._getClipboardVin();
     this.unsubscribers.push(foreground.subscribe((state) => this._handleAppStateChange(state)));

@@ -1,4 +1,5 @@
 import { loadLaterChunk } from './laterChunk';
+import { ScreenLoadFailed } from './ScreenLoadFailed';
 import { HomeScreen } from '../home/HomeScreen';
 import type { RouteName } from '../navigation/routeNames';
 import type { AnyScreen, ScreenProps } from '../navigation/screenProps';
@@ -13,29 +14,32 @@ export function preloadLaterScreens(): void {
 type LaterScreenName = Exclude<RouteName, 'HomeScreen' | 'ExternalWebViewScreen'>;
 
 const laterScreen = (name: LaterScreenName): AnyScreen =>
-  loadOnFirstUse<ScreenProps<never>>(() =>
-    loadLaterChunk().then((module) => module[name] as AnyScreen),
+  loadOnFirstUse<ScreenProps<never>>(
+    () => loadLaterChunk().then((module) => module[name] as AnyScreen),
+    ScreenLoadFailed,
   );
 
 // The external page gets the route stack and its route's values only.
-const ExternalWebViewScreen = loadOnFirstUse<ScreenProps<'ExternalWebViewScreen'>>(() =>
-  loadLaterChunk().then(
-    ({ ExternalWebViewScreen: External }) =>
-      function ExternalPage({ navigator, routePassProps }: ScreenProps<'ExternalWebViewScreen'>) {
-        const props: ExternalWebViewScreenProps = {
-          navigator,
-          externalUrl: routePassProps?.externalUrl ?? '',
-        };
-        return <External {...props} />;
-      },
-  ),
+const ExternalWebViewScreen = loadOnFirstUse<ScreenProps<'ExternalWebViewScreen'>>(
+  () =>
+    loadLaterChunk().then(
+      ({ ExternalWebViewScreen: External }) =>
+        function ExternalPage({ navigator, routePassProps }: ScreenProps<'ExternalWebViewScreen'>) {
+          const props: ExternalWebViewScreenProps = {
+            navigator,
+            externalUrl: routePassProps?.externalUrl ?? '',
+          };
+          return <External {...props} />;
+        },
+    ),
+  ScreenLoadFailed,
 );
 
 /**
  * The screen each route shows; a route missing here shows its title until its screen is built.
  * Screens but Home load their code when first shown, so the app starts with Home's code only; one
- * that cannot load offline stays empty under its navigation bar, whose Back still works, until a
- * later try loads it.
+ * that cannot load offline says so with Retry under its navigation bar, whose Back still works,
+ * until a try (Retry's or one every few seconds) loads it.
  */
 export const SCREENS: Partial<Record<RouteName, AnyScreen>> = {
   HomeScreen: HomeScreen as AnyScreen,

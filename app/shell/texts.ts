@@ -17,3 +17,9 @@ export const UploadBannerTexts = {
     `Photos of ${dealerName} wait for its login. Tap to discard them.`,
   finished: (uploaded: number) => `${photos(uploaded)} uploaded`,
 } as const;
+
+/** A screen whose code could not be fetched: what it shows in its place. */
+export const ScreenLoadTexts = {
+  message: 'This screen could not be loaded. Check the network connection and try again.',
+  retry: 'Retry',
+} as const;

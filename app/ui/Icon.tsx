@@ -1,12 +1,13 @@
 import { colours } from './colours';
-import { FontAwesomeGlyph } from './FontAwesomeGlyph';
 import type { GlyphProps } from './glyphProps';
 import type { GLYPH_TABLES } from './glyphTables';
 import { loadLaterIconSets, type LaterIconSet } from './laterIconSets';
 import { loadOnFirstUse } from './loadOnFirstUse';
+import { START_GLYPHS } from './startGlyphs';
+import type { StartIconSet } from './startIconFont';
 
 /** Icon sets A to D are Font Awesome, Material Icons, Material Design Icons and Ionicons. */
-export type IconSet = 'FontAwesome' | LaterIconSet;
+export type IconSet = StartIconSet | LaterIconSet;
 
 /** The glyphs of a set the app draws: those its cut glyph table holds (app/ui/iconNames.ts). */
 export type GlyphName<S extends IconSet> = keyof (typeof GLYPH_TABLES)[S] & string;
@@ -14,13 +15,12 @@ export type GlyphName<S extends IconSet> = keyof (typeof GLYPH_TABLES)[S] & stri
 /** One glyph of one set, such as a menu entry or a button names. */
 export type IconChoice = { [S in IconSet]: { set: S; name: GlyphName<S> } }[IconSet];
 
-// Sets B to D draw only a few icons off the first screen, so they load on first use, with the
-// later screens.
+// Sets A and B come with the start, since Home and the drawer draw them; C and D draw only a few
+// icons off the first screen, so they load on first use, with the later screens.
 const glyphsOf = (set: LaterIconSet) =>
   loadOnFirstUse<GlyphProps>(() => loadLaterIconSets().then((sets) => sets[set]));
 
 const LAZY_SETS: Record<LaterIconSet, ReturnType<typeof glyphsOf>> = {
-  MaterialIcons: glyphsOf('MaterialIcons'),
   MaterialCommunityIcons: glyphsOf('MaterialCommunityIcons'),
   Ionicons: glyphsOf('Ionicons'),
 };
@@ -29,7 +29,7 @@ type Props = IconChoice & { size?: number; color?: string };
 
 export function Icon({ set, name, size = 22, color = colours.onBase }: Props) {
   const glyph = { name, size, color };
-  if (set === 'FontAwesome') return <FontAwesomeGlyph {...glyph} />;
-  const Glyph = LAZY_SETS[set];
+  const Glyph =
+    set === 'FontAwesome' || set === 'MaterialIcons' ? START_GLYPHS[set] : LAZY_SETS[set];
   return <Glyph {...glyph} />;
 }

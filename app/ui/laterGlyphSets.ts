@@ -5,11 +5,6 @@ import { GLYPH_TABLES } from './glyphTables';
 import type { LaterIconSets } from './laterIconSets';
 
 export const laterGlyphSets: LaterIconSets = {
-  MaterialIcons: glyphSet(
-    GLYPH_TABLES.MaterialIcons,
-    'MaterialIcons',
-    require('./fonts/MaterialIcons.ttf'),
-  ),
   MaterialCommunityIcons: glyphSet(
     GLYPH_TABLES.MaterialCommunityIcons,
     'MaterialCommunityIcons',

@@ -2,8 +2,8 @@ import type { ComponentType } from 'react';
 
 import type { GlyphProps } from './glyphProps';
 
-/** The icon sets that come after the start; Font Awesome is drawn from the start itself. */
-export type LaterIconSet = 'MaterialIcons' | 'MaterialCommunityIcons' | 'Ionicons';
+/** The icon sets that come after the start; Font Awesome and Material Icons come with it. */
+export type LaterIconSet = 'MaterialCommunityIcons' | 'Ionicons';
 
 export type LaterIconSets = Record<LaterIconSet, ComponentType<GlyphProps>>;
 

@@ -4,7 +4,8 @@ import { connect, type ConnectedProps } from 'react-redux';
 import { historyCsv, searchHistory } from './scanHistoryRules';
 import { StagedVinsView } from './StagedVinsView';
 import { VinTexts } from './vinTexts';
-import { decodeYmm, pendingDecodes } from '../api/vinDecoding';
+import { DecodeFailureTexts } from '../api/decodeFailure';
+import { pendingDecodes, retryDecode } from '../api/vinDecoding';
 import { dialogs } from '../platform/dialogs';
 import { shareSheet } from '../platform/share';
 import { routeTo } from '../navigation/routes';
@@ -19,6 +20,8 @@ import {
 type State = {
   stagedVins: ScanHistoryEntry[];
   pendingDecodes: ReadonlySet<number>;
+  /** Why the last Retry of an entry got no answer, by its time stamp, until it is retried. */
+  retryFailures: ReadonlyMap<number, string>;
   searchText: string;
 };
 
@@ -31,7 +34,12 @@ type Props = ScreenProps<'StagedVinsScreen'> & ConnectedProps<typeof connector>;
 
 /** The scan history: book a scanned VIN, retry a failed decode, search, share, clear. */
 class StagedVinsContainer extends Component<Props, State> {
-  state: State = { stagedVins: [], pendingDecodes: pendingDecodes.snapshot(), searchText: '' };
+  state: State = {
+    stagedVins: [],
+    pendingDecodes: pendingDecodes.snapshot(),
+    retryFailures: new Map(),
+    searchText: '',
+  };
 
   private mounted = false;
   private stopHearingDecodes: (() => void) | undefined;
@@ -84,10 +92,20 @@ class StagedVinsContainer extends Component<Props, State> {
   };
 
   // The row shows the decode through the pending set, which also keeps a second press from
-  // sending a second decode; its end reloads the list.
+  // sending a second decode; its end reloads the list, and says why when it got no answer.
   private _clickVinDecodeRetry = (vin: string, timeStamp: number): void => {
-    decodeYmm(this.props.storeAccess, vin, timeStamp);
+    this._setRetryFailure(timeStamp, null);
+    retryDecode(this.props.storeAccess, vin, timeStamp)
+      .then((failure) => this._setRetryFailure(timeStamp, failure && DecodeFailureTexts[failure]))
+      .catch(ignore);
   };
+
+  private _setRetryFailure(timeStamp: number, text: string | null): void {
+    const retryFailures = new Map(this.state.retryFailures);
+    if (text === null) retryFailures.delete(timeStamp);
+    else retryFailures.set(timeStamp, text);
+    this._setState({ retryFailures });
+  }
 
   private _clearVinScanHistory = (): void => {
     dialogs.alert(VinTexts.clearHistory, VinTexts.clearHistoryQuestion, [
@@ -120,6 +138,7 @@ class StagedVinsContainer extends Component<Props, State> {
         stagedVins={this.state.stagedVins}
         shownVins={searchHistory(this.state.stagedVins, this.state.searchText)}
         pendingDecodes={this.state.pendingDecodes}
+        retryFailures={this.state.retryFailures}
         searchText={this.state.searchText}
         searchTextChanged={this._searchTextChanged}
         navVinTarvexWebView={this._navVinTarvexWebView}

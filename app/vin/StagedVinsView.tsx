@@ -17,6 +17,8 @@ export type StagedVinsViewProps = {
   shownVins: readonly ScanHistoryEntry[];
   /** Time stamps of the entries whose decode is on its way. */
   pendingDecodes: ReadonlySet<number>;
+  /** Why the last Retry of an entry got no answer, by its time stamp. */
+  retryFailures: ReadonlyMap<number, string>;
   searchText: string;
   searchTextChanged(text: string): void;
   navVinTarvexWebView(vin: string): void;
@@ -28,9 +30,16 @@ export type StagedVinsViewProps = {
 type RowProps = Pick<StagedVinsViewProps, 'navVinTarvexWebView' | 'clickVinDecodeRetry'> & {
   entry: ScanHistoryEntry;
   pending: ReadonlySet<number>;
+  retryFailure: string | undefined;
 };
 
-function HistoryRow({ entry, pending, navVinTarvexWebView, clickVinDecodeRetry }: RowProps) {
+function HistoryRow({
+  entry,
+  pending,
+  retryFailure,
+  navVinTarvexWebView,
+  clickVinDecodeRetry,
+}: RowProps) {
   const decode = rowDecode(entry, pending);
   return (
     <View style={styles.row} testID="scan-history-row">
@@ -58,6 +67,11 @@ function HistoryRow({ entry, pending, navVinTarvexWebView, clickVinDecodeRetry }
         ) : (
           <Text style={styles.label} numberOfLines={1}>
             {entry.label}
+          </Text>
+        )}
+        {decode === 'failed' && retryFailure !== undefined && (
+          <Text style={styles.retryFailure} numberOfLines={1} accessibilityLiveRegion="polite">
+            {retryFailure}
           </Text>
         )}
         <Text numberOfLines={1}>
@@ -128,7 +142,7 @@ export function StagedVinsView(props: StagedVinsViewProps) {
         style={styles.list}
         data={props.shownVins}
         // A decode starting or ending redraws the rows, though the entries stay the same.
-        extraData={props.pendingDecodes}
+        extraData={[props.pendingDecodes, props.retryFailures]}
         keyExtractor={(entry) => String(entry.timeStamp)}
         getItemLayout={rowLayout}
         initialNumToRender={12}
@@ -138,6 +152,7 @@ export function StagedVinsView(props: StagedVinsViewProps) {
           <HistoryRow
             entry={item}
             pending={props.pendingDecodes}
+            retryFailure={props.retryFailures.get(item.timeStamp)}
             navVinTarvexWebView={props.navVinTarvexWebView}
             clickVinDecodeRetry={props.clickVinDecodeRetry}
           />

@@ -51,6 +51,7 @@ export const stagedVinsStyles = StyleSheet.create({
   decodingText: { fontSize: 16, color: colours.mutedText },
   bold: { fontWeight: 'bold' },
   warning: { color: colours.warning, fontSize: 12 },
+  retryFailure: { color: colours.mutedText, fontSize: 12 },
   bookItTarget: touchTarget({ height: 40 }),
   bookIt: {
     width: 100,

@@ -7,9 +7,9 @@ import {
   RECOGNISER_FILES,
   RECOGNISER_FOLDER,
 } from '../../app/platform/textRecognition/recogniserFiles';
-import { START_ICON_FONT } from '../../app/ui/startIconFont';
+import { START_ICON_FONT_FOLDER } from '../../app/ui/startIconFont';
 
-const BROWSER_FOLDERS = [RECOGNISER_FOLDER, START_ICON_FONT.folder];
+const BROWSER_FOLDERS = [RECOGNISER_FOLDER, START_ICON_FONT_FOLDER];
 const RECOGNISER_NAMES = new Set(RECOGNISER_FILES.map((file) => file.name));
 
 /** Whether a file of an export (its path inside the export, with "/") belongs to the browser build. */

@@ -18,6 +18,7 @@ import { accountInUse, batchSendRule, sameAccount } from './batchAccount';
 import { finishedBatchNews } from './finishedBatch';
 import { providePausedBatchActions } from './pausedBatch';
 import { parseWorkerReport, type WorkerReport } from './protocol';
+import { createRefusedPhotos, type RefusedPhotos } from './refusedPhotos';
 import { createResumeBackoff } from './resumeBackoff';
 import { buildUploadHeaders, postUploadStart } from './uploadSender';
 import { isRunGoing, noteRunEnded, openWorkerThread, terminateWorkerThread } from './workerSlot';
@@ -41,6 +42,8 @@ export type UploadControllerDeps = {
   devLog(line: string): void;
   /** The loop the upload worker runs, which the phones run on the app's own runtime. */
   workerLoop: WorkerLoop;
+  /** Where refused photos are told; an alert unless a test says otherwise. */
+  refusedPhotos?: RefusedPhotos;
 };
 
 export type UploadController = ReturnType<typeof createUploadController>;
@@ -57,6 +60,7 @@ export function createUploadController(deps: UploadControllerDeps) {
   // Photos the server took since the batch began; a refused one leaves the batch uncounted.
   let uploadedInBatch = 0;
   let refusalReported = false;
+  const refusedPhotos = deps.refusedPhotos ?? createRefusedPhotos();
   const backoff = createResumeBackoff(() => void resume());
 
   const logFailure = (what: string) => (error: unknown) =>
@@ -246,13 +250,15 @@ export function createUploadController(deps: UploadControllerDeps) {
         if (deps.getUploadObjRedux().captures.length === 0) void _imageUploadCompleteHandler();
         return;
       case 'error':
-        // Its unlink_file follows and releases the photo; the user is not told.
+        // Its unlink_file follows and releases the photo; the user is told once the run ends.
         refusalReported = true;
+        refusedPhotos.photoRefused(report.data.message);
         return;
       case 'retry':
         _loginAndRetryImageUpload();
         return;
       case 'run_ended':
+        refusedPhotos.runEnded();
         endRun();
         return;
       default: {

@@ -3,4 +3,6 @@ import type { Http } from './types';
 
 export const http: Http = {
   fetch: (input, init) => fetch(input, { credentials: 'include', ...init }),
+  // The session cookies are HttpOnly, out of a page's reach: only the server's logout ends them.
+  clearCookies: () => Promise.resolve(),
 };

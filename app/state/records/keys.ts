@@ -6,6 +6,7 @@ export const StorageKeys = {
   alwaysBookAfterCapture: 'app_alwaysBookAfterCapture',
   light: 'app_light',
   bugTracking: 'app_bugTracking',
+  pendingLogout: 'app_pendingWebsiteLogout',
 } as const;
 
 /** The credential store entry that holds the one stored login password. */

@@ -50,3 +50,32 @@ test('a component left drawn while its code cannot load draws once a later try l
   view.unmount();
   jest.useRealTimers();
 });
+
+test('a component whose code cannot load draws what it is given for that, whose Retry loads again', async () => {
+  let online = false;
+  const load = jest.fn(async () => {
+    if (!online) throw new Error('Loading module failed');
+    return Word;
+  });
+  const Failed = ({ retry }: { retry(): void }) => (
+    <Text accessibilityRole="button" onPress={retry}>
+      Retry
+    </Text>
+  );
+  const Loaded = loadOnFirstUse<Props>(load, Failed);
+  const view = await render(<Loaded word="Settings" />);
+  expect(await screen.findByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+  expect(screen.queryByText('Settings')).toBeNull();
+
+  // Pressed while the code still cannot come, it stays and says so again.
+  await act(async () => screen.getByRole('button', { name: 'Retry' }).props.onPress());
+  await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+  expect(await screen.findByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+
+  online = true;
+  await act(async () => screen.getByRole('button', { name: 'Retry' }).props.onPress());
+  expect(await screen.findByText('Settings')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  expect(load).toHaveBeenCalledTimes(3);
+  view.unmount();
+});

@@ -221,3 +221,68 @@ describe('the scan history screen', () => {
     );
   });
 });
+
+describe('a Retry that gets no answer', () => {
+  const reply = (status: number, body: string) => async () =>
+    ({ status, text: async () => body }) as unknown as Response;
+  const UNKNOWN_VIN =
+    '<smartphone><status>error</status><loggedin>true</loggedin><message>unknown</message></smartphone>';
+
+  it.each<[string, typeof fetch, string | null]>([
+    [
+      'an error page (500)',
+      reply(500, '<html><body>500</body></html>'),
+      'The server answered with an error page',
+    ],
+    [
+      'an HTML page with a 200',
+      reply(200, '<html><body>down</body></html>'),
+      'The server answered with an error page',
+    ],
+    [
+      'no reply',
+      () => Promise.reject(new TypeError('Network request failed')),
+      'No reply from the server',
+    ],
+    [
+      'a cut-off reply',
+      reply(200, '<smartphone><stat'),
+      'The server sent a reply that could not be read',
+    ],
+    ['a VIN the server does not know', reply(200, UNKNOWN_VIN), null],
+  ])('after %s says why beside Retry', async (_case, server, words) => {
+    routeHttpTo(server);
+    await storeHistory([civic]);
+    await renderScreen(StagedVinsScreen, 'StagedVinsScreen', DEMO_LOGIN);
+    await fireEvent.press(await screen.findByRole('button', { name: /Retry$/ }));
+    await waitFor(() => expect(screen.queryByText('Decoding...')).toBeNull());
+    expect(await screen.findByRole('button', { name: /Retry$/ })).toBeOnTheScreen();
+    const row = within(rows()[0]);
+    for (const text of [
+      'The server answered with an error page',
+      'No reply from the server',
+      'The server sent a reply that could not be read',
+    ]) {
+      if (text === words) expect(await row.findByText(text)).toBeOnTheScreen();
+      else expect(row.queryByText(text)).toBeNull();
+    }
+    expect(row.getByText(new RegExp(COULD_NOT_DECODE))).toBeOnTheScreen();
+  });
+
+  it('drops the words while the next Retry goes and once it is answered', async () => {
+    routeHttpTo(reply(500, '<html><body>500</body></html>'));
+    await storeHistory([civic]);
+    await renderScreen(StagedVinsScreen, 'StagedVinsScreen', DEMO_LOGIN);
+    await fireEvent.press(await screen.findByRole('button', { name: /Retry$/ }));
+    expect(await screen.findByText('The server answered with an error page')).toBeOnTheScreen();
+
+    const server = heldDecodes();
+    await fireEvent.press(screen.getByRole('button', { name: /Retry$/ }));
+    expect(await screen.findByText('Decoding...')).toBeOnTheScreen();
+    expect(screen.queryByText('The server answered with an error page')).toBeNull();
+    await waitFor(() => expect(server.sent).toHaveLength(1));
+    await act(async () => server.answer('2016 Honda Civic'));
+    expect(await screen.findByText('2016 Honda Civic')).toBeOnTheScreen();
+    expect(screen.queryByText('The server answered with an error page')).toBeNull();
+  });
+});

@@ -108,3 +108,49 @@ if (runtime === 'browser') {
     await expect(fakeHttp.fetch(address)).rejects.toBeInstanceOf(TypeError);
   });
 }
+
+describe.each(implementationsHere({ fake, browser, phone }))(
+  'the %s http client’s cookies',
+  (_name, setup) => {
+    test('are cleared where the platform lets the app, and the call resolves either way', async () => {
+      await expect(setup().http.clearCookies()).resolves.toBeUndefined();
+    });
+  },
+);
+
+if (runtime !== 'browser') {
+  describe('the phone http client', () => {
+    const { TurboModuleRegistry } =
+      jest.requireActual<typeof import('react-native')>('react-native');
+    afterEach(() => jest.restoreAllMocks());
+
+    test.each<[string, object | null, number]>([
+      [
+        'empties the networking module’s cookie store',
+        { clearCookies: (done: (cleared: boolean) => void) => done(true) },
+        1,
+      ],
+      ['resolves without a networking module', null, 0],
+      [
+        'resolves when the module refuses',
+        {
+          clearCookies: () => {
+            throw new Error('not on this platform');
+          },
+        },
+        1,
+      ],
+    ])('%s', async (_case, module, calls) => {
+      const asked = jest.fn();
+      const double = module && {
+        clearCookies: (done: (cleared: boolean) => void) => {
+          asked();
+          (module as { clearCookies(done: (cleared: boolean) => void): void }).clearCookies(done);
+        },
+      };
+      jest.spyOn(TurboModuleRegistry, 'get').mockReturnValue(double as never);
+      await expect(phone().http.clearCookies()).resolves.toBeUndefined();
+      expect(asked).toHaveBeenCalledTimes(calls);
+    });
+  });
+}

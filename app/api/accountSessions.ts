@@ -1,9 +1,8 @@
 // Sequences over both server sessions that more than one screen runs: moving them to an account,
 // and a logout that always completes on the phone.
 import { failureText } from './failures';
-import { http } from '../platform/http';
 import type { Credentials } from './formBody';
-import { websiteLogoutUntilAnswered } from './pendingLogout';
+import { forgetCookiesIfAnswered, websiteLogoutUntilAnswered } from './pendingLogout';
 import type { RequestLabel } from './requestLabels';
 import { RequestLabels } from './requestLabels';
 import { sessionLog } from './sessionLog';
@@ -69,13 +68,12 @@ export type LogoutLabels = { website?: RequestLabel; smartPhone: RequestLabel };
 export async function logOutEverywhere(store: StoreAccess, labels: LogoutLabels): Promise<void> {
   await userLoggedOut(store, false);
   // Unanswered, it stays pending and goes again when the network is back or at the next start.
-  await websiteLogoutUntilAnswered(store, labels.website);
+  const answered = await websiteLogoutUntilAnswered(store, labels.website);
   try {
     await smartPhoneDoLogout(store, labels.smartPhone);
   } catch (failure) {
     sessionLog(`smartphone logout failed: ${failureText(failure)}`);
   }
-  // Where the platform lets the app, the cookies go too, so no web view opens a tool with them
-  // while the server has not yet closed their session.
-  await http.clearCookies();
+  // A pending logout keeps them for its resend, which clears them once answered.
+  await forgetCookiesIfAnswered(answered);
 }

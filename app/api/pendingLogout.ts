@@ -7,6 +7,7 @@ import { websiteLogoutAt } from './sessions';
 import { failureText } from './failures';
 import type { StoreAccess } from './storeAccess';
 import { foreground } from '../platform/foreground';
+import { http } from '../platform/http';
 import { network } from '../platform/network';
 import { readAuthRecord } from '../state/records/authRecord';
 import {
@@ -40,19 +41,33 @@ async function sendAndSettle(appMode: AppMode, label?: RequestLabel): Promise<bo
   return true;
 }
 
+/**
+ * Where the platform lets the app, the cookies go once the session they name is closed: cleared
+ * before, a resend would carry none and could not close it.
+ */
+function forgetCookies(): Promise<void> {
+  return http.clearCookies().catch(ignore);
+}
+
 let sending: Promise<void> | null = null;
 
 /**
  * Marks the logout pending before it goes, so a reload or a killed app mid-request sends it again,
- * and clears the mark once the server has answered. Resolves whatever the outcome.
+ * and clears the mark once the server has answered. Resolves whether it was answered, whatever the
+ * outcome: the caller's own logouts still need the cookies.
  */
 export async function websiteLogoutUntilAnswered(
   store: StoreAccess,
   label?: RequestLabel,
-): Promise<void> {
+): Promise<boolean> {
   const { appMode } = store.getAuthObjRedux();
   await writePendingLogout({ appMode }).catch(() => sessionLog('pending logout not stored'));
-  await sendAndSettle(appMode, label);
+  return sendAndSettle(appMode, label);
+}
+
+/** After the phone's own logouts: the cookies go now if the website's session is closed. */
+export async function forgetCookiesIfAnswered(answered: boolean): Promise<void> {
+  if (answered) await forgetCookies();
 }
 
 async function sendPending(store: StoreAccess): Promise<void> {
@@ -65,7 +80,7 @@ async function sendPending(store: StoreAccess): Promise<void> {
     await removePendingLogout().catch(ignore);
     return;
   }
-  await sendAndSettle(pending.appMode);
+  if (await sendAndSettle(pending.appMode)) await forgetCookies();
 }
 
 /** Sends a pending logout again, if there is one; a call while one goes joins it. */

@@ -89,10 +89,20 @@ describe('a website logout without an answer', () => {
     expect(await readPendingLogout()).toBeNull();
   });
 
-  it('still has the platform clear the cookies, where it can, whatever the server did', async () => {
+  it('has the platform clear the cookies, where it can, once the session is closed', async () => {
     takeCookieClears();
-    await dealer.server.fault({ path: LOGOUT_PATH, mode: 'status500' });
     await logOutOfAnOpenSession();
+    expect(takeCookieClears()).toBe(1);
+  });
+
+  it('keeps the cookies for its resend, which clears them once answered', async () => {
+    takeCookieClears();
+    await dealer.server.fault({ path: LOGOUT_PATH, mode: 'status500', times: 1 });
+    await logOutOfAnOpenSession();
+    // Cleared now, the resend would carry no cookie and could not close the session.
+    expect(takeCookieClears()).toBe(0);
+    await dealer.modules.pending.sendPendingLogout(dealer.access);
+    expect(await websiteDealer()).toBeNull();
     expect(takeCookieClears()).toBe(1);
   });
 

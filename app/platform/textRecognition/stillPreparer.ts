@@ -20,6 +20,7 @@ export type StillPreparerOptions = {
 };
 
 function startPreparationWorker(): Worker {
+  if (typeof Worker === 'undefined') throw new Error('this browser has no workers');
   return new Worker(new URL('./preparationWorker.ts', import.meta.url));
 }
 
@@ -34,13 +35,11 @@ export function openStillPreparer({
     prepareHere(picture, pass).catch(() => null);
 
   let worker: Worker | null = null;
-  // A browser without workers, or one refusing this one, prepares on the page as before.
-  if (typeof Worker !== 'undefined') {
-    try {
-      worker = startWorker();
-    } catch {
-      worker = null;
-    }
+  // A browser without workers, or one refusing this one, prepares on the page.
+  try {
+    worker = startWorker();
+  } catch {
+    worker = null;
   }
   if (worker) {
     worker.onmessage = ({ data }: MessageEvent<PreparationDone>) => {

@@ -83,10 +83,20 @@ async function main() {
       type: from.endsWith('.js') ? 'text/javascript' : 'application/octet-stream',
     },
   ]);
+  // The still preparation's worker, at the address the bundled page asks for it by (the page's
+  // script sits at the root, and keeps the worker's address relative to its own as the app does).
+  const preparation = join(OUT, 'preparationWorker.js');
+  writeFileSync(
+    preparation,
+    await bundlePageScript('../../app/platform/textRecognition/preparationWorker.ts', 'iife'),
+  );
   const server = await serveCorpusPage({
     script: await bundlePageScript('vinTextPage.ts', 'esm'),
     corpusDir: CORPUS_DIR,
-    files: new Map(recogniser),
+    files: new Map([
+      ...recogniser,
+      ['/preparationWorker.ts', { path: preparation, type: 'text/javascript' }],
+    ]),
   });
   const browser = await launchChromium();
   try {

@@ -1,9 +1,10 @@
-// Reads the guide area as text beside the barcode reading: one still at a time, at most one read
-// each period, so the recogniser never competes with the barcode decoder for every frame.
+// Reads the guide area as text beside the barcode reading: one still at a time, the next as soon as
+// the last is read but never sooner than a period after it began, so the recogniser (in workers of
+// its own in the browser) never competes with the barcode decoder for every frame.
 import type { GuideStill } from '../platform/barcode/types';
 
-/** About twice a second. */
-export const TEXT_READ_PERIOD_MS = 500;
+/** About four times a second: a plate held up for a few seconds gets reads enough to agree. */
+export const TEXT_READ_PERIOD_MS = 250;
 
 export type TextReadLoopOptions = {
   grabStill(): Promise<GuideStill | null>;

@@ -1,13 +1,8 @@
 // The browser's text recognition: tesseract.js in a Web Worker, its worker script, core and English
 // data from the app's own origin. Its code loads with the first reader, when a scanner opens.
 import { RECOGNISER_FOLDER } from './recogniserFiles';
-import {
-  greyFromRgba,
-  PREPARATION_PASSES,
-  prepareStill,
-  rgbaFromGrey,
-  type PreparationPass,
-} from './stillPreparation';
+import { PREPARATION_PASSES, type PreparationPass } from './stillPreparation';
+import { openStillPreparer, type StillPreparer } from './stillPreparer';
 import {
   TEXT_READ_TIMEOUT_MS,
   TEXT_RECOGNITION_LOAD_TIMEOUT_MS,
@@ -43,26 +38,14 @@ async function loadRecogniser(): Promise<Recogniser> {
   return recogniser;
 }
 
-/**
- * The picture at `uri` prepared by the pass, as a picture of its own to read; null where the browser
- * cannot draw it (no canvas off the page), and the picture is read as it came.
- */
-async function preparedPicture(uri: string, pass: PreparationPass): Promise<string | null> {
-  if (typeof OffscreenCanvas === 'undefined' || typeof createImageBitmap === 'undefined')
-    return null;
-  const bitmap = await createImageBitmap(await (await fetch(uri)).blob());
-  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-  const drawing = canvas.getContext('2d');
-  if (!drawing) return null;
-  drawing.drawImage(bitmap, 0, 0);
-  bitmap.close();
-  const { data } = drawing.getImageData(0, 0, canvas.width, canvas.height);
-  const prepared = prepareStill(greyFromRgba(data, canvas.width, canvas.height), pass);
-  canvas.width = prepared.width;
-  canvas.height = prepared.height;
-  const pixels = new ImageData(rgbaFromGrey(prepared), prepared.width, prepared.height);
-  drawing.putImageData(pixels, 0, 0);
-  return URL.createObjectURL(await canvas.convertToBlob({ type: 'image/png' }));
+/** The picture at `uri` prepared by the pass; null where it cannot be, and it is read as it came. */
+async function preparedPicture(
+  preparer: StillPreparer,
+  uri: string,
+  pass: PreparationPass,
+): Promise<Blob | null> {
+  const picture = await (await fetch(uri)).blob();
+  return preparer.prepare(picture, pass);
 }
 
 export const textRecognition: TextRecognition = {
@@ -71,6 +54,7 @@ export const textRecognition: TextRecognition = {
     // Each read prepares its still by the next pass, so a plate held up is read several ways.
     let reads = 0;
     const started = loadRecogniser();
+    const preparer = openStillPreparer();
     const loading = withTimeout(started, TEXT_RECOGNITION_LOAD_TIMEOUT_MS, 'loading');
     // A load that fails is met by each read; unheard, it must not reach the crash reporter.
     loading.catch(() => undefined);
@@ -81,21 +65,18 @@ export const textRecognition: TextRecognition = {
         if (closed) throw new Error('the text reader is closed');
         const pass = PREPARATION_PASSES[reads % PREPARATION_PASSES.length];
         reads += 1;
-        const prepared = await preparedPicture(uri, pass).catch(() => null);
-        try {
-          const { data } = await withTimeout(
-            recogniser.recognize(prepared ?? uri),
-            TEXT_READ_TIMEOUT_MS,
-            'reading',
-          );
-          return data.text.trim();
-        } finally {
-          if (prepared) URL.revokeObjectURL(prepared);
-        }
+        const prepared = await preparedPicture(preparer, uri, pass).catch(() => null);
+        const { data } = await withTimeout(
+          recogniser.recognize(prepared ?? uri),
+          TEXT_READ_TIMEOUT_MS,
+          'reading',
+        );
+        return data.text.trim();
       },
       close() {
         if (closed) return;
         closed = true;
+        preparer.close();
         // A load that is late still ends in a worker, which goes too.
         started.then((recogniser) => recogniser.terminate()).catch(() => undefined);
       },

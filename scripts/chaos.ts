@@ -106,8 +106,8 @@ async function main() {
   context.setDefaultTimeout(PATIENCE_MS);
   const hands = browserHands({ context, dealerUrl: server.url, cameraFile });
   hands.showCamera(SCAN_CLIPS[0]);
+  await hands.watch();
   const page = await context.newPage();
-  hands.watch(page);
   const navigations: string[] = [];
   page.on('framenavigated', (frame) => {
     if (frame === page.mainFrame()) navigations.push(frame.url());

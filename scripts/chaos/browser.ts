@@ -43,9 +43,27 @@ export function browserHands(options: {
   const pageErrors: string[] = [];
   const uploadReplies: UploadReply[] = [];
 
-  const watch = (page: Page) => {
-    page.on('pageerror', (error) => pageErrors.push(`${error.name}: ${error.message}`));
-  };
+  // Only the app's own document counts: a web tool's page is the server's, and its scripts may
+  // fail under a fault as a site's do. Playwright's page errors name no frame (a script that does
+  // not parse has no stack), so every frame's errors are heard in the page and the top one's kept.
+  const errorsHeard = context
+    .exposeBinding('__chaosAppError', ({ frame }, text: string) => {
+      if (frame === frame.page().mainFrame()) pageErrors.push(text);
+    })
+    .then(() =>
+      context.addInitScript(() => {
+        const report = (window as unknown as { __chaosAppError(text: string): void })
+          .__chaosAppError;
+        window.addEventListener('error', (event) =>
+          report(`${(event.error as Error | null)?.name ?? 'Error'}: ${event.message}`),
+        );
+        window.addEventListener('unhandledrejection', (event) =>
+          report(`unhandled rejection: ${String(event.reason)}`),
+        );
+      }),
+    );
+  /** Resolves once every page of the context, the second tabs too, is heard. */
+  const watch = () => errorsHeard;
   // The upload worker's requests are the page's too; their replies say whether the server took the photo.
   context.on('response', (response) => {
     if (!response.url().includes('action=uploadandmatchphoto')) return;

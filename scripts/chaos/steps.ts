@@ -430,7 +430,6 @@ const STEPS: readonly (readonly [Planner, number])[] = [
             return;
           }
           const second = await walk.context.newPage();
-          walk.hands.watch(second);
           try {
             await second.goto(walk.dealerUrl, { timeout: PATIENCE_MS }).catch(() => undefined);
             if (!(await shows(second.getByTestId('navigation-bar')))) return;

@@ -27,6 +27,9 @@ async function loadRecogniser(): Promise<Recogniser> {
     workerBlobURL: false,
     // Kept in IndexedDB after the first load, so a scanner opened offline still reads.
     cacheMethod: 'write',
+    // A job that fails rejects its own promise, which the reads meet; without a handler the
+    // library throws it again as an uncaught error on the page.
+    errorHandler: () => undefined,
   });
   await recogniser.setParameters({
     tessedit_char_whitelist: CHARACTERS,

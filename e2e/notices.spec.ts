@@ -3,7 +3,7 @@
 // so with Retry, refused photos are told once, and the history's Retry says why it failed.
 import { join } from 'node:path';
 
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Page, Route } from '@playwright/test';
 
 import { SAMPLE_JPEG, SEED_VEHICLE_IDS } from '../server/testing';
 import { appDriver, topPage } from './app';
@@ -136,6 +136,36 @@ test.describe('with the later chunk out of reach', () => {
     await expect(page.getByPlaceholder('Username')).toBeVisible();
     await expect(failed).toHaveCount(0);
   });
+});
+
+test.describe("with the start's own code out of reach", () => {
+  const START_SCRIPTS = '**/_expo/static/js/web/index-*.js';
+  const failures: [string, (route: Route) => Promise<void>][] = [
+    ['cannot be fetched', (route) => route.abort('internetdisconnected')],
+    [
+      'comes back as an error page',
+      (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body: '<html>' }),
+    ],
+  ];
+
+  for (const [failure, fail] of failures) {
+    test(`a start script that ${failure} leaves a message and Reload, which starts the app once it can`, async ({
+      page,
+      openApp,
+    }) => {
+      await page.route(START_SCRIPTS, fail);
+      await openApp();
+      const failed = page.locator('#start-failed');
+      await expect(failed).toContainText(
+        'Tarvex could not be loaded. Check the network connection and reload.',
+      );
+
+      await page.unroute(START_SCRIPTS);
+      await failed.getByRole('button', { name: 'Reload' }).click();
+      await expect(appDriver(page).navigationTitle('Welcome To Tarvex')).toBeVisible();
+      await expect(page.getByText('Tarvex could not be loaded.', { exact: false })).toHaveCount(0);
+    });
+  }
 });
 
 test.describe('photos the server refuses', () => {

@@ -43,8 +43,8 @@ export function browserHands(options: {
   const pageErrors: string[] = [];
   const uploadReplies: UploadReply[] = [];
 
-  // Only the app's own document counts: a web tool's page is the server's, and its scripts may
-  // fail under a fault as a site's do. Playwright's page errors name no frame (a script that does
+  // Only the app's own document counts, once the app runs: a web tool's page is the server's, and
+  // its scripts may fail under a fault as a site's do. Playwright's page errors name no frame (a script that does
   // not parse has no stack), so every frame's errors are heard in the page and the top one's kept.
   const errorsHeard = context
     .exposeBinding('__chaosAppError', ({ frame }, text: string) => {
@@ -54,12 +54,16 @@ export function browserHands(options: {
       context.addInitScript(() => {
         const report = (window as unknown as { __chaosAppError(text: string): void })
           .__chaosAppError;
-        window.addEventListener('error', (event) =>
-          report(`${(event.error as Error | null)?.name ?? 'Error'}: ${event.message}`),
-        );
-        window.addEventListener('unhandledrejection', (event) =>
-          report(`unhandled rejection: ${String(event.reason)}`),
-        );
+        // A start script that came broken throws before the app runs: the page then says the start
+        // failed and offers Reload, which the walk takes; only a started app's errors are its own.
+        window.addEventListener('error', (event) => {
+          if (document.querySelector('[data-testid="app-root"]') === null) return;
+          report(`${(event.error as Error | null)?.name ?? 'Error'}: ${event.message}`);
+        });
+        window.addEventListener('unhandledrejection', (event) => {
+          if (document.querySelector('[data-testid="app-root"]') === null) return;
+          report(`unhandled rejection: ${String(event.reason)}`);
+        });
       }),
     );
   /** Resolves once every page of the context, the second tabs too, is heard. */
@@ -110,11 +114,18 @@ export async function reachMenu(page: Page, random: Random): Promise<string | nu
   const back = page.getByTestId('navigation-bar').getByRole('button', { name: 'Back' });
   const close = page.getByTestId('photo-close');
   const drawerOpen = page.getByTestId('drawer-open');
+  const startFailed = page.locator('#start-failed');
   const deadline = Date.now() + PATIENCE_MS;
   while (Date.now() < deadline) {
     const left = deadline - Date.now();
-    const any = dialogOf(page).or(menu).or(back).or(close);
+    const any = dialogOf(page).or(menu).or(back).or(close).or(startFailed);
     if (!(await shows(any, Math.max(left, 1)))) break;
+    if (await startFailed.isVisible()) {
+      // The page says the start failed and offers Reload, as a user would take it.
+      await startFailed.getByRole('button', { name: 'Reload' }).click({ timeout: left });
+      await page.waitForLoadState('domcontentloaded', { timeout: left }).catch(() => undefined);
+      continue;
+    }
     if (await dialogOf(page).isVisible()) {
       const names = await dialogButtons(page);
       if (names.length === 0) return 'a dialog with no button stays in front';
@@ -152,7 +163,11 @@ const LOOK_AT_PAGE = `(() => {
       (node) => node.nodeType === 3 && node.textContent.trim() !== '',
     );
   });
-  const drawn = own || (!!root && !!root.querySelector('[role="alertdialog"]'));
+  // A start that failed leaves the page's own message and Reload: said, not blank.
+  const drawn =
+    own ||
+    (!!root && !!root.querySelector('[role="alertdialog"]')) ||
+    shown(document.getElementById('start-failed'));
   return {
     blank: !drawn,
     bannerText: shown(banner) ? banner.innerText : null,

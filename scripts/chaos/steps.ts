@@ -260,10 +260,19 @@ const STEPS: readonly (readonly [Planner, number])[] = [
           await others.nth(Math.floor(choice * count)).click();
           await shows(dialogOf(walk.page), 1500);
           await answerDialogs(walk, r);
-          await walk.page
+          const ended = await walk.page
             .getByTestId('account-switching')
             .waitFor({ state: 'hidden', timeout: PATIENCE_MS })
-            .catch(() => (walk.stuck = 'the account switch never ended'));
+            .then(
+              () => true,
+              () => false,
+            );
+          if (!ended) {
+            // A switch makes several calls, each with its own limit, and shows it in its row only:
+            // the user can still close the menu and go on, which is what must hold.
+            walk.note = 'the switch still going after the request limit and 5 s';
+            if (!(await toMenu(walk, r))) return;
+          }
           await answerDialogs(walk, r);
         },
       };

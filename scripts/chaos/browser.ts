@@ -46,19 +46,29 @@ export function browserHands(options: {
   // Only the app's own document counts, once the app runs: a web tool's page is the server's, and
   // its scripts may fail under a fault as a site's do. Playwright's page errors name no frame (a script that does
   // not parse has no stack), so every frame's errors are heard in the page and the top one's kept.
+  // The app's code files the server was told to answer malformed: that such a file does not parse
+  // is the fault itself, as a captive portal's page in place of a script is; what the app then
+  // shows is held to the other invariants.
+  const corruptedFiles = new Set<string>();
   const errorsHeard = context
-    .exposeBinding('__chaosAppError', ({ frame }, text: string) => {
-      if (frame === frame.page().mainFrame()) pageErrors.push(text);
+    .exposeBinding('__chaosAppError', ({ frame }, text: string, file: string) => {
+      if (frame !== frame.page().mainFrame()) return;
+      const path = file ? new URL(file, dealerUrl).pathname : '';
+      if (text.startsWith('SyntaxError') && corruptedFiles.has(path)) return;
+      pageErrors.push(text);
     })
     .then(() =>
       context.addInitScript(() => {
-        const report = (window as unknown as { __chaosAppError(text: string): void })
+        const report = (window as unknown as { __chaosAppError(text: string, file?: string): void })
           .__chaosAppError;
         // A start script that came broken throws before the app runs: the page then says the start
         // failed and offers Reload, which the walk takes; only a started app's errors are its own.
         window.addEventListener('error', (event) => {
           if (document.querySelector('[data-testid="app-root"]') === null) return;
-          report(`${(event.error as Error | null)?.name ?? 'Error'}: ${event.message}`);
+          report(
+            `${(event.error as Error | null)?.name ?? 'Error'}: ${event.message}`,
+            event.filename,
+          );
         });
         window.addEventListener('unhandledrejection', (event) => {
           if (document.querySelector('[data-testid="app-root"]') === null) return;
@@ -85,6 +95,10 @@ export function browserHands(options: {
     controls,
     dealerUrl,
     watch,
+    /** Names a code file a fault answers malformed. */
+    corrupting(path: string) {
+      corruptedFiles.add(path);
+    },
     /** Takes the errors and upload replies seen since the last call. */
     takeEvents() {
       return { pageErrors: pageErrors.splice(0), uploadReplies: uploadReplies.splice(0) };

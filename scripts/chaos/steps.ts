@@ -209,6 +209,7 @@ const faultStep: Planner = (random, paths) => {
   return {
     text: `fault ${JSON.stringify(spec)}`,
     run: async (current) => {
+      if (spec.mode === 'malformed' && spec.path) current.hands.corrupting(spec.path);
       await current.hands.controls.fault(spec);
     },
   };

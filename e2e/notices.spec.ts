@@ -10,6 +10,7 @@ import { appDriver, topPage } from './app';
 import { dealerControls } from './dealerControls';
 import { fakeCameraLaunchOptions } from './fakeCamera';
 import { expect, test } from './fixtures';
+import { logInAsDemo } from './screenTour';
 
 const LOGOUT = '/mobile/doLogout.cfm';
 const APPRAISALS_TOOL = '/mobile/tarvex/appraisals/index.cfm';
@@ -23,13 +24,6 @@ test.use({
 test.beforeEach(async ({ dealerUrl }) => {
   await dealerControls(dealerUrl).reset();
 });
-
-async function logInAsDemo(page: Page) {
-  const app = appDriver(page);
-  await app.logIn('demo', 'demo1234');
-  await expect(app.navigationTitle('Welcome To Tarvex')).toBeVisible();
-  return app;
-}
 
 /** Whether the website session these cookies carry still opens a tool page. */
 async function cookiesOpenATool(dealerUrl: string, cookies: string): Promise<boolean> {

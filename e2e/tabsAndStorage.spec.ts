@@ -8,6 +8,7 @@ import { appDriver, topPage } from './app';
 import { dealerControls } from './dealerControls';
 import { fakeCameraLaunchOptions } from './fakeCamera';
 import { expect, test } from './fixtures';
+import { logInAsDemo } from './screenTour';
 import type { LoggedRequest } from '../server/testing';
 
 const COROLLA_VIN = '2T1BURHE0JC014702';
@@ -22,13 +23,6 @@ test.use({
 test.beforeEach(async ({ dealerUrl }) => {
   await dealerControls(dealerUrl).reset();
 });
-
-async function logInAsDemo(page: Page) {
-  const app = appDriver(page);
-  await app.logIn('demo', 'demo1234');
-  await expect(app.navigationTitle('Welcome To Tarvex')).toBeVisible();
-  return app;
-}
 
 async function openCorollaAppraisal(page: Page) {
   const app = appDriver(page);

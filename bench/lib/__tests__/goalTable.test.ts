@@ -1,4 +1,5 @@
 import { closingFigures, goalMet, goalTable, parseFigureLine } from '../goalTable';
+import { shownRatio } from '../measure';
 
 describe('goalMet', () => {
   test.each([
@@ -85,4 +86,15 @@ test('goalTable marks each figure and names a benchmark without one', () => {
   expect(rows[1]).toMatch(/NOT met$/);
   expect(rows[2]).toMatch(/^c\.bench\.ts\s+no figure$/);
   expect(rows[3]).toMatch(/^photoReliability\.ts\s+lost\s+2 \(goal 0\)\s+NOT met$/);
+});
+
+describe('shownRatio', () => {
+  test.each([
+    [160 / 107, 'at least 1.5x', '1.495'],
+    [1.4953, 'at most 1.5x', '1.50'],
+    [1.234, 'at most 1.5x', '1.23'],
+    [1.454, 'at most 1.45x', '1.454'],
+  ])('shows %s against "%s" as %s', (ratio, goal, shown) => {
+    expect(shownRatio(ratio, goal)).toBe(shown);
+  });
 });

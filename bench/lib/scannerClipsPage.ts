@@ -26,6 +26,12 @@ export type ClipReads = { app: ClipPlay; zxing: ClipPlay };
 // The scanner screen takes any barcode whose text holds a VIN, as `vinFromBarcode` finds one.
 const screenTakes = (text: string) => vinFromBarcode(text) !== null;
 
+/** The scanner's selection in a frame filling the view, as both readers crop it. */
+function selectionRect(frame: { width: number; height: number }) {
+  const view = { width: frame.width, height: frame.height };
+  return frameRectUnderView(view, view, selectionInView(view, SELECTION));
+}
+
 async function measure(clips: ClipToPlay[], framesEach?: number): Promise<ClipReads[]> {
   // The .wasm comes from the page's own server, as the app's comes from its own origin.
   const decode = await loadPixelDecoder('/zxing_reader.wasm', SYMBOLOGIES);
@@ -50,8 +56,7 @@ async function measure(clips: ClipToPlay[], framesEach?: number): Promise<ClipRe
       clip.fps,
       async (index) => {
         const frame = await frameAt(index);
-        const view = { width: frame.width, height: frame.height };
-        const rect = frameRectUnderView(view, view, selectionInView(view, SELECTION));
+        const rect = selectionRect(frame);
         const start = performance.now();
         const barcode = await reader.read(grabSelectionPixels(drawing, frame, rect));
         const ms = performance.now() - start;
@@ -65,8 +70,7 @@ async function measure(clips: ClipToPlay[], framesEach?: number): Promise<ClipRe
       clip.fps,
       async (index) => {
         const frame = await frameAt(index);
-        const view = { width: frame.width, height: frame.height };
-        const rect = frameRectUnderView(view, view, selectionInView(view, SELECTION));
+        const rect = selectionRect(frame);
         const start = performance.now();
         const crop = grabSelectionPixels(peerDrawing, frame, rect);
         const [result] = (await readBarcodes(crop, ZXING_OPTIONS)).filter((read) => read.isValid);

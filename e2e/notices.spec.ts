@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import type { BrowserContext, Page, Route } from '@playwright/test';
 
+import { REQUEST_TIMEOUT_MS } from '../app/api/timeouts';
 import { SAMPLE_JPEG, SEED_VEHICLE_IDS } from '../server/testing';
 import { appDriver, topPage } from './app';
 import { dealerControls } from './dealerControls';
@@ -130,6 +131,30 @@ test.describe('with the later chunk out of reach', () => {
     await expect(page.getByPlaceholder('Username')).toBeVisible();
     await expect(failed).toHaveCount(0);
   });
+});
+
+test('a later chunk that stalls shows the wait, then Retry after the request limit, and the screen once it comes', async ({
+  page,
+  openApp,
+}) => {
+  const held: Route[] = [];
+  await page.route(LATER_CHUNK, (route) => void held.push(route));
+  await openApp();
+  const app = appDriver(page);
+  await app.chooseInMenu('Settings');
+  await expect(page.getByRole('progressbar', { name: 'Loading this screen' })).toBeVisible();
+
+  const failed = page.getByTestId('screen-load-failed');
+  await expect(failed.getByRole('button', { name: 'Retry' })).toBeVisible({
+    timeout: REQUEST_TIMEOUT_MS + 10_000,
+  });
+  await expect(app.navigationTitle('App Settings')).toBeVisible();
+
+  // The stalled fetch goes on; when it comes, the screen draws without a press.
+  await Promise.all(held.map((route) => route.continue()));
+  await page.unroute(LATER_CHUNK);
+  await expect(page.getByPlaceholder('Username')).toBeVisible();
+  await expect(failed).toHaveCount(0);
 });
 
 test.describe("with the start's own code out of reach", () => {

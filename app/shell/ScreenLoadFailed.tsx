@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { ScreenLoadTexts } from './texts';
 import { colours } from '../ui/colours';
@@ -6,7 +6,7 @@ import { NAVIGATION_BAR_HEIGHT } from '../ui/layout';
 import type { LoadFailedProps } from '../ui/loadOnFirstUse';
 import { Text } from '../ui/Text';
 
-const BUTTON_HEIGHT = 44;
+const BUTTON_HEIGHT = 48;
 
 /**
  * Drawn in place of a screen whose code could not be fetched (the signal gone after the start),
@@ -23,6 +23,19 @@ export function ScreenLoadFailed({ retry }: LoadFailedProps) {
           <Text style={styles.buttonText}>{ScreenLoadTexts.retry}</Text>
         </View>
       </Pressable>
+    </View>
+  );
+}
+
+/** Drawn while a screen's code is on its way, so the wait shows as one and not as an empty screen. */
+export function ScreenLoading() {
+  return (
+    <View style={styles.screen} testID="screen-loading">
+      <ActivityIndicator
+        size="large"
+        color={colours.onBase}
+        accessibilityLabel={ScreenLoadTexts.loading}
+      />
     </View>
   );
 }

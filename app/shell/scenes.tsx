@@ -1,5 +1,6 @@
 import { loadLaterChunk } from './laterChunk';
-import { ScreenLoadFailed } from './ScreenLoadFailed';
+import { ScreenLoadFailed, ScreenLoading } from './ScreenLoadFailed';
+import { REQUEST_TIMEOUT_MS } from '../api/timeouts';
 import { HomeScreen } from '../home/HomeScreen';
 import type { RouteName } from '../navigation/routeNames';
 import type { AnyScreen, ScreenProps } from '../navigation/screenProps';
@@ -11,12 +12,19 @@ export function preloadLaterScreens(): void {
   loadLaterChunk().catch(() => undefined);
 }
 
+// A screen whose code takes longer than a request may says so with Retry, as a failed one does.
+const LATER_SCREEN_SHOWN = {
+  Failed: ScreenLoadFailed,
+  Loading: ScreenLoading,
+  slowAfterMs: REQUEST_TIMEOUT_MS,
+};
+
 type LaterScreenName = Exclude<RouteName, 'HomeScreen' | 'ExternalWebViewScreen'>;
 
 const laterScreen = (name: LaterScreenName): AnyScreen =>
   loadOnFirstUse<ScreenProps<never>>(
     () => loadLaterChunk().then((module) => module[name] as AnyScreen),
-    ScreenLoadFailed,
+    LATER_SCREEN_SHOWN,
   );
 
 // The external page gets the route stack and its route's values only.
@@ -32,7 +40,7 @@ const ExternalWebViewScreen = loadOnFirstUse<ScreenProps<'ExternalWebViewScreen'
           return <External {...props} />;
         },
     ),
-  ScreenLoadFailed,
+  LATER_SCREEN_SHOWN,
 );
 
 /**

@@ -22,4 +22,5 @@ export const UploadBannerTexts = {
 export const ScreenLoadTexts = {
   message: 'This screen could not be loaded. Check the network connection and try again.',
   retry: 'Retry',
+  loading: 'Loading this screen',
 } as const;

@@ -172,7 +172,7 @@ const LOOK_AT_PAGE = `(() => {
   const around = '[data-testid="navigation-bar"], [data-testid="drawer-menu"], [data-testid="upload-banner"]';
   const own = !!root && Array.from(root.querySelectorAll('*')).some((element) => {
     if (element.closest(around) || element.getClientRects().length === 0) return false;
-    if (element.matches('video, iframe, img, canvas, input')) return true;
+    if (element.matches('video, iframe, img, canvas, input, [role="progressbar"]')) return true;
     return Array.from(element.childNodes).some(
       (node) => node.nodeType === 3 && node.textContent.trim() !== '',
     );

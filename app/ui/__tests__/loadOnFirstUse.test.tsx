@@ -62,7 +62,7 @@ test('a component whose code cannot load draws what it is given for that, whose 
       Retry
     </Text>
   );
-  const Loaded = loadOnFirstUse<Props>(load, Failed);
+  const Loaded = loadOnFirstUse<Props>(load, { Failed });
   const view = await render(<Loaded word="Settings" />);
   expect(await screen.findByRole('button', { name: 'Retry' })).toBeOnTheScreen();
   expect(screen.queryByText('Settings')).toBeNull();
@@ -78,4 +78,36 @@ test('a component whose code cannot load draws what it is given for that, whose 
   expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   expect(load).toHaveBeenCalledTimes(3);
   view.unmount();
+});
+
+test('a component whose code stalls shows the wait, then Failed once it is slow, and draws when the code comes', async () => {
+  jest.useFakeTimers();
+  let arrive: (component: typeof Word) => void = () => undefined;
+  const load = jest.fn(() => new Promise<typeof Word>((resolve) => (arrive = resolve)));
+  const Loading = () => <Text>Loading</Text>;
+  const Failed = ({ retry }: { retry(): void }) => (
+    <Text accessibilityRole="button" onPress={retry}>
+      Retry
+    </Text>
+  );
+  const Loaded = loadOnFirstUse<Props>(load, { Failed, Loading, slowAfterMs: 20_000 });
+  const view = await render(<Loaded word="Settings" />);
+  expect(screen.getByText('Loading')).toBeOnTheScreen();
+
+  await act(async () => jest.advanceTimersByTime(20_000));
+  expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+
+  // Retry waits again on the same fetch, which the browser could not start afresh.
+  await act(async () => screen.getByRole('button', { name: 'Retry' }).props.onPress());
+  expect(screen.getByText('Loading')).toBeOnTheScreen();
+  await act(async () => jest.advanceTimersByTime(20_000));
+  expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+  expect(load).toHaveBeenCalledTimes(1);
+
+  await act(async () => arrive(Word));
+  expect(screen.getByText('Settings')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+
+  view.unmount();
+  jest.useRealTimers();
 });

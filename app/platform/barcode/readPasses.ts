@@ -17,7 +17,7 @@ export type ReadPass = {
   /** Whether its reads need the caller's check, as zxing-cpp's own guards are loosened. */
   loose: boolean;
   /**
-   * Read with our own VIN Code 39 reader instead of zxing-cpp, on these of its scan lines; each
+   * Read with our own VIN label reader instead of zxing-cpp, on these of its scan lines; each
    * half of the label's lines is a pass of its own, so the two can vouch for each other.
    */
   vinLines?: 'upper' | 'lower';
@@ -42,9 +42,9 @@ const turned = (angle: number): ReadPass => ({
   loose: true,
 });
 
-const vinCode39 = (lines: 'upper' | 'lower'): ReadPass => ({
+const vinLabel = (lines: 'upper' | 'lower'): ReadPass => ({
   ...PLAIN_PASS,
-  name: `vin code39 ${lines}`,
+  name: `vin label ${lines}`,
   formats: 'linear',
   minLineCount: 1,
   loose: true,
@@ -54,14 +54,14 @@ const vinCode39 = (lines: 'upper' | 'lower'): ReadPass => ({
 /**
  * The passes every frame gets when the caller checks what it reads. They split zxing-cpp's own
  * read in two, cheaper together: the matrix codes at half size, which their finder patterns
- * survive and their blur does not, and the linear codes as they lie. Then our VIN Code 39 reader,
- * a few milliseconds, which reads most of the VIN labels zxing-cpp misses.
+ * survive and their blur does not, and the linear codes as they lie. Then our VIN label reader, a
+ * few milliseconds, which reads most of the Code 39 and Code 128 labels zxing-cpp misses.
  */
 export const CHECKED_FIRST_PASSES: readonly ReadPass[] = [
   { ...PLAIN_PASS, name: 'matrix halved', halve: true, formats: 'matrix' },
   { ...PLAIN_PASS, name: 'linear', formats: 'linear' },
-  vinCode39('upper'),
-  vinCode39('lower'),
+  vinLabel('upper'),
+  vinLabel('lower'),
 ];
 
 /** The looser passes, most reads first: a label is held within about 20 degrees of level. */

@@ -5,8 +5,6 @@
 // position only when most lines that read it agree. A text that only this reader gives is a guess
 // the caller must check; it never stands on its own.
 
-import type { PassBarcode } from './passReader';
-
 /** RGBA pixels, as a canvas hands them over. */
 export type RgbaFrame = { data: Uint8ClampedArray; width: number; height: number };
 
@@ -33,7 +31,7 @@ const BY_PATTERN = new Map<string, string>(
 if (BY_PATTERN.size !== WIDE_BARS.length * 4) throw new Error('Code 39 patterns clash');
 
 /** Characters a VIN label's Code 39 may hold: the VIN's own, and the leading "I" of an import. */
-const LABEL_CHARACTERS = new Set('0123456789ABCDEFGHJKLMNPRSTUVWXYZI');
+export const LABEL_CHARACTERS = new Set('0123456789ABCDEFGHJKLMNPRSTUVWXYZI');
 
 export type CharacterRead = { character: string; confidence: number };
 
@@ -350,58 +348,4 @@ export function voteLines(
     text += winner;
   }
   return text;
-}
-
-export type LineSet = 'all' | 'upper' | 'lower';
-
-/** Scan lines through the label: offsets across its bars' height, and small turns of the angle. */
-function lineOffsets(place: LabelPlace, set: LineSet): number[] {
-  const reach = place.halfHeight * 0.8;
-  const offsets: number[] = [];
-  const count = 20;
-  for (let index = 0; index < count; index += 1) {
-    const offset = -reach + (2 * reach * (index + 0.5)) / count;
-    if (set === 'upper' && offset > 0) continue;
-    if (set === 'lower' && offset <= 0) continue;
-    offsets.push(offset);
-  }
-  return offsets;
-}
-
-const TURNS = [0, 0.012, -0.012, 0.025, -0.025];
-
-// Both halves' passes of one frame find its labels once.
-const placesOf = new WeakMap<RgbaFrame, LabelPlace[]>();
-
-/**
- * The Code 39 text of a VIN label in the crop, read by vote over many scan lines, or null. `set`
- * takes only the lines on one side of the label's middle, so two reads of one frame can stand on
- * pixels of their own.
- */
-export function readVinCode39(frame: RgbaFrame, set: LineSet = 'all'): string | null {
-  let places = placesOf.get(frame);
-  if (!places) {
-    places = findLabels(frame).slice(0, 2);
-    placesOf.set(frame, places);
-  }
-  for (const place of places) {
-    const lines: CharacterRead[][] = [];
-    for (const offset of lineOffsets(place, set)) {
-      for (const turn of TURNS) {
-        const read = readLine(profileEdges(sampleProfile(frame, place, offset, turn)));
-        if (read && read.every(({ character }) => LABEL_CHARACTERS.has(character))) {
-          lines.push(read);
-        }
-      }
-    }
-    const text = voteLines(lines, set === 'all' ? 4 : 3);
-    if (text) return text;
-  }
-  return null;
-}
-
-/** One pass of the reader, as the pass chain takes it: always loose, for the caller to check. */
-export function vinCode39Pass(frame: RgbaFrame, lines: 'upper' | 'lower'): PassBarcode | null {
-  const text = readVinCode39(frame, lines);
-  return text === null ? null : { symbology: 'code39', data: text, loose: true };
 }

@@ -6,7 +6,7 @@ import { halveCrop, shearRows } from './frameCrop';
 import { PLAIN_PASS, type PassFormats, type ReadPass } from './readPasses';
 import type { PassBarcode } from './passReader';
 import type { Symbology } from './types';
-import { vinCode39Pass } from './vinCode39';
+import { vinLabelPass } from './vinLabel';
 
 const FORMATS: Record<Symbology, ReadInputBarcodeFormat> = {
   qr: 'QRCode',
@@ -77,10 +77,13 @@ export async function loadPixelDecoder(
       ...(pass.formats === 'linear' ? { tryRotate: false, tryInvert: false } : {}),
     };
   };
-  const code39 = symbologies.includes('code39');
+  const codes = {
+    code39: symbologies.includes('code39'),
+    code128: symbologies.includes('code128'),
+  };
   return async (frame, pass) => {
     if (pass?.vinLines) {
-      return code39 ? vinCode39Pass(frame, pass.vinLines) : null;
+      return codes.code39 || codes.code128 ? vinLabelPass(frame, pass.vinLines, codes) : null;
     }
     const options = pass ? passOptions(pass) : plainOptions;
     if (!options) return null;

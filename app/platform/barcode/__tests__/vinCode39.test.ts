@@ -4,12 +4,12 @@ import { EXTRA_PASSES, CHECKED_FIRST_PASSES } from '../readPasses';
 import {
   profileEdges,
   readLine,
-  readVinCode39,
-  vinCode39Pass,
   voteLines,
   type CharacterRead,
   type RgbaFrame,
 } from '../vinCode39';
+import { readVinLabel, vinLabelPass } from '../vinLabel';
+import { drawFrame, drawProfile, type Look } from './labelDrawing';
 
 // Code 39 as printed: nine elements a character, bar first, a set bit for a wide one, written out
 // here apart from the reader's own table so a slip in either shows.
@@ -32,42 +32,8 @@ function elementWidths(text: string, ratio = 2.5): number[] {
   return widths;
 }
 
-type Look = { module: number; blur: number; spread?: number; contrast?: number; noise?: number };
-
-/** A grey profile of the label: a quiet zone, the bars, blurred as a lens does, ink spread. */
-function profileOf(text: string, look: Look): Float32Array {
-  const { module, blur, spread = 0, contrast = 150, noise = 0 } = look;
-  const quiet = 12 * module;
-  const widths = elementWidths(text).map((width) => width * module);
-  const length = Math.ceil(quiet * 2 + widths.reduce((a, b) => a + b, 0));
-  const sharp = new Float32Array(length * 4);
-  let at = quiet;
-  widths.forEach((width, index) => {
-    if (index % 2 === 0) {
-      const from = Math.round((at - spread / 2) * 4);
-      const to = Math.round((at + width + spread / 2) * 4);
-      for (let sample = from; sample < to; sample += 1) sharp[sample] = 1;
-    }
-    at += width;
-  });
-  let seed = 7;
-  const random = () => ((seed = (seed * 16807) % 2147483647) / 2147483647) * 2 - 1;
-  const profile = new Float32Array(length);
-  const reach = Math.ceil(blur * 3 * 4);
-  for (let pixel = 0; pixel < length; pixel += 1) {
-    let ink = 0;
-    let weights = 0;
-    for (let offset = -reach; offset <= reach; offset += 1) {
-      const sample = pixel * 4 + 2 + offset;
-      const weight =
-        blur === 0 ? (offset === 0 ? 1 : 0) : Math.exp(-((offset / 4 / blur) ** 2) / 2);
-      ink += (sharp[sample] ?? 0) * weight;
-      weights += weight;
-    }
-    profile[pixel] = 200 - contrast * (ink / weights) + noise * random();
-  }
-  return profile;
-}
+/** A grey profile of `*text*`, drawn as a lens and ink would. */
+const profileOf = (text: string, look: Look) => drawProfile(elementWidths(text), look);
 
 const text = (read: CharacterRead[] | null) => read?.map(({ character }) => character).join('');
 
@@ -109,49 +75,31 @@ describe('the vote over lines', () => {
   });
 });
 
-/** An RGBA crop with the label's bars turned by `degrees`, and sensor noise of up to `noise`. */
-function frameOf(text: string, degrees: number, contrast = 150, noise = 0): RgbaFrame {
-  const profile = profileOf(text, { module: 2.4, blur: 0.8, contrast });
-  let seed = 11;
-  const random = () => ((seed = (seed * 16807) % 2147483647) / 2147483647) * 2 - 1;
-  const width = profile.length + 120;
-  const height = 260;
-  const data = new Uint8ClampedArray(width * height * 4);
-  const angle = (degrees * Math.PI) / 180;
-  for (let y = 0; y < height; y += 1) {
-    for (let x = 0; x < width; x += 1) {
-      const dx = x - width / 2;
-      const dy = y - height / 2;
-      const u = dx * Math.cos(angle) + dy * Math.sin(angle) + profile.length / 2;
-      const v = -dx * Math.sin(angle) + dy * Math.cos(angle);
-      const onLabel = u >= 0 && u < profile.length - 1 && Math.abs(v) < 50;
-      const level = (onLabel ? profile[Math.floor(u)] : 120) + noise * random();
-      data.fill(level, (y * width + x) * 4, (y * width + x) * 4 + 3);
-      data[(y * width + x) * 4 + 3] = 255;
-    }
-  }
-  return { data, width, height };
-}
+/** An RGBA crop of `*text*` turned by `degrees`, with sensor noise of up to `noise`. */
+const frameOf = (text: string, degrees: number, contrast = 150, noise = 0) =>
+  drawFrame(profileOf(text, { module: 2.4, blur: 0.8, contrast }), degrees, noise);
 
 describe('a crop', () => {
+  const code39 = (text: string) => ({ symbology: 'code39', text });
+
   it.each([0, 12, -17])(
     'reads a label turned %s degrees from either half of its lines',
     (degrees) => {
       const frame = frameOf('I1M8GDM9AXKP042788', degrees);
-      expect(readVinCode39(frame, 'upper')).toBe('I1M8GDM9AXKP042788');
-      expect(readVinCode39(frame, 'lower')).toBe('I1M8GDM9AXKP042788');
+      expect(readVinLabel(frame, 'upper')).toEqual(code39('I1M8GDM9AXKP042788'));
+      expect(readVinLabel(frame, 'lower')).toEqual(code39('I1M8GDM9AXKP042788'));
     },
   );
 
   it('finds a faint label on a noisy crop', () => {
     const frame = frameOf('1M8GDM9AXKP042788', 5, 30, 10);
-    expect(readVinCode39(frame, 'upper')).toBe('1M8GDM9AXKP042788');
+    expect(readVinLabel(frame, 'upper')).toEqual(code39('1M8GDM9AXKP042788'));
   });
 
   it('reads nothing where there is no label', () => {
     const blank = frameOf('', 0);
     blank.data.fill(120);
-    expect(readVinCode39(blank, 'upper')).toBeNull();
+    expect(readVinLabel(blank, 'upper')).toBeNull();
   });
 });
 
@@ -161,7 +109,7 @@ describe('in the pass chain', () => {
     createPassReader<RgbaFrame>(
       async (pixels, pass) =>
         pass.vinLines && halves.includes(pass.vinLines)
-          ? vinCode39Pass(pixels, pass.vinLines)
+          ? vinLabelPass(pixels, pass.vinLines, { code39: true, code128: true })
           : null,
       judgeScannedText,
       () => 0,

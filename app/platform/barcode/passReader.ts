@@ -15,7 +15,7 @@ import type { ReadVerdict, RecognisedBarcode } from './types';
 export type PassBarcode = RecognisedBarcode & { loose: boolean };
 
 /** A camera frame is due every 33 ms; the rest is left for copying its pixels and the listeners. */
-export const FRAME_BUDGET_MS = 24;
+export const FRAME_BUDGET_MS = 20;
 
 export type PassDecoder<Pixels> = (pixels: Pixels, pass: ReadPass) => Promise<PassBarcode | null>;
 

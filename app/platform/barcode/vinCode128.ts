@@ -190,11 +190,13 @@ export function readLine128(edges: readonly number[]): string | null {
   for (let index = 1; index < edges.length; index += 1)
     widths.push(edges[index] - edges[index - 1]);
   for (let start = 0; start + 6 <= widths.length; start += 2) {
-    // Most places are no start: only the three starts are tried there.
+    // Most places are no start: the quiet zone rules them out, and only the starts are tried.
+    let width = 0;
+    for (let at = start; at < start + 6; at += 1) width += widths[at];
+    const quiet = start === 0 ? Infinity : widths[start - 1];
+    if (quiet < (width / MODULES) * 4) continue;
     const first = readSymbol(widths, start, START_A, START_C);
     if (!first) continue;
-    const quiet = start === 0 ? Infinity : widths[start - 1];
-    if (quiet < (first.width / MODULES) * 4) continue;
     const text = readFrom(widths, start, first);
     if (text !== null) return text;
   }

@@ -63,10 +63,13 @@ export function readCharacter(widths: ArrayLike<number>): CharacterRead | null {
 export function profileEdges(profile: Profile, relative = 0.2, floor = 3): number[] {
   const length = profile.length;
   const slope = new Float32Array(length);
-  for (let at = 1; at < length - 1; at += 1) slope[at] = (profile[at + 1] - profile[at - 1]) / 2;
+  const magnitude = new Float32Array(length);
+  for (let at = 1; at < length - 1; at += 1) {
+    slope[at] = (profile[at + 1] - profile[at - 1]) / 2;
+    magnitude[at] = Math.abs(slope[at]);
+  }
   // The strongest slope within about 24 samples either side, by blocks of eight: the local
   // contrast an edge is judged by.
-  const magnitude = slope.map(Math.abs);
   const blocks = Math.ceil(length / 8);
   const blockMost = new Float32Array(blocks);
   for (let at = 0; at < length; at += 1) {
@@ -111,11 +114,12 @@ export function readLine(edges: readonly number[]): CharacterRead[] | null {
     widths.push(edges[index] - edges[index - 1]);
   // Element `index` is a bar when even, as the first edge is a fall into the first bar.
   for (let start = 0; start + 9 <= widths.length; start += 2) {
-    const first = readCharacter(widths.slice(start, start + 9));
-    if (first?.character !== '*') continue;
+    // The quiet zone first: it rules out most places at the cost of a sum.
     const characterWidth = sum(widths, start, 9);
     const quiet = start === 0 ? Infinity : widths[start - 1];
     if (quiet < characterWidth * 0.5) continue;
+    const first = readCharacter(widths.slice(start, start + 9));
+    if (first?.character !== '*') continue;
     const read = readFrom(widths, start + 10, characterWidth);
     if (read) return read;
   }

@@ -43,6 +43,7 @@ const CONFUSED: Record<string, string> = {
 // An I read in a VIN is a 1 or a J, which the check digit weighs the same: only another read can tell.
 const AMBIGUOUS = 'I';
 const ONE_OR_J = ['1', 'J'];
+const NINE = '9';
 
 function distance(a: string, b: string): number {
   let differ = 0;
@@ -69,8 +70,10 @@ function places(reads: string[]): Place[] {
       .map(([character]) => character);
     const weighed = new Map([...counts].filter(([character]) => character !== AMBIGUOUS));
     const ambiguous = counts.get(AMBIGUOUS) ?? 0;
+    // A 9 with its bowl lost reads as an I too, though only where reads saw the 9 itself.
+    const meant = (counts.get(NINE) ?? 0) >= SUPPORT ? [...ONE_OR_J, NINE] : ONE_OR_J;
     if (ambiguous) {
-      for (const character of ONE_OR_J)
+      for (const character of meant)
         weighed.set(character, (weighed.get(character) ?? 0) + ambiguous);
     }
     return { chosen, counts, weighed };

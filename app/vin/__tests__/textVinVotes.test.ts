@@ -49,6 +49,11 @@ describe('reads of a VIN whose check digit vouches for it', () => {
       ['X27AF3J98B1866489', 'X27AF3I98B1866489', 'X27AF3J98B1866489', 'X27AF3J98B1866489'],
       [null, null, null, sure('X27AF3J98B1866489')],
     ],
+    [
+      'a 9 read as I by some reads and plainly by two',
+      ['V255V9NC71D324265', 'V255VINC71D324265', 'V255VINC71D324265', 'V255V9NC71D324265'],
+      [null, null, null, sure('V255V9NC71D324265')],
+    ],
     // A J's hook read again as an I beside it: the run of 18 mended stands for a read of its own.
     [
       'a J read with its hook as a character of its own',
@@ -100,6 +105,11 @@ describe('reads a check digit cannot settle', () => {
     // An I is a 1 or a J.
     ['an I', ['TP1A52TIX7H781947', 'TP1A52TIX7H781947', 'TP1A52TIX7H781947']],
     ['an I beside reads of 1', ['X27AF3198B1866489', 'X27AF3I98B1866489', 'X27AF3198B1866489']],
+    // The check digit would pass the 9, but only one read saw it: an I alone is a 1 or a J.
+    [
+      'a 9 read plainly once, as I by the rest',
+      ['V255V9NC71D324265', ...Array(5).fill('V255VINC71D324265')],
+    ],
     [
       'reads split evenly between J and I',
       ['X27AF3J98B1866489', 'X27AF3I98B1866489', 'X27AF3J98B1866489', 'X27AF3I98B1866489'],

@@ -20,6 +20,8 @@ const SAME_TEXT_DISTANCE = 5;
 const ALIGNED_DISTANCE = 2;
 /** Between vouched VINs that weigh the same (J and 1), the reads choose by this many more. */
 const LEAD = 2;
+/** How many places the check digit may settle where the reads lean one way by less than LEAD. */
+const NARROW_PLACES = 2;
 /** How many mixes of contested characters the check digit is asked about, at most. */
 const MAX_MIXES = 256;
 /** A confused character is put right only once this many reads agree on every character. */
@@ -130,7 +132,16 @@ export function decideOnReads(reads: string[]): TextVin | null {
         character === best[at] ||
         (seen[at].counts.get(best[at]) ?? 0) - seenAs(at, character) >= LEAD,
     );
-  if (best && supported(best) && others.every(leads)) return { kind: 'sure', vin: best };
+  // The check digit passes one misread in about eleven: it may settle a place or two the reads
+  // lean to only narrowly, never more, where the likeliest mix is a misread more often than not.
+  const narrow = (vin: string) =>
+    [...vin].filter((character, at) =>
+      [...seen[at].weighed].some(
+        ([other, count]) => other !== character && seenAs(at, character) - count < LEAD,
+      ),
+    ).length;
+  if (best && supported(best) && others.every(leads) && narrow(best) <= NARROW_PLACES)
+    return { kind: 'sure', vin: best };
   const agreed = seen.every((place) => place.counts.size === 1);
   // Every read saw the same characters, one of them likely a confusion the check digit can tell.
   // Never the check digit's own place: a letter there says the VIN has none.

@@ -127,6 +127,11 @@ describe('reads a check digit cannot settle', () => {
       'a label glued to a run with strokes too many',
       ['VINAAWSUCJB82EV697782', 'VINAAWSUCJ82EV697782', 'VINAAWSUCJIB82EV697782'],
     ],
+    // Two reads to one at three places: the one mix of them the check digit passes, by chance.
+    [
+      'reads leaning narrowly at three places',
+      ['VINZWETSEKTOLT211350', 'VINJWFTSEKTOLT211350', 'VINZWETSEKIOLT211350'],
+    ],
     ['two VINs in the guide', [`${VIN}\n2T1BURHE0JC014702`, `${VIN}\n2T1BURHE0JC014702`]],
   ])('%s: never taken', (_case, texts) => {
     expect(afterEach(texts).some((found) => found?.kind === 'sure')).toBe(false);

@@ -12,12 +12,16 @@ export const TEXT_VOTE_WINDOW = 8;
 const SUPPORT = 2;
 /** A VIN that no check digit vouches for is offered only once this many reads agree on it. */
 const OFFER_READS = 5;
+/** A VIN whose check digit the reads may yet settle is offered only after this many. */
+const UNSETTLED_OFFER_READS = 8;
 /** Reads of one VIN differ in a few characters; more than this and they are of different text. */
 const SAME_TEXT_DISTANCE = 5;
 /** A run of 18, one character dropped, counts only this near. */
 const ALIGNED_DISTANCE = 2;
 /** Between vouched VINs that weigh the same (J and 1), the reads choose by this many more. */
 const LEAD = 2;
+/** How many places the check digit may settle where the reads lean one way by less than LEAD. */
+const NARROW_PLACES = 2;
 /** How many mixes of contested characters the check digit is asked about, at most. */
 const MAX_MIXES = 256;
 /** A confused character is put right only once this many reads agree on every character. */
@@ -40,6 +44,8 @@ const CONFUSED: Record<string, string> = {
 
 // An I read in a VIN is a 1 or a J, which the check digit weighs the same: only another read can tell.
 const AMBIGUOUS = 'I';
+const ONE_OR_J = ['1', 'J'];
+const NINE = '9';
 
 function distance(a: string, b: string): number {
   let differ = 0;
@@ -47,7 +53,13 @@ function distance(a: string, b: string): number {
   return differ;
 }
 
-type Place = { chosen: string[]; counts: Map<string, number> };
+type Place = {
+  chosen: string[];
+  /** How many reads saw each character here, as read. */
+  counts: Map<string, number>;
+  /** The same with each I counted as a 1 and as a J, which is all an I says. */
+  weighed: Map<string, number>;
+};
 
 /** Each place's characters seen by enough reads, the most seen first; none where too few agree. */
 function places(reads: string[]): Place[] {
@@ -58,7 +70,15 @@ function places(reads: string[]): Place[] {
       .filter(([, count]) => count >= SUPPORT)
       .sort(([, a], [, b]) => b - a)
       .map(([character]) => character);
-    return { chosen, counts };
+    const weighed = new Map([...counts].filter(([character]) => character !== AMBIGUOUS));
+    const ambiguous = counts.get(AMBIGUOUS) ?? 0;
+    // A 9 with its bowl lost reads as an I too, though only where reads saw the 9 itself.
+    const meant = (counts.get(NINE) ?? 0) >= SUPPORT ? [...ONE_OR_J, NINE] : ONE_OR_J;
+    if (ambiguous) {
+      for (const character of meant)
+        weighed.set(character, (weighed.get(character) ?? 0) + ambiguous);
+    }
+    return { chosen, counts, weighed };
   });
 }
 
@@ -88,40 +108,54 @@ export function decideOnReads(reads: string[]): TextVin | null {
   const seen = places(reads);
   if (seen.some((place) => place.chosen.length === 0)) return null;
   const likeliest = seen.map((place) => place.chosen[0]).join('');
-  const ambiguous = seen.some((place) => place.counts.has(AMBIGUOUS));
-  if (!ambiguous) {
-    // Every character any read saw is asked about, so a misread that stayed the same in two reads
-    // must also beat what a third read saw; the VIN taken holds only characters enough reads saw.
-    const all = mixes(seen.map((place) => [...place.counts.keys()]));
-    const vouched = all?.filter(vouchedFor) ?? [];
-    // Enough reads saw each character, and at each place more than saw anything else there all
-    // told: the check digit settles what the reads lean to, never a place they split on.
-    const supported = (vin: string) =>
-      [...vin].every((character, at) => {
-        const count = seen[at].counts.get(character) ?? 0;
-        return count >= SUPPORT && count * 2 > reads.length;
-      });
-    // Two vouched mixes mean the check digit cannot choose: the reads must settle it, each place
-    // where they differ seen clearly more often one way.
-    const votes = (vin: string) =>
-      [...vin].reduce((total, character, at) => total + (seen[at].counts.get(character) ?? 0), 0);
-    const [best, ...others] = [...vouched].sort((a, b) => votes(b) - votes(a));
-    const leads = (other: string) =>
-      [...other].every(
-        (character, at) =>
-          character === best[at] ||
-          (seen[at].counts.get(best[at]) ?? 0) - (seen[at].counts.get(character) ?? 0) >= LEAD,
-      );
-    if (best && supported(best) && others.every(leads)) return { kind: 'sure', vin: best };
-    const agreed = seen.every((place) => place.counts.size === 1);
-    // Every read saw the same characters, one of them likely a confusion the check digit can tell.
-    // Never the check digit's own place: a letter there says the VIN has none.
-    if (agreed && vouched.length === 0 && reads.length >= CONFUSION_READS) {
-      const matching = confusedVariants(likeliest).filter(vouchedFor);
-      if (matching.length === 1) return { kind: 'sure', vin: matching[0] };
-    }
+  const seenAs = (at: number, character: string) => seen[at].weighed.get(character) ?? 0;
+  // Every character any read saw is asked about, so a misread that stayed the same in two reads
+  // must also beat what a third read saw; the VIN taken holds only characters enough reads saw.
+  const all = mixes(seen.map((place) => [...place.weighed.keys()]));
+  const vouched = all?.filter(vouchedFor) ?? [];
+  // Enough reads saw each character, and at each place more than saw anything else there all
+  // told: the check digit settles what the reads lean to, never a place they split on.
+  const supported = (vin: string) =>
+    [...vin].every((character, at) => {
+      const count = seenAs(at, character);
+      return count >= SUPPORT && count * 2 > reads.length;
+    });
+  // Two vouched mixes mean the check digit cannot choose: the reads must settle it, each place
+  // where they differ seen clearly more often one way. An I weighs for a 1 and a J alike, so
+  // only reads that saw one plainly choose, and an I there counts against the choice.
+  const votes = (vin: string) =>
+    [...vin].reduce((total, character, at) => total + seenAs(at, character), 0);
+  const [best, ...others] = [...vouched].sort((a, b) => votes(b) - votes(a));
+  const leads = (other: string) =>
+    [...other].every(
+      (character, at) =>
+        character === best[at] ||
+        (seen[at].counts.get(best[at]) ?? 0) - seenAs(at, character) >= LEAD,
+    );
+  // The check digit passes one misread in about eleven: it may settle a place or two the reads
+  // lean to only narrowly, never more, where the likeliest mix is a misread more often than not.
+  const narrow = (vin: string) =>
+    [...vin].filter((character, at) =>
+      [...seen[at].weighed].some(
+        ([other, count]) => other !== character && seenAs(at, character) - count < LEAD,
+      ),
+    ).length;
+  if (best && supported(best) && others.every(leads) && narrow(best) <= NARROW_PLACES)
+    return { kind: 'sure', vin: best };
+  const agreed = seen.every((place) => place.counts.size === 1);
+  // Every read saw the same characters, one of them likely a confusion the check digit can tell.
+  // Never the check digit's own place: a letter there says the VIN has none.
+  if (agreed && vouched.length === 0 && reads.length >= CONFUSION_READS) {
+    const matching = confusedVariants(likeliest).filter(vouchedFor);
+    if (matching.length === 1) return { kind: 'sure', vin: matching[0] };
   }
-  if (reads.length < OFFER_READS || !SERIAL_DIGITS.test(likeliest)) return null;
+  // A mix the check digit vouches for, each character seen by enough reads, may yet be settled by
+  // the next reads: an offer would stop them, so it waits for a full window.
+  const unsettled = vouched.some((vin) =>
+    [...vin].every((character, at) => seenAs(at, character) >= SUPPORT),
+  );
+  const offerReads = unsettled ? UNSETTLED_OFFER_READS : OFFER_READS;
+  if (reads.length < offerReads || !SERIAL_DIGITS.test(likeliest)) return null;
   return { kind: 'offer', vin: likeliest.replaceAll(AMBIGUOUS, '1') };
 }
 
@@ -161,12 +195,30 @@ function readsOf(run: string, history: ReadRuns[]): string[] {
   });
 }
 
+/**
+ * Runs of 18 holding one I, the I dropped: a J's hook, or the stem of a 9, read again as a stroke
+ * of its own beside it is the commonest character too many, and the run so mended stands for a
+ * read of its own even where no other read of 17 is there to align it to.
+ */
+function strayStrokesDropped(long: string[], runs: string[]): string[] {
+  return long.flatMap((run) => {
+    const at = run.indexOf(AMBIGUOUS);
+    if (at < 0 || run.indexOf(AMBIGUOUS, at + 1) >= 0) return [];
+    const mended = run.slice(0, at) + run.slice(at + 1);
+    return runs.includes(mended) ? [] : [mended];
+  });
+}
+
 export function createTextVinVotes(window = TEXT_VOTE_WINDOW): TextVinVotes {
   // The runs each read held, newest last.
   let history: ReadRuns[] = [];
   return {
     add(text) {
-      const read = { runs: textCandidates(text), long: textCandidates(text, VIN_LENGTH + 1) };
+      const long = textCandidates(text, VIN_LENGTH + 1);
+      const runs = textCandidates(text);
+      // Cutting a label off already guesses where its strokes too many were: never twice.
+      const whole = textCandidates(text, VIN_LENGTH + 1, false);
+      const read = { runs: [...runs, ...strayStrokesDropped(whole, runs)], long };
       history = [...history, read].slice(-window);
       // Each run of the newest read, with the nearest run of each read: one text's reads.
       const decisions = read.runs.map((run) => decideOnReads(readsOf(run, history)));

@@ -34,15 +34,16 @@ export function vouchedFor(vin: string): boolean {
  * The runs of 17 letters and digits in the text (or of `length`), O and Q read as 0. Recognition often sees
  * a gap in a long line, so neighbouring words that only spaces part count too, joined, when their
  * lengths add up to 17; punctuation and line ends part VINs for good. Single runs come first.
+ * A label glued on is cut off by the run's length unless `labelled` is false, which leaves it be.
  */
-export function textCandidates(text: string, length = VIN_LENGTH): string[] {
+export function textCandidates(text: string, length = VIN_LENGTH, labelled = true): string[] {
   const single: string[] = [];
   const joined: string[] = [];
   for (const part of text.toUpperCase().split(/[^A-Z0-9 \t]+/)) {
     const words = part
       .split(/[ \t]+/)
       .filter(Boolean)
-      .map((word) => (LABELLED.test(word) ? word.slice(-length) : word));
+      .map((word) => (labelled && LABELLED.test(word) ? word.slice(-length) : word));
     for (let first = 0; first < words.length; first += 1) {
       let read = '';
       for (let last = first; last < words.length && read.length < length; last += 1) {

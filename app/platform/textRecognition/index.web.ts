@@ -11,6 +11,16 @@ import {
 } from './types';
 import { withTimeout } from './withTimeout';
 
+// A VIN is no word: the word lists would only pull a read towards English.
+const NO_WORD_LISTS = {
+  load_system_dawg: '0',
+  load_freq_dawg: '0',
+  load_unambig_dawg: '0',
+  load_punc_dawg: '0',
+  load_number_dawg: '0',
+  load_bigram_dawg: '0',
+};
+
 // A VIN's characters and the I, O and Q misread for them: other guesses would only be noise.
 const CHARACTERS = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 
@@ -19,18 +29,23 @@ type Recogniser = Awaited<ReturnType<(typeof import('tesseract.js'))['createWork
 async function loadRecogniser(): Promise<Recogniser> {
   const { createWorker, OEM, PSM } = await import('tesseract.js');
   const folder = new URL(`/${RECOGNISER_FOLDER}/`, window.location.href).href;
-  const recogniser = await createWorker('eng', OEM.LSTM_ONLY, {
-    workerPath: `${folder}worker.min.js`,
-    corePath: folder,
-    langPath: folder,
-    // A worker started from a blob would still fetch its script; this one starts from our address.
-    workerBlobURL: false,
-    // Kept in IndexedDB after the first load, so a scanner opened offline still reads.
-    cacheMethod: 'write',
-    // A job that fails rejects its own promise, which the reads meet; without a handler the
-    // library throws it again as an uncaught error on the page.
-    errorHandler: () => undefined,
-  });
+  const recogniser = await createWorker(
+    'eng',
+    OEM.LSTM_ONLY,
+    {
+      workerPath: `${folder}worker.min.js`,
+      corePath: folder,
+      langPath: folder,
+      // A worker started from a blob would still fetch its script; this one starts from our address.
+      workerBlobURL: false,
+      // Kept in IndexedDB after the first load, so a scanner opened offline still reads.
+      cacheMethod: 'write',
+      // A job that fails rejects its own promise, which the reads meet; without a handler the
+      // library throws it again as an uncaught error on the page.
+      errorHandler: () => undefined,
+    },
+    NO_WORD_LISTS,
+  );
   await recogniser.setParameters({
     tessedit_char_whitelist: CHARACTERS,
     // The guide area holds a plate or a label, one block of text, not a page laid out in columns.

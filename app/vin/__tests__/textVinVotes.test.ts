@@ -38,6 +38,35 @@ describe('reads of a VIN whose check digit vouches for it', () => {
       ['X27AF3J98B1866489', 'X27AF3198B1866489', 'X27AF3J98B1866489', 'X27AF3J98B1866489'],
       [null, null, null, sure('X27AF3J98B1866489')],
     ],
+    // An I is a 1 or a J: beside a 9 most reads saw, it weighs for neither being right.
+    [
+      'a 9 most reads saw, one read seeing I',
+      ['M6F7U4KS9KH884127', 'M6F7U4KSIKH884127', 'M6F7U4KS9KH884127'],
+      [null, null, sure('M6F7U4KS9KH884127')],
+    ],
+    [
+      'a J most reads saw, one read seeing I',
+      ['X27AF3J98B1866489', 'X27AF3I98B1866489', 'X27AF3J98B1866489', 'X27AF3J98B1866489'],
+      [null, null, null, sure('X27AF3J98B1866489')],
+    ],
+    [
+      'a 9 read as I by some reads and plainly by two',
+      ['V255V9NC71D324265', 'V255VINC71D324265', 'V255VINC71D324265', 'V255V9NC71D324265'],
+      [null, null, null, sure('V255V9NC71D324265')],
+    ],
+    // A J's hook read again as an I beside it: the run of 18 mended stands for a read of its own.
+    [
+      'a J read with its hook as a character of its own',
+      ['TP1A52TJIX7H781947', 'EE\nTP1A52TJIX7H781947'],
+      [null, sure('TP1A52TJX7H781947')],
+    ],
+    // Most reads saw B, though the check digit vouches for the 8 fewer saw: the reads go on, and
+    // once they lean to the 8 it is taken, where an offer of the B would have stopped them.
+    [
+      'reads that come to lean to the check digit late',
+      ['1HGCMB2673A123456', '1HGCMB2673A123456', VIN, '1HGCMB2673A123456', VIN, VIN, VIN],
+      [null, null, null, null, null, null, sure(VIN)],
+    ],
   ])('%s: taken once two reads agree', (_case, texts, wanted) => {
     expect(afterEach(texts)).toEqual(wanted);
   });
@@ -76,12 +105,32 @@ describe('reads a check digit cannot settle', () => {
     // An I is a 1 or a J.
     ['an I', ['TP1A52TIX7H781947', 'TP1A52TIX7H781947', 'TP1A52TIX7H781947']],
     ['an I beside reads of 1', ['X27AF3198B1866489', 'X27AF3I98B1866489', 'X27AF3198B1866489']],
+    // The check digit would pass the 9, but only one read saw it: an I alone is a 1 or a J.
+    [
+      'a 9 read plainly once, as I by the rest',
+      ['V255V9NC71D324265', ...Array(5).fill('V255VINC71D324265')],
+    ],
+    [
+      'reads split evenly between J and I',
+      ['X27AF3J98B1866489', 'X27AF3I98B1866489', 'X27AF3J98B1866489', 'X27AF3I98B1866489'],
+    ],
     ['no two reads agreeing at a place', [VIN, '1HGCM82673A12345B', '1HGCM82673A12345S']],
     // A VIN without a check digit, split 2 to 2 at its first place: the one mix that passes the
     // check digit does so by chance.
     [
       'reads split evenly at a place',
       ['8FP46W3JX1J126586', 'BFPA6W3JX1J126586', '8FPA6W3JX1J126586', 'BFPA6W3JX1J126586'],
+    ],
+    // A label cut off a run already guesses where its strokes too many were; dropping an I as
+    // well stacks a second guess, which passed a check digit this VIN does not have by chance.
+    [
+      'a label glued to a run with strokes too many',
+      ['VINAAWSUCJB82EV697782', 'VINAAWSUCJ82EV697782', 'VINAAWSUCJIB82EV697782'],
+    ],
+    // Two reads to one at three places: the one mix of them the check digit passes, by chance.
+    [
+      'reads leaning narrowly at three places',
+      ['VINZWETSEKTOLT211350', 'VINJWFTSEKTOLT211350', 'VINZWETSEKIOLT211350'],
     ],
     ['two VINs in the guide', [`${VIN}\n2T1BURHE0JC014702`, `${VIN}\n2T1BURHE0JC014702`]],
   ])('%s: never taken', (_case, texts) => {
@@ -96,11 +145,28 @@ describe('reads a check digit cannot settle', () => {
 });
 
 describe('offers', () => {
+  test.each([['a check digit that cannot match', 'WVWZZZ1KZAW123456', offer('WVWZZZ1KZAW123456')]])(
+    '%s: offered once five reads agree',
+    (_case, text, wanted) => {
+      expect(afterEach([text, text, text, text, text])).toEqual([null, null, null, null, wanted]);
+    },
+  );
+
+  // The check digit vouches for a mix of what the reads saw: more reads may yet settle it, and an
+  // offer would stop them, so it waits for a window of them.
   test.each([
-    ['a check digit that cannot match', 'WVWZZZ1KZAW123456', offer('WVWZZZ1KZAW123456')],
-    ['an I, offered as 1', 'TP1A52TIX7H781947', offer('TP1A52T1X7H781947')],
-  ])('%s: offered once five reads agree', (_case, text, wanted) => {
-    expect(afterEach([text, text, text, text, text])).toEqual([null, null, null, null, wanted]);
+    ['an I, offered as 1', Array(8).fill('TP1A52TIX7H781947'), offer('TP1A52T1X7H781947')],
+    [
+      'a check digit only the fewer reads vouch for',
+      ['1HGCMB2673A123456', '1HGCMB2673A123456', VIN, '1HGCMB2673A123456', VIN].concat([
+        '1HGCMB2673A123456',
+        '1HGCMB2673A123456',
+        VIN,
+      ]),
+      offer('1HGCMB2673A123456'),
+    ],
+  ])('%s: offered only after eight reads', (_case, texts, wanted) => {
+    expect(afterEach(texts)).toEqual([...Array(7).fill(null), wanted]);
   });
 
   test('a run of 17 that does not end in the serial digits every VIN has is never offered', () => {

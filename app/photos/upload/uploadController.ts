@@ -395,9 +395,10 @@ export function createUploadController(deps: UploadControllerDeps) {
 
   async function followOtherTab(): Promise<void> {
     // A rewrite of the same login leaves a going run alone: cut off, its photo would go twice.
-    const release = (await sessionsAreRemembered()) ? null : holdForAccountChange();
+    // Still, a batch held while the switch's mark stood goes now that the sessions are back.
+    const release = (await sessionsAreRemembered()) ? resumeIfWaiting : holdForAccountChange();
     await takeStoredLogin(storeAccess);
-    release?.();
+    void release();
   }
 
   /** The app went to the background or came back; its own retries only run in the foreground. */

@@ -111,6 +111,26 @@ describe('a change another tab makes while photos are on their way', () => {
   });
 });
 
+describe('a switch in another tab that ends where it began', () => {
+  it('lets the batch it held go once its mark is cleared, not at the next retry', async () => {
+    await t.dealer.server.fault({ ...UPLOADS, mode: 'malformed', times: 2 });
+    t.startBatch(photos.uris);
+    await t.waitForRunsToEnd();
+    const login = t.dealer.access.getAuthObjRedux();
+    // Tab B's switch away and back: its mark, the same login stored again, the mark cleared.
+    await keyValueStore.setItem(SWITCH_MARK_KEY, 'true');
+    otherTabs.storedByOtherTab(SWITCH_MARK_KEY);
+    await otherTabStores(login);
+    await t.waitForRunsToEnd();
+    expect(await t.dealer.server.photos()).toEqual([]);
+
+    await keyValueStore.removeItem(SWITCH_MARK_KEY);
+    otherTabs.storedByOtherTab(SWITCH_MARK_KEY);
+    await waitFor(() => t.slice().captures.length === 0, 'the batch to go');
+    expect(await t.dealer.server.photos()).toHaveLength(2);
+  });
+});
+
 describe('the send check reads the stored login, not this tab’s memory of it', () => {
   it('never logs in again with what this tab remembers after another tab logged out', async () => {
     // Tab B's logout: the session ends and the stored login goes; its storage event is not here yet.

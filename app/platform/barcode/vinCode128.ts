@@ -3,6 +3,8 @@
 // next bar start, space start to next space start), which ink spread and blur leave as they are,
 // and a line counts only when its own checksum holds.
 
+import { sum } from './vinCode39';
+
 /** Element widths in modules of each symbol value, bar first; 106 is the stop without its last bar. */
 const PATTERNS = [
   '212222',
@@ -140,8 +142,7 @@ export function readSymbol(
   first = 0,
   last = PATTERNS.length - 1,
 ): SymbolRead | null {
-  let width = 0;
-  for (let at = from; at < from + 6; at += 1) width += widths[at];
+  const width = sum(widths, from, 6);
   const scale = MODULES / width;
   const measured = [0, 1, 2, 3].map((at) => (widths[from + at] + widths[from + at + 1]) * scale);
   let best = -1;
@@ -191,10 +192,8 @@ export function readLine128(edges: readonly number[]): string | null {
     widths.push(edges[index] - edges[index - 1]);
   for (let start = 0; start + 6 <= widths.length; start += 2) {
     // Most places are no start: the quiet zone rules them out, and only the starts are tried.
-    let width = 0;
-    for (let at = start; at < start + 6; at += 1) width += widths[at];
     const quiet = start === 0 ? Infinity : widths[start - 1];
-    if (quiet < (width / MODULES) * 4) continue;
+    if (quiet < (sum(widths, start, 6) / MODULES) * 4) continue;
     const first = readSymbol(widths, start, START_A, START_C);
     if (!first) continue;
     const text = readFrom(widths, start, first);

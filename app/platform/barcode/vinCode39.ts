@@ -126,7 +126,8 @@ export function readLine(edges: readonly number[]): CharacterRead[] | null {
   return null;
 }
 
-function sum(values: readonly number[], from: number, count: number): number {
+/** The sum of `count` values from `from`: a character's or a symbol's width. */
+export function sum(values: readonly number[], from: number, count: number): number {
   let total = 0;
   for (let index = from; index < from + count; index += 1) total += values[index];
   return total;

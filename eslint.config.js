@@ -21,7 +21,7 @@ const platformLibraries = [
   'expo-text-extractor',
   'react-native-webview',
   'react-native-worklets',
-  'tesseract.js',
+  'onnxruntime-web',
 ];
 const platformApisOfReactNative = [
   'Alert',

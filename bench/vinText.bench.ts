@@ -80,22 +80,22 @@ async function main() {
     `/${RECOGNISER_FOLDER}/${name}`,
     {
       path: join(ROOT, 'node_modules', from),
-      type: from.endsWith('.js') ? 'text/javascript' : 'application/octet-stream',
+      type: /\.m?js$/.test(from) ? 'text/javascript' : 'application/octet-stream',
     },
   ]);
   // The still preparation's worker, at the address the bundled page asks for it by (the page's
   // script sits at the root, and keeps the worker's address relative to its own as the app does).
-  const preparation = join(OUT, 'preparationWorker.js');
+  const preparation = join(OUT, 'recognitionWorker.js');
   writeFileSync(
     preparation,
-    await bundlePageScript('../../app/platform/textRecognition/preparationWorker.ts', 'iife'),
+    await bundlePageScript('../../app/platform/textRecognition/recognitionWorker.ts', 'iife'),
   );
   const server = await serveCorpusPage({
     script: await bundlePageScript('vinTextPage.ts', 'esm'),
     corpusDir: CORPUS_DIR,
     files: new Map([
       ...recogniser,
-      ['/preparationWorker.ts', { path: preparation, type: 'text/javascript' }],
+      ['/recognitionWorker.ts', { path: preparation, type: 'text/javascript' }],
     ]),
   });
   const browser = await launchChromium();

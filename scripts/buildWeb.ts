@@ -27,6 +27,11 @@ const sources = [
 function copyPackageFiles(folderName: string, files: readonly { from: string; name: string }[]) {
   const folder = join(root, BROWSER_PUBLIC_FOLDER, folderName);
   mkdirSync(folder, { recursive: true });
+  // A file no longer on the list (a library replaced) would still be exported.
+  const names = new Set(files.map(({ name }) => name));
+  for (const stale of readdirSync(folder).filter((name) => !names.has(name))) {
+    rmSync(join(folder, stale), { recursive: true, force: true });
+  }
   for (const { from, name } of files) {
     const source = join(root, 'node_modules', from);
     const target = join(folder, name);

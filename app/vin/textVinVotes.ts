@@ -10,7 +10,9 @@ import { CHECK_DIGIT_POSITION, VIN_LENGTH } from './vinRules';
 export const TEXT_VOTE_WINDOW = 8;
 /** A character counts once this many reads saw it at its place. */
 const SUPPORT = 2;
-/** A VIN that no check digit vouches for is offered only once this many reads agree on it. */
+/** A VIN that no check digit vouches for is offered once this many reads saw each character alike. */
+const AGREED_OFFER_READS = 3;
+/** Where some read saw otherwise, it is offered only once this many reads lean to it. */
 const OFFER_READS = 5;
 /** A VIN whose check digit the reads may yet settle is offered only after this many. */
 const UNSETTLED_OFFER_READS = 8;
@@ -154,7 +156,7 @@ export function decideOnReads(reads: string[]): TextVin | null {
   const unsettled = vouched.some((vin) =>
     [...vin].every((character, at) => seenAs(at, character) >= SUPPORT),
   );
-  const offerReads = unsettled ? UNSETTLED_OFFER_READS : OFFER_READS;
+  const offerReads = unsettled ? UNSETTLED_OFFER_READS : agreed ? AGREED_OFFER_READS : OFFER_READS;
   if (reads.length < offerReads || !SERIAL_DIGITS.test(likeliest)) return null;
   return { kind: 'offer', vin: likeliest.replaceAll(AMBIGUOUS, '1') };
 }

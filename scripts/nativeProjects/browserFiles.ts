@@ -1,5 +1,5 @@
 // The browser build's own files, which a phone export must never carry: the page, the text
-// recogniser's worker, cores and language data, and the page's preloaded font.
+// recogniser's runtime and model, and the page's preloaded font.
 import { readdirSync } from 'node:fs';
 import { join, posix } from 'node:path';
 
@@ -18,7 +18,7 @@ export function isBrowserFile(path: string): boolean {
   return (
     BROWSER_FOLDERS.some((folder) => path.startsWith(`${folder}/`)) ||
     RECOGNISER_NAMES.has(name) ||
-    /tesseract|traineddata/i.test(name) ||
+    /^ort[.-]|\.onnx$/i.test(name) ||
     name === 'index.html'
   );
 }

@@ -220,7 +220,7 @@ function levelRows(
 }
 
 /** Bilinear sample of the picture, its edge carried on beyond it. */
-function sample({ data, width, height }: GreyPicture, x: number, y: number): number {
+export function sample({ data, width, height }: GreyPicture, x: number, y: number): number {
   const cx = Math.min(Math.max(x, 0), width - 1.001);
   const cy = Math.min(Math.max(y, 0), height - 1.001);
   const x0 = Math.floor(cx);

@@ -138,19 +138,29 @@ describe('reads a check digit cannot settle', () => {
   });
 
   test('a character confused at the check digit is never put right: a letter there means none', () => {
-    // Z for 2 would make the check digit match.
+    // Z for 2 would make the check digit match; the read is only offered, as it was read.
     const read = 'WVWZZZ1KZFW111222';
-    expect(afterEach([read, read, read])).toEqual([null, null, null]);
+    expect(afterEach([read, read, read])).toEqual([null, null, offer(read)]);
   });
 });
 
 describe('offers', () => {
-  test.each([['a check digit that cannot match', 'WVWZZZ1KZAW123456', offer('WVWZZZ1KZAW123456')]])(
-    '%s: offered once five reads agree',
-    (_case, text, wanted) => {
-      expect(afterEach([text, text, text, text, text])).toEqual([null, null, null, null, wanted]);
-    },
-  );
+  test('a check digit that cannot match: offered once three reads agree on every character', () => {
+    const text = 'WVWZZZ1KZAW123456';
+    expect(afterEach([text, text, text])).toEqual([null, null, offer(text)]);
+  });
+
+  test('where a read saw a character otherwise, offered only once five reads lean to it', () => {
+    const text = 'WVWZZZ1KZAW123456';
+    const other = 'WVWZZZ1KZAW123458';
+    expect(afterEach([text, other, text, text, text])).toEqual([
+      null,
+      null,
+      null,
+      null,
+      offer(text),
+    ]);
+  });
 
   // The check digit vouches for a mix of what the reads saw: more reads may yet settle it, and an
   // offer would stop them, so it waits for a window of them.

@@ -7,14 +7,14 @@ import { filesIn, isBrowserFile } from '../browserFiles';
 describe("the browser build's files in a phone export", () => {
   test.each([
     'index.html',
-    'text-recognition/worker.min.js',
-    'text-recognition/tesseract-core-simd-lstm.wasm.js',
-    'text-recognition/eng.traineddata.gz',
+    'text-recognition/ort.wasm.min.js',
+    'text-recognition/ort-wasm-simd-threaded.wasm',
+    'text-recognition/ch_PP-OCRv4_rec_infer.onnx',
     'fonts/FontAwesome.ttf',
     // Found by name wherever a change of layout puts them.
-    'browser/tesseract-core-lstm.wasm.js',
-    'data/eng.traineddata',
-    'worker.min.js',
+    'browser/ort-wasm-simd-threaded.jsep.wasm',
+    'models/en_PP-OCRv4_rec_infer.onnx',
+    'ort.wasm.min.js',
   ])('%s is refused', (path) => {
     expect(isBrowserFile(path)).toBe(true);
   });

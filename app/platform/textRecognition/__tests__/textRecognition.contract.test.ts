@@ -1,5 +1,6 @@
 import { implementationsHere, runtime } from '../../../testing/platformContract';
 import { createFakeTextRecognition } from '../fake';
+import type { RecognitionReply, RecognitionRequest } from '../recognitionProtocol';
 import {
   TEXT_READ_TIMEOUT_MS,
   TEXT_RECOGNITION_LOAD_TIMEOUT_MS,
@@ -36,38 +37,45 @@ jest.mock('expo-text-extractor', () => ({
   extractTextFromImage: (uri: string) => readPicture(uri),
 }));
 
-// tesseract.js, as the browser build meets it: a worker whose load or reads may fail.
-type WorkerOptions = { workerPath: string; corePath: string; langPath: string };
-const mockTesseract = {
-  loads: [] as WorkerOptions[],
+// The recognition worker, as the browser build meets it: a worker whose load or reads may fail.
+const mockRecogniser = {
+  loads: [] as string[],
   loadFails: false,
   loadStalls: false,
   terminated: 0,
 };
-jest.mock('tesseract.js', () => ({
-  OEM: { LSTM_ONLY: 1 },
-  PSM: { SINGLE_BLOCK: '6' },
-  createWorker: async (_langs: string, _oem: number, options: WorkerOptions) => {
-    mockTesseract.loads.push(options);
-    if (mockTesseract.loadStalls) return new Promise(() => undefined);
-    if (mockTesseract.loadFails) throw new Error('the core could not be fetched');
-    return {
-      setParameters: async () => ({}),
-      recognize: async (uri: string) => {
-        const lines = await readPicture(uri);
-        return { data: { text: lines.map((line) => `${line}\n`).join('') } };
-      },
-      terminate: async () => {
-        mockTesseract.terminated += 1;
-      },
-    };
-  },
-}));
+class RecognitionWorkerDouble {
+  onmessage: ((event: { data: RecognitionReply }) => void) | null = null;
+  onerror: ((event: Event) => void) | null = null;
+  postMessage(request: RecognitionRequest) {
+    void this.answer(request).then((reply) => reply && this.onmessage?.({ data: reply }));
+  }
+  private async answer(request: RecognitionRequest): Promise<RecognitionReply | null> {
+    if (request.kind === 'load') {
+      mockRecogniser.loads.push(request.folder);
+      if (mockRecogniser.loadStalls) return null;
+      if (mockRecogniser.loadFails)
+        return { kind: 'loadFailed', message: 'the model could not be fetched' };
+      return { kind: 'loaded' };
+    }
+    // The page hands the worker the picture it fetched; here that is the picture's address.
+    const { uri } = request.picture as AddressPicture;
+    try {
+      const lines = await readPicture(uri);
+      return { kind: 'read', id: request.id, text: lines.join('\n') };
+    } catch (error) {
+      return { kind: 'readFailed', id: request.id, message: String(error) };
+    }
+  }
+  terminate() {
+    mockRecogniser.terminated += 1;
+  }
+}
 
 beforeEach(() => {
   mockPictures.lines.clear();
   Object.assign(mockPictures, { failing: false, stalling: false, supported: true });
-  Object.assign(mockTesseract, { loads: [], loadFails: false, loadStalls: false, terminated: 0 });
+  Object.assign(mockRecogniser, { loads: [], loadFails: false, loadStalls: false, terminated: 0 });
 });
 
 const showMock = (uri: string, lines: string[]) => void mockPictures.lines.set(uri, lines);
@@ -75,9 +83,23 @@ const failMock = () => {
   mockPictures.failing = true;
 };
 
+// What the browser fetches at a still's address, for the page to hand the worker.
+class AddressPicture extends Blob {
+  constructor(readonly uri: string) {
+    super([uri]);
+  }
+}
+const fetchPicture = async (uri: string) => ({ blob: async () => new AddressPicture(uri) });
+
+function browserTextRecognition() {
+  const { createBrowserTextRecognition } =
+    jest.requireActual<typeof import('../index.web')>('../index.web');
+  globalThis.fetch = fetchPicture as unknown as typeof fetch;
+  return createBrowserTextRecognition(() => new RecognitionWorkerDouble() as unknown as Worker);
+}
+
 function browserRecognition(): Subject {
-  const { textRecognition } = jest.requireActual<typeof import('../index.web')>('../index.web');
-  return { recognition: textRecognition, show: showMock, fail: failMock };
+  return { recognition: browserTextRecognition(), show: showMock, fail: failMock };
 }
 
 function phoneRecognition(): Subject {
@@ -147,37 +169,28 @@ describe.each(
 });
 
 if (runtime === 'browser') {
-  const { textRecognition } = jest.requireActual<typeof import('../index.web')>('../index.web');
+  const textRecognition = browserTextRecognition();
 
   describe('the browser text recognition', () => {
-    test('loads its worker, core and English data from the app’s own origin', async () => {
+    test('loads its runtime and model from the app’s own origin', async () => {
       const reader = textRecognition.open();
       await reader.read(PLATE);
-      const folder = `${window.location.origin}/text-recognition/`;
-      expect(mockTesseract.loads).toEqual([
-        expect.objectContaining({
-          workerPath: `${folder}worker.min.js`,
-          corePath: folder,
-          langPath: folder,
-        }),
-      ]);
+      expect(mockRecogniser.loads).toEqual([`${window.location.origin}/text-recognition/`]);
       reader.close();
     });
 
     test('loads nothing before a reader opens, and ends its worker when it closes', async () => {
-      expect(mockTesseract.loads).toHaveLength(0);
+      expect(mockRecogniser.loads).toHaveLength(0);
       const reader = textRecognition.open();
       await reader.read(PLATE);
       reader.close();
-      await Promise.resolve();
-      await new Promise(process.nextTick);
-      expect(mockTesseract.terminated).toBe(1);
+      expect(mockRecogniser.terminated).toBe(1);
     });
 
     test('rejects every read when the recogniser cannot load', async () => {
-      mockTesseract.loadFails = true;
+      mockRecogniser.loadFails = true;
       const reader = textRecognition.open();
-      await expect(reader.read(PLATE)).rejects.toThrow('the core could not be fetched');
+      await expect(reader.read(PLATE)).rejects.toThrow('the model could not be fetched');
       await expect(reader.read(PLATE)).rejects.toBeDefined();
       reader.close();
     });
@@ -191,7 +204,7 @@ if (runtime === 'browser') {
       ['a load that never ends', TEXT_RECOGNITION_LOAD_TIMEOUT_MS, 'loadStalls'],
       ['a read that never ends', TEXT_READ_TIMEOUT_MS, 'stalling'],
     ] as const)('rejects %s', async (_case, ms, stall) => {
-      if (stall === 'loadStalls') mockTesseract.loadStalls = true;
+      if (stall === 'loadStalls') mockRecogniser.loadStalls = true;
       else mockPictures.stalling = true;
       const reader = textRecognition.open();
       const read = reader.read(PLATE);

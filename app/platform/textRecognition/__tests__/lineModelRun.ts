@@ -1,0 +1,42 @@
+// Reads a still with ONNX Runtime and the line model the browser build serves, by each pass, and
+// prints what each read as JSON. A process of its own: the runtime loads its WebAssembly loader by
+// a dynamic import, which Jest's module registry refuses.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { InferenceSession, Tensor } from 'onnxruntime-web';
+import sharp from 'sharp';
+
+import { readTextLines, type LineModel } from '../lineReading';
+import { LINE_MODEL, RECOGNISER_FILES } from '../recogniserFiles';
+import { greyFromRgba, PREPARATION_PASSES, prepareStill } from '../stillPreparation';
+import { LINE_INPUT_HEIGHT } from '../textLines';
+
+export type LineModelRun = { classes: number[]; reads: string[] };
+
+async function main(file: string) {
+  const { from } = RECOGNISER_FILES.find(({ name }) => name === LINE_MODEL)!;
+  const session = await InferenceSession.create(
+    readFileSync(join(__dirname, '../../../../node_modules', from)),
+  );
+  const classes: number[] = [];
+  const model: LineModel = async (input, width) => {
+    const tensor = new Tensor('float32', input, [1, 3, LINE_INPUT_HEIGHT, width]);
+    const output = (await session.run({ [session.inputNames[0]]: tensor }))[session.outputNames[0]];
+    const [, steps, count] = output.dims;
+    classes.push(count);
+    return { scores: output.data as Float32Array, steps, classes: count };
+  };
+  const { data, info } = await sharp(file)
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const still = greyFromRgba(new Uint8ClampedArray(data), info.width, info.height);
+  const reads: string[] = [];
+  for (const pass of PREPARATION_PASSES)
+    reads.push(await readTextLines(prepareStill(still, pass), model));
+  const run: LineModelRun = { classes, reads };
+  process.stdout.write(JSON.stringify(run));
+}
+
+void main(process.argv[2]);

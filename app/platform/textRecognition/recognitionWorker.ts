@@ -1,0 +1,106 @@
+// The recognition worker's entry: loads ONNX Runtime and the line model, then prepares each still
+// it is handed and reads it line by line, so the page's thread, where the barcode decoder runs,
+// spends nothing on either.
+import type { InferenceSession } from 'onnxruntime-web';
+
+import { readTextLines } from './lineReading';
+import type { RecognitionReply, RecognitionRequest } from './recognitionProtocol';
+import {
+  LINE_MODEL,
+  RECOGNISER_CACHE,
+  RUNTIME_LOADER,
+  RUNTIME_SCRIPT,
+  RUNTIME_WASM,
+} from './recogniserFiles';
+import { LINE_INPUT_HEIGHT } from './textLines';
+import { greyFromRgba, prepareStill, type GreyPicture } from './stillPreparation';
+
+/** The part of a classic dedicated worker's global scope the entry uses. */
+type RecognitionWorkerScope = {
+  postMessage(reply: RecognitionReply): void;
+  addEventListener(
+    type: 'message',
+    listener: (event: MessageEvent<RecognitionRequest>) => void,
+  ): void;
+  importScripts(url: string): void;
+  ort?: typeof import('onnxruntime-web');
+  caches?: CacheStorage;
+};
+
+const worker = globalThis as unknown as RecognitionWorkerScope;
+
+/** A file of the recogniser's folder: the kept copy when there is one, else fetched and kept. */
+async function recogniserFile(cache: Cache | null, url: string): Promise<Blob> {
+  const kept = await cache?.match(url).catch(() => undefined);
+  if (kept) return kept.blob();
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+  // Keeping is a help, not a need: a full storage still reads.
+  await cache?.put(url, response.clone()).catch(() => undefined);
+  return response.blob();
+}
+
+async function loadSession(folder: string): Promise<InferenceSession> {
+  const cache = (await worker.caches?.open(RECOGNISER_CACHE).catch(() => null)) ?? null;
+  const [script, loader, wasm, model] = await Promise.all(
+    [RUNTIME_SCRIPT, RUNTIME_LOADER, RUNTIME_WASM, LINE_MODEL].map((name) =>
+      recogniserFile(cache, `${folder}${name}`),
+    ),
+  );
+  worker.importScripts(URL.createObjectURL(script));
+  const ort = worker.ort;
+  if (!ort) throw new Error('ONNX Runtime did not load');
+  // Threads need a cross-origin isolated page, which the app's is not.
+  ort.env.wasm.numThreads = 1;
+  ort.env.wasm.proxy = false;
+  ort.env.wasm.wasmBinary = new Uint8Array(await wasm.arrayBuffer());
+  ort.env.wasm.wasmPaths = {
+    mjs: URL.createObjectURL(new Blob([loader], { type: 'text/javascript' })),
+  };
+  return ort.InferenceSession.create(new Uint8Array(await model.arrayBuffer()), {
+    executionProviders: ['wasm'],
+  });
+}
+
+async function greyStill(picture: Blob): Promise<GreyPicture> {
+  const bitmap = await createImageBitmap(picture);
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  const drawing = canvas.getContext('2d');
+  if (!drawing) throw new Error('no canvas to draw the still on');
+  drawing.drawImage(bitmap, 0, 0);
+  bitmap.close();
+  const { data } = drawing.getImageData(0, 0, canvas.width, canvas.height);
+  return greyFromRgba(data, canvas.width, canvas.height);
+}
+
+let session: Promise<InferenceSession> | null = null;
+
+const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+worker.addEventListener('message', ({ data: request }) => {
+  if (request.kind === 'load') {
+    session ??= loadSession(request.folder);
+    session.then(
+      () => worker.postMessage({ kind: 'loaded' }),
+      (error: unknown) => worker.postMessage({ kind: 'loadFailed', message: message(error) }),
+    );
+    return;
+  }
+  const { id, picture, pass } = request;
+  void (async () => {
+    if (!session) throw new Error('the recogniser was not loaded');
+    const model = await session;
+    const ort = worker.ort!;
+    const still = prepareStill(await greyStill(picture), pass);
+    return readTextLines(still, async (input, width) => {
+      const tensor = new ort.Tensor('float32', input, [1, 3, LINE_INPUT_HEIGHT, width]);
+      const output = (await model.run({ [model.inputNames[0]]: tensor }))[model.outputNames[0]];
+      tensor.dispose();
+      const [, steps, classes] = output.dims;
+      return { scores: output.data as Float32Array, steps, classes };
+    });
+  })().then(
+    (text) => worker.postMessage({ kind: 'read', id, text }),
+    (error: unknown) => worker.postMessage({ kind: 'readFailed', id, message: message(error) }),
+  );
+});

@@ -11,6 +11,7 @@ import { expect, test } from './fixtures';
 
 const VIN = '2T1BURHE0JC014702';
 const VEHICLE = /^2018 Toyota Corolla/i;
+const LINE_MODEL_PATH = '/text-recognition/ch_PP-OCRv4_rec_infer.onnx';
 
 // Chromium opens the fake camera's file each time a page asks for the camera, so every test puts
 // its clip in the one place the browser was told of (launch options are set once per worker).
@@ -190,6 +191,30 @@ test.describe('a printed VIN plate without a barcode', () => {
   }) => {
     showCamera('vinPlateText.y4m');
     await expectScannedRoad(await openApp());
+  });
+
+  test('when the line model came back as an error page, is read once the scanner opens again: it was not kept', async ({
+    openApp,
+    dealerUrl,
+  }) => {
+    showCamera('vinPlateText.y4m');
+    const dealer = dealerControls(dealerUrl);
+    await dealer.fault({ path: LINE_MODEL_PATH, mode: 'malformed' });
+    const page = await openApp();
+    const app = await logInAndOpenScanner(page);
+    await expect
+      .poll(async () =>
+        (await dealer.requests()).some(
+          (request) => request.url.startsWith(LINE_MODEL_PATH) && request.answeredAt !== null,
+        ),
+      )
+      .toBe(true);
+    await expect(app.navigationTitle('Scan VIN')).toBeVisible();
+
+    await openHistory(page);
+    await app.chooseInMenu('Scan VIN');
+    await expect(app.navigationTitle('Tarvex')).toBeVisible();
+    await expect(page.getByTestId('before-bookout-vin')).toHaveText(VIN);
   });
 
   test('with a character scuffed, is offered on the VIN keyboard, and taken only on "Use VIN"', async ({

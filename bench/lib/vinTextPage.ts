@@ -1,6 +1,6 @@
 // Runs in Chromium: holds each plate in the browser build's text path for a few seconds, as the scanner
 // does: a still of the guide area (drawn as the camera page draws it, the camera moving a little
-// between stills), the app's text read loop, its tesseract.js reader and its rule for what text is
+// between stills), the app's text read loop, its line recogniser and its rule for what text is
 // a VIN. What the app does is the first VIN it would take or offer (an offer brings up the keyboard
 // and stops the reading); the reads go on for the whole hold all the same, to show what came after.
 import { frameRectUnderView, selectionInView } from '../../app/platform/barcode/captureState';

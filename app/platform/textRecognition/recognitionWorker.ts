@@ -29,24 +29,25 @@ type RecognitionWorkerScope = {
 
 const worker = globalThis as unknown as RecognitionWorkerScope;
 
-/** A file of the recogniser's folder: the kept copy when there is one, else fetched and kept. */
-async function recogniserFile(cache: Cache | null, url: string): Promise<Blob> {
+type RecogniserFile = { blob: Blob; kept: boolean; keep(): Promise<void> };
+
+/** A file of the recogniser's folder: the kept copy when there is one, else fetched. */
+async function recogniserFile(cache: Cache | null, url: string): Promise<RecogniserFile> {
   const kept = await cache?.match(url).catch(() => undefined);
-  if (kept) return kept.blob();
+  if (kept) return { blob: await kept.blob(), kept: true, keep: async () => undefined };
   const response = await fetch(url);
   if (!response.ok) throw new Error(`${url} answered ${response.status}`);
-  // Keeping is a help, not a need: a full storage still reads.
-  await cache?.put(url, response.clone()).catch(() => undefined);
-  return response.blob();
+  const copy = response.clone();
+  return {
+    blob: await response.blob(),
+    kept: false,
+    // Keeping is a help, not a need: a full storage still reads.
+    keep: () => cache?.put(url, copy).catch(() => undefined) ?? Promise.resolve(),
+  };
 }
 
-async function loadSession(folder: string): Promise<InferenceSession> {
-  const cache = (await worker.caches?.open(RECOGNISER_CACHE).catch(() => null)) ?? null;
-  const [script, loader, wasm, model] = await Promise.all(
-    [RUNTIME_SCRIPT, RUNTIME_LOADER, RUNTIME_WASM, LINE_MODEL].map((name) =>
-      recogniserFile(cache, `${folder}${name}`),
-    ),
-  );
+async function sessionFrom(files: RecogniserFile[]): Promise<InferenceSession> {
+  const [script, loader, wasm, model] = files.map((file) => file.blob);
   worker.importScripts(URL.createObjectURL(script));
   const ort = worker.ort;
   if (!ort) throw new Error('ONNX Runtime did not load');
@@ -60,6 +61,30 @@ async function loadSession(folder: string): Promise<InferenceSession> {
   return ort.InferenceSession.create(new Uint8Array(await model.arrayBuffer()), {
     executionProviders: ['wasm'],
   });
+}
+
+/**
+ * ONNX Runtime and the line model, from the kept copies where there are some. Files are kept only
+ * once they have loaded, so an error page answered in their place is never kept; kept copies that
+ * fail to load are dropped, and the next reader fetches them again.
+ */
+async function loadSession(folder: string): Promise<InferenceSession> {
+  const cache = (await worker.caches?.open(RECOGNISER_CACHE).catch(() => null)) ?? null;
+  const files = await Promise.all(
+    [RUNTIME_SCRIPT, RUNTIME_LOADER, RUNTIME_WASM, LINE_MODEL].map((name) =>
+      recogniserFile(cache, `${folder}${name}`),
+    ),
+  );
+  try {
+    const session = await sessionFrom(files);
+    await Promise.all(files.map((file) => file.keep()));
+    return session;
+  } catch (error) {
+    if (files.some((file) => file.kept)) {
+      await worker.caches?.delete(RECOGNISER_CACHE).catch(() => undefined);
+    }
+    throw error;
+  }
 }
 
 async function greyStill(picture: Blob): Promise<GreyPicture> {

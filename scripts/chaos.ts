@@ -51,7 +51,7 @@ function distPaths(): string[] {
     for (const name of readdirSync(folder).sort()) {
       const path = join(folder, name);
       if (statSync(path).isDirectory()) walk(path);
-      else if (/\.(js|wasm|ttf)$/.test(name))
+      else if (/\.(m?js|wasm|ttf|onnx)$/.test(name))
         paths.push(`/${relative(dist, path).split(sep).join('/')}`);
     }
   };

@@ -83,11 +83,11 @@ async function main() {
       type: /\.m?js$/.test(from) ? 'text/javascript' : 'application/octet-stream',
     },
   ]);
-  // The still preparation's worker, at the address the bundled page asks for it by (the page's
+  // The recognition worker, at the address the bundled page asks for it by (the page's
   // script sits at the root, and keeps the worker's address relative to its own as the app does).
-  const preparation = join(OUT, 'recognitionWorker.js');
+  const recognitionWorker = join(OUT, 'recognitionWorker.js');
   writeFileSync(
-    preparation,
+    recognitionWorker,
     await bundlePageScript('../../app/platform/textRecognition/recognitionWorker.ts', 'iife'),
   );
   const server = await serveCorpusPage({
@@ -95,7 +95,7 @@ async function main() {
     corpusDir: CORPUS_DIR,
     files: new Map([
       ...recogniser,
-      ['/recognitionWorker.ts', { path: preparation, type: 'text/javascript' }],
+      ['/recognitionWorker.ts', { path: recognitionWorker, type: 'text/javascript' }],
     ]),
   });
   const browser = await launchChromium();

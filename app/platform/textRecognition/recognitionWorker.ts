@@ -1,9 +1,7 @@
 // The recognition worker's entry: loads ONNX Runtime and the line model, then prepares each still
 // it is handed and reads it line by line, so the page's thread, where the barcode decoder runs,
 // spends nothing on either.
-import type { InferenceSession } from 'onnxruntime-web';
-
-import { readTextLines } from './lineReading';
+import { readTextLines, sessionLineModel, type LineModel } from './lineReading';
 import type { RecognitionReply, RecognitionRequest } from './recognitionProtocol';
 import {
   LINE_MODEL,
@@ -12,7 +10,6 @@ import {
   RUNTIME_SCRIPT,
   RUNTIME_WASM,
 } from './recogniserFiles';
-import { LINE_INPUT_HEIGHT } from './textLines';
 import { greyFromRgba, prepareStill, type GreyPicture } from './stillPreparation';
 
 /** The part of a classic dedicated worker's global scope the entry uses. */
@@ -46,7 +43,7 @@ async function recogniserFile(cache: Cache | null, url: string): Promise<Recogni
   };
 }
 
-async function sessionFrom(files: RecogniserFile[]): Promise<InferenceSession> {
+async function lineModelFrom(files: RecogniserFile[]): Promise<LineModel> {
   const [script, loader, wasm, model] = files.map((file) => file.blob);
   worker.importScripts(URL.createObjectURL(script));
   const ort = worker.ort;
@@ -58,9 +55,10 @@ async function sessionFrom(files: RecogniserFile[]): Promise<InferenceSession> {
   ort.env.wasm.wasmPaths = {
     mjs: URL.createObjectURL(new Blob([loader], { type: 'text/javascript' })),
   };
-  return ort.InferenceSession.create(new Uint8Array(await model.arrayBuffer()), {
+  const session = await ort.InferenceSession.create(new Uint8Array(await model.arrayBuffer()), {
     executionProviders: ['wasm'],
   });
+  return sessionLineModel(session, ort.Tensor);
 }
 
 /**
@@ -68,7 +66,7 @@ async function sessionFrom(files: RecogniserFile[]): Promise<InferenceSession> {
  * once they have loaded, so an error page answered in their place is never kept; kept copies that
  * fail to load are dropped, and the next reader fetches them again.
  */
-async function loadSession(folder: string): Promise<InferenceSession> {
+async function loadLineModel(folder: string): Promise<LineModel> {
   const cache = (await worker.caches?.open(RECOGNISER_CACHE).catch(() => null)) ?? null;
   const files = await Promise.all(
     [RUNTIME_SCRIPT, RUNTIME_LOADER, RUNTIME_WASM, LINE_MODEL].map((name) =>
@@ -76,9 +74,9 @@ async function loadSession(folder: string): Promise<InferenceSession> {
     ),
   );
   try {
-    const session = await sessionFrom(files);
+    const lineModel = await lineModelFrom(files);
     await Promise.all(files.map((file) => file.keep()));
-    return session;
+    return lineModel;
   } catch (error) {
     if (files.some((file) => file.kept)) {
       await worker.caches?.delete(RECOGNISER_CACHE).catch(() => undefined);
@@ -98,14 +96,14 @@ async function greyStill(picture: Blob): Promise<GreyPicture> {
   return greyFromRgba(data, canvas.width, canvas.height);
 }
 
-let session: Promise<InferenceSession> | null = null;
+let lineModel: Promise<LineModel> | null = null;
 
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 worker.addEventListener('message', ({ data: request }) => {
   if (request.kind === 'load') {
-    session ??= loadSession(request.folder);
-    session.then(
+    lineModel ??= loadLineModel(request.folder);
+    lineModel.then(
       () => worker.postMessage({ kind: 'loaded' }),
       (error: unknown) => worker.postMessage({ kind: 'loadFailed', message: message(error) }),
     );
@@ -113,17 +111,9 @@ worker.addEventListener('message', ({ data: request }) => {
   }
   const { id, picture, pass } = request;
   void (async () => {
-    if (!session) throw new Error('the recogniser was not loaded');
-    const model = await session;
-    const ort = worker.ort!;
-    const still = prepareStill(await greyStill(picture), pass);
-    return readTextLines(still, async (input, width) => {
-      const tensor = new ort.Tensor('float32', input, [1, 3, LINE_INPUT_HEIGHT, width]);
-      const output = (await model.run({ [model.inputNames[0]]: tensor }))[model.outputNames[0]];
-      tensor.dispose();
-      const [, steps, classes] = output.dims;
-      return { scores: output.data as Float32Array, steps, classes };
-    });
+    if (!lineModel) throw new Error('the recogniser was not loaded');
+    const model = await lineModel;
+    return readTextLines(prepareStill(await greyStill(picture), pass), model);
   })().then(
     (text) => worker.postMessage({ kind: 'read', id, text }),
     (error: unknown) => worker.postMessage({ kind: 'readFailed', id, message: message(error) }),

@@ -7,10 +7,9 @@ import { join } from 'node:path';
 import { InferenceSession, Tensor } from 'onnxruntime-web';
 import sharp from 'sharp';
 
-import { readTextLines, type LineModel } from '../lineReading';
+import { readTextLines, sessionLineModel, type LineModel } from '../lineReading';
 import { LINE_MODEL, RECOGNISER_FILES } from '../recogniserFiles';
 import { greyFromRgba, PREPARATION_PASSES, prepareStill } from '../stillPreparation';
-import { LINE_INPUT_HEIGHT } from '../textLines';
 
 export type LineModelRun = { classes: number[]; reads: string[] };
 
@@ -19,13 +18,12 @@ async function main(file: string) {
   const session = await InferenceSession.create(
     readFileSync(join(__dirname, '../../../../node_modules', from)),
   );
+  const lineModel = sessionLineModel(session, Tensor);
   const classes: number[] = [];
   const model: LineModel = async (input, width) => {
-    const tensor = new Tensor('float32', input, [1, 3, LINE_INPUT_HEIGHT, width]);
-    const output = (await session.run({ [session.inputNames[0]]: tensor }))[session.outputNames[0]];
-    const [, steps, count] = output.dims;
-    classes.push(count);
-    return { scores: output.data as Float32Array, steps, classes: count };
+    const scores = await lineModel(input, width);
+    classes.push(scores.classes);
+    return scores;
   };
   const { data, info } = await sharp(file)
     .ensureAlpha()
